@@ -1,0 +1,55 @@
+/** Toast requests; the toast host at the root of the app shows them. */
+export type ToastPosition = 'center' | 'bottom';
+export type ToastDuration = 'short' | 'long';
+
+export interface ToastRequest {
+  id: number;
+  message: string;
+  position: ToastPosition;
+  duration: ToastDuration;
+  backgroundColor: string;
+}
+
+export const toastDurations: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+export const TOAST_ERROR_COLOR = '#F44336';
+const TOAST_DEFAULT_COLOR = 'rgba(0,0,0,0.8)';
+
+type ToastListener = (toast: ToastRequest) => void;
+const listeners = new Set<ToastListener>();
+let nextId = 1;
+
+export function onToast(listener: ToastListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function showToast(
+  message: string,
+  options: Partial<Pick<ToastRequest, 'position' | 'duration' | 'backgroundColor'>> = {},
+): ToastRequest {
+  const toast: ToastRequest = {
+    id: nextId++,
+    message,
+    position: options.position ?? 'center',
+    duration: options.duration ?? 'short',
+    backgroundColor: options.backgroundColor ?? TOAST_DEFAULT_COLOR,
+  };
+  for (const l of [...listeners]) l(toast);
+  return toast;
+}
+
+/** A validation or success message in the centre of the screen. */
+export function toastCenter(message: string) {
+  return showToast(message, { position: 'center' });
+}
+
+/** The red, long toast of a failed request. */
+export function toastError(message: string) {
+  return showToast(message, { position: 'bottom', duration: 'long', backgroundColor: TOAST_ERROR_COLOR });
+}
+
+export const ToastCommon = {
+  error() {
+    return toastError('网络错误，请检查权限与授权');
+  },
+};

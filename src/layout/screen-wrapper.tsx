@@ -1,0 +1,56 @@
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { recordAppContext } from '../common/app-context';
+import { logger } from '../common/logger';
+import { useAppModelOnce } from '../store/app-model-context';
+
+class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo) {
+    logger.e(`Error From INSIDE FRAME_WORK ${info.componentStack ?? ''}`, error, error.stack);
+  }
+
+  render() {
+    if (this.state.failed) {
+      return (
+        <View style={styles.failed}>
+          <Text style={styles.failedText}>页面出错了</Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/**
+ * Wraps every screen: a tap outside a text field closes the keyboard, render
+ * errors are logged and contained, and the context is recorded for the request
+ * pipeline. The toast, dialog and loading hosts sit once at the root above all screens.
+ */
+export function withScreen<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function Wrapped(props: P) {
+    const model = useAppModelOnce();
+    recordAppContext({ model });
+    return (
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+        <ScreenErrorBoundary>
+          <Screen {...props} />
+        </ScreenErrorBoundary>
+      </Pressable>
+    );
+  }
+  Wrapped.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'screen'})`;
+  return Wrapped;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, cursor: 'auto' },
+  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  failedText: { color: '#999999' },
+});

@@ -1,0 +1,18 @@
+import { z } from 'zod';
+
+import { opt, reader, text } from './wire';
+
+export const categorySchema = z.object({
+  value: text(),
+  category: text(),
+  desc: opt(text()),
+  icon: opt(text()),
+});
+
+export type Category = z.output<typeof categorySchema>;
+
+export const readCategory = reader('Category', categorySchema);
+
+export function writeCategory(c: Category) {
+  return { value: c.value, category: c.category, desc: c.desc ?? null, icon: c.icon ?? null };
+}

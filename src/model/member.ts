@@ -1,0 +1,61 @@
+import { z } from 'zod';
+
+import { bool, dateTime, int, opt, orNull, reader, text, writeDateTime } from './wire';
+
+export const memberInfoSchema = z.object({
+  roles: opt(z.array(text())),
+  active: bool(),
+  token_type: text(),
+  type: opt(int()),
+  client_id: opt(text()),
+  access_token: text(),
+  license: opt(text()),
+  miniOpenId: opt(text()),
+  user_id: text(),
+  scope: opt(text()),
+  expires_in: text(),
+  username: text(),
+});
+
+/** The signed-in member, as the token service returns it. */
+export type MemberInfo = z.output<typeof memberInfoSchema>;
+
+export const readMemberInfo = reader('MemberInfo', memberInfoSchema);
+
+export function writeMemberInfo(m: MemberInfo) {
+  return {
+    roles: orNull(m.roles),
+    active: m.active,
+    token_type: m.token_type,
+    type: orNull(m.type),
+    client_id: orNull(m.client_id),
+    access_token: m.access_token,
+    license: orNull(m.license),
+    miniOpenId: orNull(m.miniOpenId),
+    user_id: m.user_id,
+    scope: orNull(m.scope),
+    expires_in: m.expires_in,
+    username: m.username,
+  };
+}
+
+export const memberUserRoleInfoSchema = z.object({
+  id: opt(text()),
+  memberId: opt(text()),
+  roleId: opt(text()),
+  expirationDate: opt(dateTime()),
+});
+
+/** One role membership of a member. */
+export type MemberUserRoleInfo = z.output<typeof memberUserRoleInfoSchema>;
+
+export const readMemberUserRoleInfo = reader('MemberUserRoleInfo', memberUserRoleInfoSchema);
+
+export function writeMemberUserRoleInfo(r: MemberUserRoleInfo) {
+  return {
+    id: orNull(r.id),
+    memberId: orNull(r.memberId),
+    roleId: orNull(r.roleId),
+    expirationDate: writeDateTime(r.expirationDate),
+  };
+}

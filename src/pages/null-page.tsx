@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KdAppBar } from '../components/common/kd-app-bar';
+
+/** Placeholder for features that are not open yet. */
+export default function NullPage() {
+  return (
+    <View style={styles.page}>
+      {KdAppBar.defaultAppBar('暂未开放')}
+      <View style={styles.body}>
+        <Text style={styles.text}>暂未开放</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  text: { fontSize: 14, color: '#333333' },
+});

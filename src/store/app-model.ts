@@ -1,0 +1,129 @@
+import { useSyncExternalStore } from 'react';
+
+import { presentText, StoreKeys, type KeyValueStore } from '../common/key';
+import { logger } from '../common/logger';
+import { readAppConfig, writeAppConfig, type AppConfig } from '../model/app-config';
+import { readMemberInfo, writeMemberInfo, type MemberInfo, type MemberUserRoleInfo } from '../model/member';
+import type { UserBasicInfo } from '../model/user';
+
+type Listener = () => void;
+
+function parseStored<T>(name: string, text: string | undefined, read: (json: unknown) => T): T | undefined {
+  const value = presentText(text);
+  if (value === undefined) return undefined;
+  try {
+    return read(JSON.parse(value));
+  } catch (e) {
+    logger.e(`AppModel stored ${name} unreadable`, e);
+    return undefined;
+  }
+}
+
+/** The app's global state: session, signed-in user, configuration and switches. */
+export class AppModel {
+  token: string | undefined;
+  customerInfo: UserBasicInfo | undefined;
+  memberInfo: MemberInfo | undefined;
+  memberIdentityInfoList: MemberUserRoleInfo[] | undefined;
+  isAllowMessagePush: boolean;
+  appConfig: AppConfig | undefined;
+
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(readonly preferences: KeyValueStore) {
+    this.token = presentText(preferences.getString(StoreKeys.token));
+    const storedMember = preferences.getString(StoreKeys.memberInfo);
+    logger.d(`AppModel init token:${this.token !== undefined} memberInfo:${presentText(storedMember) !== undefined}`);
+    this.memberInfo = parseStored('memberInfo', storedMember, readMemberInfo);
+    this.appConfig = parseStored('appConfig', preferences.getString(StoreKeys.appConfig), readAppConfig);
+    this.isAllowMessagePush = preferences.getBool(StoreKeys.isAllowMessagePush) ?? true;
+  }
+
+  // --- change notification -------------------------------------------------
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes on every notify; a snapshot for `useSyncExternalStore`. */
+  getVersion = (): number => this.version;
+
+  protected notifyListeners() {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // --- session ---------------------------------------------------------------
+
+  isLogin(): boolean {
+    return this.memberInfo !== undefined && !!this.memberInfo.user_id;
+  }
+
+  /** Keeps the access token; it is stored as "Bearer " + token. Notifies after the write. */
+  async setToken(token: string | undefined): Promise<void> {
+    this.token = token;
+    if (token === undefined) await this.preferences.remove(StoreKeys.token);
+    else await this.preferences.setString(StoreKeys.token, `Bearer ${token}`);
+    this.notifyListeners();
+  }
+
+  /** Notifies before the write. */
+  async setMemberInfo(info: MemberInfo | undefined): Promise<void> {
+    this.memberInfo = info;
+    this.notifyListeners();
+    if (info === undefined) await this.preferences.remove(StoreKeys.memberInfo);
+    else await this.preferences.setString(StoreKeys.memberInfo, JSON.stringify(writeMemberInfo(info)));
+  }
+
+  async setCustomerInfo(info: UserBasicInfo | undefined): Promise<void> {
+    this.customerInfo = info;
+    this.notifyListeners();
+  }
+
+  setMemberIdentityInfoList(): void {
+    this.memberIdentityInfoList = undefined;
+    this.notifyListeners();
+  }
+
+  /** Ends the session; the consent, configuration and push switch are kept. Does not navigate. */
+  logout(): void {
+    const report = (e: unknown) => logger.e('AppModel logout store error', e);
+    this.setToken(undefined).catch(report);
+    this.setCustomerInfo(undefined).catch(report);
+    this.setMemberInfo(undefined).catch(report);
+    this.setMemberIdentityInfoList();
+  }
+
+  async changeMessagePushStatus(allow: boolean): Promise<void> {
+    this.isAllowMessagePush = allow;
+    await this.preferences.setBool(StoreKeys.isAllowMessagePush, allow);
+    this.notifyListeners();
+  }
+
+  // --- consent and configuration ---------------------------------------------
+
+  isAgreeProtocol(): boolean {
+    return this.preferences.getBool(StoreKeys.isAgreeProtocol) ?? false;
+  }
+
+  async agreeProtocol(): Promise<void> {
+    await this.preferences.setBool(StoreKeys.isAgreeProtocol, true);
+    this.notifyListeners();
+  }
+
+  /** Keeps a fetched configuration: notify, then store it (or remove it when there is none). */
+  async applyAppConfig(config: AppConfig | undefined): Promise<void> {
+    this.appConfig = config;
+    this.notifyListeners();
+    if (config === undefined) await this.preferences.remove(StoreKeys.appConfig);
+    else await this.preferences.setString(StoreKeys.appConfig, JSON.stringify(writeAppConfig(config)));
+  }
+}
+
+/** Watches the model: the calling view is rebuilt on every notify. */
+export function useWatchedModel(model: AppModel): AppModel {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  return model;
+}

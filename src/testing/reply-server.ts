@@ -1,0 +1,49 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedReply {
+  status?: number;
+  statusText?: string;
+  body?: unknown;
+  /** Raw text instead of JSON. */
+  raw?: string;
+  delayMs?: number;
+}
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** A real local HTTP server that answers each path with a scripted reply. */
+export async function startReplyServer(script: (path: string) => ScriptedReply | undefined) {
+  const seen: SeenRequest[] = [];
+  const server: Server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const reply = script((req.url ?? '').split('?')[0]) ?? { status: 404, body: { code: 404, message: '接口不存在' } };
+      setTimeout(() => {
+        res.statusCode = reply.status ?? 200;
+        if (reply.statusText) res.statusMessage = reply.statusText;
+        if (reply.raw !== undefined) {
+          res.setHeader('Content-Type', 'text/plain');
+          res.end(reply.raw);
+        } else {
+          res.setHeader('Content-Type', 'application/json');
+          res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
+        }
+      }, reply.delayMs ?? 0);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    seen,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

@@ -9,3 +9,8 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The logger prints every event; keep test output readable (errors still show).
+for (const method of ['log', 'info', 'debug', 'warn']) {
+  jest.spyOn(console, method).mockImplementation(() => undefined);
+}

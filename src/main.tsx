@@ -36,8 +36,17 @@ const wrapped = Object.fromEntries(routeNames.map((name) => [name, withScreen(sc
   ComponentType<any>
 >;
 
+function linkPrefixes(): string[] {
+  try {
+    return [Linking.createURL('/'), 'pelmiro://'];
+  } catch {
+    // No app manifest (tests): the app scheme alone.
+    return ['pelmiro://'];
+  }
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), 'pelmiro://'],
+  prefixes: linkPrefixes(),
   config: { initialRouteName: '/', screens: linkingScreens },
 };
 

@@ -1,0 +1,24 @@
+import { memoryTextStore, openKeyValueStore, setKeyValueStore, type KeyValueStore } from '../common/key';
+import { Request } from '../common/request';
+import { AppModel } from '../store/app-model';
+
+export interface AppFixture {
+  store: KeyValueStore;
+  model: AppModel;
+  plain: ReturnType<typeof memoryTextStore>;
+  secure: ReturnType<typeof memoryTextStore>;
+}
+
+/** A device store and model over memory, shared with the request pipeline. */
+export async function makeAppFixture(
+  plainInitial: Record<string, string> = {},
+  secureInitial: Record<string, string> = {},
+): Promise<AppFixture> {
+  const plain = memoryTextStore(plainInitial);
+  const secure = memoryTextStore(secureInitial);
+  const store = await openKeyValueStore({ plain, secure });
+  setKeyValueStore(store);
+  Request.reset();
+  return { store, model: new AppModel(store), plain, secure };
+}
+

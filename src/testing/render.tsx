@@ -1,0 +1,16 @@
+import { render } from '@testing-library/react-native';
+
+import { setDialogPresenter } from '../common/dialog';
+import type { RouteName } from '../common/routes';
+import { MyApp } from '../main';
+import { makeAppFixture, type AppFixture } from './fixture';
+
+export { makeAppFixture, type AppFixture } from './fixture';
+
+/** Renders the whole app (navigation, hosts, model) starting on `initialRoute`. */
+export async function renderApp(options: { initialRoute?: RouteName; fixture?: AppFixture } = {}) {
+  const fixture = options.fixture ?? (await makeAppFixture());
+  setDialogPresenter(undefined);
+  const utils = render(<MyApp model={fixture.model} initialRouteName={options.initialRoute ?? '/null'} />);
+  return { ...utils, ...fixture };
+}

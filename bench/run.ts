@@ -1,0 +1,91 @@
+// Benchmark: web bundle size, cold start in Chromium under 4x CPU throttling, backend latency.
+// Prints one JSON line.
+import { chromium, type Browser } from 'playwright-core';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromiumArgs, findChromium, startStack, type StackInfo } from '../e2e/support/stack';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function bundleSize(dist: string) {
+  const js = filesUnder(join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
+  let bytes = 0;
+  let gzip = 0;
+  for (const f of js) {
+    const data = readFileSync(f);
+    bytes += data.length;
+    gzip += gzipSync(data, { level: 9 }).length;
+  }
+  return { files: js.length, bytes, gzip };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Milliseconds from navigation to the selector being visible, fresh profile, 4x slower CPU. */
+async function coldStart(browser: Browser, url: string, selector: string, prepare?: (ctxPage: import('playwright-core').Page) => Promise<void>) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    if (prepare) await prepare(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  return { medianMs: median(times), runsMs: times };
+}
+
+async function latency(info: StackInfo, path: string, n = 200, init?: RequestInit) {
+  const times: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    const res = await fetch(info.apiUrl + path, init);
+    await res.arrayBuffer();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  const pick = (q: number) => Number(times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(2));
+  return { p50Ms: pick(0.5), p95Ms: pick(0.95) };
+}
+
+async function main() {
+  const stack = await startStack();
+  const dist = join(__dirname, '..', 'e2e', '.out', `dist-${new URL(stack.info.apiUrl).port}`);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  try {
+    const result = {
+      bundle: bundleSize(process.env.E2E_DIST ?? dist),
+      coldStartToFirstScreen: await coldStart(browser, stack.info.webUrl, '[data-testid="init.page"]'),
+      server: {
+        appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
+        unknownPath404: await latency(stack.info, '/pelmiro/none'),
+      },
+    };
+    console.log(JSON.stringify(result));
+  } finally {
+    await browser.close();
+    await stack.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { outDir, type StackInfo } from './stack';
+
+export function stackInfo(): StackInfo {
+  return JSON.parse(readFileSync(join(outDir, 'stack.json'), 'utf8')) as StackInfo;
+}
+
+export interface ConsoleRecord {
+  type: string;
+  text: string;
+}
+
+/** A page of the web app whose console output is collected; error-level lines fail the test. */
+export const test = base.extend<{ app: { page: Page; logs: ConsoleRecord[]; info: StackInfo; allowErrors: (re: RegExp) => void } }>({
+  app: async ({ page }, use) => {
+    const logs: ConsoleRecord[] = [];
+    const allowed: RegExp[] = [];
+    page.on('console', (m) => logs.push({ type: m.type(), text: m.text() }));
+    page.on('pageerror', (e) => logs.push({ type: 'error', text: `pageerror ${e.message}` }));
+    await use({ page, logs, info: stackInfo(), allowErrors: (re) => allowed.push(re) });
+    const errors = logs.filter((l) => l.type === 'error' && !allowed.some((re) => re.test(l.text)));
+    expect(errors, 'nothing is logged at error level').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Last SMS code the stand-in backend "sent" to a phone. */
+export function lastSmsCode(info: StackInfo, phone: string): string | undefined {
+  let text = '';
+  try {
+    text = readFileSync(info.smsSink, 'utf8');
+  } catch {
+    return undefined;
+  }
+  const lines = text.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as { phone: string; code: string });
+  return lines.filter((l) => l.phone === phone).pop()?.code;
+}

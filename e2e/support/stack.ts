@@ -1,0 +1,140 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { serveStatic } from './static-server';
+
+export const projectRoot = resolve(__dirname, '..', '..');
+export const outDir = join(projectRoot, 'e2e', '.out');
+
+/** Settings of the local env file (generated on the first start). */
+export function localEnv(): Record<string, string> {
+  spawnSync(process.execPath, [join(projectRoot, 'scripts', 'ensure-env.mjs')], { stdio: 'inherit' });
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(join(projectRoot, '.env.local'), 'utf8').split(/\r?\n/)) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolvePort(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+/** Chromium from a setting or from PATH. */
+export function findChromium(): string {
+  const configured = process.env.PELMIRO_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set PELMIRO_CHROMIUM');
+}
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+
+export interface StackInfo {
+  webUrl: string;
+  apiUrl: string;
+  ossUrl: string;
+  smsSink: string;
+  dbFile: string;
+}
+
+/** Builds the web export against the given backend address. */
+export function buildWeb(apiUrl: string, dist: string, env: Record<string, string>) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiUrl,
+      EXPO_PUBLIC_OSS_BASE_URL: `${apiUrl}/oss`,
+    },
+  });
+  if (result.status !== 0) throw new Error('web export failed');
+}
+
+async function waitForServer(url: string, child: ChildProcess, timeoutMs = 30_000) {
+  const started = Date.now();
+  while (Date.now() - started < timeoutMs) {
+    if (child.exitCode !== null) throw new Error(`backend exited with ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`backend did not answer at ${url}`);
+}
+
+/** The stand-in backend on a free port with a fresh database, and the web export served beside it. */
+export async function startStack(options: { build?: boolean } = {}) {
+  mkdirSync(outDir, { recursive: true });
+  const env = localEnv();
+  const port = await freePort();
+  const apiUrl = `http://127.0.0.1:${port}`;
+  const dist = join(outDir, `dist-${port}`);
+  const reuse = process.env.E2E_DIST && existsSync(process.env.E2E_DIST);
+  if (options.build !== false && !reuse) buildWeb(apiUrl, dist, env);
+  const temp = mkdtempSync(join(tmpdir(), 'pelmiro-e2e-'));
+  const dbFile = join(temp, 'pelmiro.sqlite');
+  const smsSink = join(temp, 'sms.jsonl');
+  const server = spawn('npx', ['tsx', join(projectRoot, 'server', 'src', 'main.ts')], {
+    cwd: projectRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      ...env,
+      PELMIRO_SERVER_HOST: '127.0.0.1',
+      PELMIRO_SERVER_PORT: String(port),
+      PELMIRO_DB_FILE: dbFile,
+      PELMIRO_DATA_DIR: temp,
+      PELMIRO_SMS_SINK_FILE: smsSink,
+    },
+  });
+  const serverLog: string[] = [];
+  server.stdout?.on('data', (c) => serverLog.push(String(c)));
+  server.stderr?.on('data', (c) => serverLog.push(String(c)));
+  try {
+    await waitForServer(`${apiUrl}/oss/mp-static/pelmiro-mp/app/config.json`, server);
+  } catch (e) {
+    server.kill();
+    throw new Error(`${(e as Error).message}\n${serverLog.join('')}`);
+  }
+  const web = await serveStatic(reuse ? process.env.E2E_DIST! : dist);
+  const info: StackInfo = { webUrl: web.url, apiUrl, ossUrl: `${apiUrl}/oss`, smsSink, dbFile };
+  return {
+    info,
+    serverLog,
+    async stop() {
+      await web.close();
+      server.kill('SIGTERM');
+    },
+  };
+}

@@ -15,12 +15,12 @@ export interface ConsoleRecord {
 
 /** A page of the web app whose console output is collected; error-level lines fail the test. */
 export const test = base.extend<{ app: { page: Page; logs: ConsoleRecord[]; info: StackInfo; allowErrors: (re: RegExp) => void } }>({
-  app: async ({ page }, use) => {
+  app: async ({ page }, provide) => {
     const logs: ConsoleRecord[] = [];
     const allowed: RegExp[] = [];
     page.on('console', (m) => logs.push({ type: m.type(), text: m.text() }));
     page.on('pageerror', (e) => logs.push({ type: 'error', text: `pageerror ${e.message}` }));
-    await use({ page, logs, info: stackInfo(), allowErrors: (re) => allowed.push(re) });
+    await provide({ page, logs, info: stackInfo(), allowErrors: (re) => allowed.push(re) });
     const errors = logs.filter((l) => l.type === 'error' && !allowed.some((re) => re.test(l.text)));
     expect(errors, 'nothing is logged at error level').toEqual([]);
   },

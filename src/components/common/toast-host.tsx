@@ -6,7 +6,7 @@ import { onToast, toastDurations, type ToastRequest } from '../../common/toast';
 /** Shows one toast at a time; a new toast replaces the one on show. */
 export function ToastHost() {
   const [toast, setToast] = useState<ToastRequest | undefined>();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {

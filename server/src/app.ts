@@ -1,0 +1,165 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import path from 'node:path';
+
+import { registerAuth } from './auth';
+import type { Clock } from './context';
+import { openDatabase } from './db';
+import { defaultMessage, failureBody, isApiError } from './envelope';
+import { registerH5Routes } from './routes/h5';
+import { registerMemberRoutes } from './routes/member';
+import { registerSignInRoutes } from './routes/sign-in';
+import { registerStorage, STORAGE_PREFIX } from './routes/storage';
+import { registerUserRoutes } from './routes/user';
+import { ConsoleSmsSender, type SmsSender } from './sms';
+
+export interface BuildAppOptions {
+  /** SQLite database file (created with its folder when missing), or ":memory:". */
+  dbFile: string;
+  /** Root folder of the object storage served under "/oss". */
+  storageDir: string;
+  /** Further storage folders looked up after storageDir (for example uploads kept outside the repository). */
+  extraStorageDirs?: string[];
+  /** OAuth client credentials the app sends with the token request. */
+  clientId: string;
+  clientSecret: string;
+  /** Where SMS codes go; defaults to the console sender. */
+  smsSender?: SmsSender;
+  /** With the console sender: also append each code as a JSON line to this file. */
+  smsSinkFile?: string;
+  /** Use this 4-digit code for every SMS instead of a random one (local testing only). */
+  fixedSmsCode?: string;
+  /** Allowed browser origins; empty or absent allows any origin (reflected). */
+  corsOrigins?: string[];
+  /** Fastify logger: false (default), true, or pino options. */
+  logger?: boolean | Record<string, unknown>;
+  /** Current time in milliseconds; tests pass a clock they can move. */
+  now?: Clock;
+  /** The H5 page file; defaults to server/h5/index.html. */
+  h5File?: string;
+}
+
+export const ALLOWED_REQUEST_HEADERS = ['Authorization', 'requestUnique', 'CLIENT-TOC', 'TENANT-ID', 'Content-Type'];
+
+/** A request address fit for the log: no query (it may carry an SMS code) and no phone number. */
+export function loggableUrl(url: string): string {
+  return url.split('?')[0].replace(/(\/sms\/+)[^/]*/, '$1***');
+}
+
+function loggerOptions(logger: BuildAppOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = typeof logger === 'object' ? logger : {};
+  return {
+    level: 'info',
+    ...base,
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: loggableUrl(req.url),
+        remoteAddress: req.ip,
+      }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+export async function buildApp(options: BuildAppOptions): Promise<FastifyInstance> {
+  if (!options.clientId || !options.clientSecret) {
+    throw new Error('OAuth client id and client secret are required');
+  }
+  if (options.fixedSmsCode !== undefined && !/^\d{4}$/.test(options.fixedSmsCode)) {
+    throw new Error('The fixed SMS code must be 4 digits');
+  }
+  const now: Clock = options.now ?? Date.now;
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // The app asks for "/bms/public/sms//{phone}" with two slashes.
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(options.dbFile);
+  app.decorate('db', db);
+  app.decorate('clock', now);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  if (options.fixedSmsCode) app.log.warn('a fixed SMS code is in use: local testing only');
+
+  // JSON bodies: an empty body (the token request sends none) reads as {}.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, {});
+      return;
+    }
+    jsonParser(request, text, done);
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined && ['POST', 'PUT', 'PATCH'].includes(request.method)) request.body = {};
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    let status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status < 400 || status > 599) status = 500;
+    let message: string;
+    if (isApiError(err)) {
+      message = err.message;
+      if (err.retryAfterSeconds) reply.header('retry-after', String(err.retryAfterSeconds));
+    } else if (err.validation) {
+      message = '请求参数错误';
+    } else if (status === 400 && (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError)) {
+      message = '请求内容不是有效的JSON';
+    } else {
+      message = defaultMessage(status);
+    }
+    const url = loggableUrl(request.url);
+    if (status >= 500) {
+      request.log.error({ err, url }, 'request failed');
+    } else {
+      request.log.info({ statusCode: status, code: err.code, url }, message);
+    }
+    return reply.status(status).type('application/json; charset=utf-8').send(failureBody(request.url, status, message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const message = path.startsWith(`${STORAGE_PREFIX}/`) ? '文件不存在' : '接口不存在';
+    return reply.status(404).type('application/json; charset=utf-8').send(failureBody(request.url, 404, message));
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins && options.corsOrigins.length > 0 ? options.corsOrigins : true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_REQUEST_HEADERS,
+    maxAge: 600,
+  });
+
+  registerAuth(app, db, now);
+
+  registerSignInRoutes(app, {
+    clientId: options.clientId,
+    clientSecret: options.clientSecret,
+    smsSender: options.smsSender ?? new ConsoleSmsSender(options.smsSinkFile),
+    fixedSmsCode: options.fixedSmsCode,
+  });
+  registerMemberRoutes(app);
+  registerUserRoutes(app);
+  registerH5Routes(app, options.h5File);
+  registerStorage(app, [options.storageDir, ...(options.extraStorageDirs ?? [])]);
+
+  return app;
+}
+
+export const DEFAULT_STORAGE_DIR = path.resolve(__dirname, '../storage');

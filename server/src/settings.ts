@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** The repository root (server/src/.. /..). */
+export const PROJECT_ROOT = path.resolve(__dirname, '../..');
+
+/**
+ * Reads simple KEY=VALUE lines. Blank lines and lines starting with "#" are
+ * skipped; an optional "export " prefix and matching quotes around the value
+ * are removed.
+ */
+export function parseEnvFile(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (!line || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) continue;
+    let value = match[2].trim();
+    const quoted = /^(['"])(.*)\1$/.exec(value);
+    if (quoted) value = quoted[2];
+    else value = value.replace(/\s+#.*$/, '');
+    out[match[1]] = value;
+  }
+  return out;
+}
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dbFile: string;
+  storageDir: string;
+  /** Uploaded files: a "storage" folder beside the database, served under the same prefix. */
+  uploadStorageDir: string;
+  clientId: string;
+  clientSecret: string;
+  smsSinkFile?: string;
+  fixedSmsCode?: string;
+  corsOrigins: string[];
+}
+
+export class SettingsError extends Error {}
+
+/**
+ * Settings from the environment, falling back to the project's ".env.local".
+ * Relative paths are taken from the project root.
+ */
+export function loadSettings(
+  env: Record<string, string | undefined> = process.env,
+  envFile: string = path.join(PROJECT_ROOT, '.env.local'),
+): ServerSettings {
+  const fromFile = fs.existsSync(envFile) ? parseEnvFile(fs.readFileSync(envFile, 'utf8')) : {};
+  const get = (key: string): string | undefined => {
+    const value = env[key] ?? fromFile[key];
+    return value === undefined || value.trim() === '' ? undefined : value.trim();
+  };
+  const fromRoot = (p: string) => path.resolve(PROJECT_ROOT, p);
+
+  const clientId = get('EXPO_PUBLIC_OAUTH_CLIENT_ID');
+  const clientSecret = get('EXPO_PUBLIC_OAUTH_CLIENT_SECRET');
+  if (!clientId || !clientSecret) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_OAUTH_CLIENT_ID and EXPO_PUBLIC_OAUTH_CLIENT_SECRET must be set ' +
+        '(in the environment or in .env.local) to the OAuth client credentials the app uses.',
+    );
+  }
+
+  const portText = get('PELMIRO_SERVER_PORT') ?? '8787';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`PELMIRO_SERVER_PORT is not a valid port: ${portText}`);
+  }
+
+  const fixedSmsCode = get('PELMIRO_FIXED_SMS_CODE');
+  if (fixedSmsCode !== undefined && !/^\d{4}$/.test(fixedSmsCode)) {
+    throw new SettingsError('PELMIRO_FIXED_SMS_CODE must be 4 digits');
+  }
+
+  const sink = get('PELMIRO_SMS_SINK_FILE');
+  const dbFile = fromRoot(get('PELMIRO_DB_FILE') ?? 'server/.data/pelmiro.sqlite');
+  return {
+    host: get('PELMIRO_SERVER_HOST') ?? '127.0.0.1',
+    port,
+    dbFile,
+    storageDir: fromRoot('server/storage'),
+    uploadStorageDir: path.join(path.dirname(dbFile), 'storage'),
+    clientId,
+    clientSecret,
+    smsSinkFile: sink ? fromRoot(sink) : undefined,
+    fixedSmsCode,
+    corsOrigins: (get('PELMIRO_CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
+  };
+}

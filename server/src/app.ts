@@ -6,6 +6,7 @@ import { registerAuth } from './auth';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { defaultMessage, failureBody, isApiError } from './envelope';
+import { registerFlowStepRoutes } from './routes/flow-step';
 import { registerH5Routes } from './routes/h5';
 import { registerMemberRoutes } from './routes/member';
 import { registerSignInRoutes } from './routes/sign-in';
@@ -156,6 +157,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
   registerMemberRoutes(app);
   registerUserRoutes(app);
+  registerFlowStepRoutes(app);
   registerH5Routes(app, options.h5File);
   registerStorage(app, [options.storageDir, ...(options.extraStorageDirs ?? [])]);
 

@@ -27,6 +27,22 @@ export function pelmiroOk<T>(data: T): PelmiroEnvelope<T> {
   return { code: '200', message: 'success', data };
 }
 
+/**
+ * A success code that also asks the app to invite the user to the health
+ * assessment; replies of the per-user views carry it (with their data) until
+ * the user has completed one.
+ */
+export const ASSESSMENT_INVITE_CODE = 'ADS3001';
+
+export function pelmiroInvite<T>(data: T): PelmiroEnvelope<T> {
+  return { code: ASSESSMENT_INVITE_CODE, message: '为了更好的体验，请先完成健康评估', data };
+}
+
+/** "200" for a user who has completed the assessment, the invitation code otherwise. */
+export function pelmiroForUser<T>(assessed: boolean, data: T): PelmiroEnvelope<T> {
+  return assessed ? pelmiroOk(data) : pelmiroInvite(data);
+}
+
 /** A failure the handlers raise on purpose; the error handler turns it into an envelope. */
 export class ApiError extends Error {
   readonly statusCode: number;

@@ -22,6 +22,11 @@ export interface UserRow {
   stand_weight: number | null;
   portraits_pic: string | null;
   target_names: string | null;
+  bmi_analysis: string | null;
+  behavior_properties: string | null;
+  nutrient_limits: string | null;
+  /** When the user last completed the health assessment; null before the first one. */
+  assessed_at: number | null;
   created_at: number;
   updated_at: number;
 }
@@ -33,6 +38,11 @@ export interface MemberRoleRow {
   role_code: string;
   role_name: string;
   expiration_at: number;
+}
+
+/** Whether the user has completed the health assessment at least once. */
+export function hasAssessment(user: UserRow): boolean {
+  return user.assessed_at !== null;
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {

@@ -29,7 +29,8 @@ describe('token check', () => {
     const { token } = mintUser(t.app, { phone: '13700000001' });
     const res = await post(bearer(token));
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ code: '200', message: 'success', data: { name: '用户0001' } });
+    // a new member is invited to the health assessment (a success code)
+    expect(res.json()).toMatchObject({ code: 'ADS3001', data: { name: '用户0001' } });
   });
 
   it('an expired token is refused', async () => {

@@ -116,7 +116,8 @@ describe('exchanging a code for a token', () => {
     });
     expect(info.statusCode).toBe(200);
     const data = info.json().data;
-    expect(info.json().code).toBe('200');
+    // a new member has not taken the health assessment yet: success with the invitation code
+    expect(info.json().code).toBe('ADS3001');
     expect(data.code).toMatch(/^PM\d{10}$/);
     expect(data).toMatchObject({ name: '用户8000', memberType: 'trial', memberTypeName: '体验会员', gender: null });
     expect(Object.keys(data)[0]).toBe('code');

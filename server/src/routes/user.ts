@@ -2,28 +2,46 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentMember } from '../auth';
 import type { Db } from '../db';
-import { notFound, pelmiroOk } from '../envelope';
-import { findUserById, memberRoles, type UserRow } from '../members';
+import { BMI_NORMAL_BELOW, BMI_OVERWEIGHT_BELOW, BMI_THIN_BELOW } from '../assessment/nutrition';
+import { notFound, pelmiroForUser } from '../envelope';
+import { findUserById, hasAssessment, memberRoles, type UserRow } from '../members';
 
-function parseJsonList(text: string | null): unknown[] | null {
+function parseJson(text: string | null): unknown {
   if (!text) return null;
   try {
-    const value = JSON.parse(text) as unknown;
-    return Array.isArray(value) ? value : null;
+    return JSON.parse(text) as unknown;
   } catch {
     return null;
   }
 }
 
+function parseJsonList(text: string | null): unknown[] | null {
+  const value = parseJson(text);
+  return Array.isArray(value) ? value : null;
+}
+
+function parseJsonRecord(text: string | null): Record<string, unknown> | null {
+  const value = parseJson(text);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** Upper BMI bounds of the levels thin, normal and overweight. */
+const BMI_LEVEL_CONDITION = {
+  thinCriterion: BMI_THIN_BELOW,
+  normalCriterion: BMI_NORMAL_BELOW,
+  overWeightCriterion: BMI_OVERWEIGHT_BELOW,
+};
+
 /** The member's current membership level: the first role that has not ended. */
-function currentLevel(db: Db, userId: number, now: number): { code: string; name: string } | null {
+export function currentLevel(db: Db, userId: number, now: number): { code: string; name: string } | null {
   const role = memberRoles(db, userId).find((r) => r.expiration_at > now);
   return role ? { code: role.role_code, name: role.role_name } : null;
 }
 
 /**
  * The user's basic information, keys in the app's order. Values the health
- * assessment has not filled in yet are null.
+ * assessment has not filled in yet are null; profileIndexes (the latest body
+ * indexes) are not kept here.
  */
 export function userBasicInfo(db: Db, user: UserRow, now: number) {
   const level = currentLevel(db, user.id, now);
@@ -38,14 +56,14 @@ export function userBasicInfo(db: Db, user: UserRow, now: number) {
     weight: user.weight_g,
     bmi: user.bmi,
     bmiLevel: user.bmi_level,
-    bmiLevelCondition: null,
+    bmiLevelCondition: user.bmi_level === null ? null : BMI_LEVEL_CONDITION,
     basicMetabolize: user.basic_metabolize,
     standWeight: user.stand_weight,
     portraitsPic: user.portraits_pic,
-    bmiAnalysis: null,
+    bmiAnalysis: parseJsonRecord(user.bmi_analysis),
     profileIndexes: null,
-    behaviorProperties: null,
-    nutrientLimits: null,
+    behaviorProperties: parseJsonList(user.behavior_properties),
+    nutrientLimits: parseJsonList(user.nutrient_limits),
     targetNames: parseJsonList(user.target_names),
   };
 }
@@ -57,6 +75,7 @@ export function registerUserRoutes(app: FastifyInstance): void {
     const member = currentMember(request);
     const user = findUserById(db, member.userId);
     if (!user) throw notFound('用户不存在');
-    return pelmiroOk(userBasicInfo(db, user, clock()));
+    // Until the first health assessment the reply carries the invitation code.
+    return pelmiroForUser(hasAssessment(user), userBasicInfo(db, user, clock()));
   });
 }

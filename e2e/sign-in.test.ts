@@ -19,7 +19,7 @@ test('first start: consent sheet, then the four tabs, each kept alive', async ({
   await agreeOnFirstStart(page, info.webUrl);
   for (const tab of ['首页', '发现', '消息', '我的']) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
 
-  const home = await page.getByTestId('tab.home').elementHandle();
+  const home = await page.getByTestId('layout.page.home').elementHandle();
   await page.getByText('消息', { exact: true }).click();
   await expect(page.getByText('暂无消息')).toBeVisible();
   await page.getByText('发现', { exact: true }).last().click();

@@ -16,8 +16,13 @@ import { setLocaleMessages, ZhCustomMessages } from './common/timeago';
 import { DialogHost } from './components/common/dialog-host';
 import { LoadingHost } from './components/common/loading-host';
 import { ToastHost } from './components/common/toast-host';
+import { DefaultLayoutScreen } from './layout/default-layout';
 import { withScreen } from './layout/screen-wrapper';
+import { GuideReportPage } from './pages/guide-report-page';
+import { InitPage } from './pages/init-page';
+import { LoginPage } from './pages/login-page';
 import NullPage from './pages/null-page';
+import { WebViewPage } from './pages/webview-page';
 import { AppModel } from './store/app-model';
 import { AppModelProvider } from './store/app-model-context';
 import { colors } from './theme';
@@ -25,7 +30,13 @@ import { colors } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Screens by route; routes whose screen is not open yet show the placeholder. */
-const screens: Partial<Record<RouteName, ComponentType<any>>> = {};
+const screens: Partial<Record<RouteName, ComponentType<any>>> = {
+  '/': InitPage,
+  home: DefaultLayoutScreen,
+  '/login': LoginPage,
+  '/webview': WebViewPage,
+  '/guide-report': GuideReportPage,
+};
 
 export function screenFor(name: RouteName): ComponentType<any> {
   return screens[name] ?? NullPage;

@@ -1,5 +1,7 @@
 import { StoreKeys } from '../common/key';
+import { captureConsole } from '../testing/console-capture';
 import { makeAppFixture } from '../testing/fixture';
+import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
 import { AppModel } from './app-model';
 
 const memberJson = JSON.stringify({
@@ -85,5 +87,112 @@ describe('AppModel', () => {
     await model.agreeProtocol();
     expect([...secure.data.keys()].sort()).toEqual(['memberInfo', 'token']);
     expect([...plain.data.keys()].sort()).toEqual(['isAgreeProtocol', 'isAllowMessagePush']);
+  });
+});
+
+describe('AppModel syncing the user', () => {
+  let answer: (path: string) => ScriptedReply | undefined;
+  let server: Awaited<ReturnType<typeof startReplyServer>>;
+  let logs: ReturnType<typeof captureConsole>;
+
+  beforeAll(async () => {
+    server = await startReplyServer((path) => answer(path));
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    answer = () => undefined;
+    server.seen.length = 0;
+    logs = captureConsole();
+  });
+  afterEach(() => logs.restore());
+
+  const ROLE_PATH = '/bms/admin/member/getMemberUserRoleInfo';
+  const BASIC_PATH = '/pelmiro/v1/user/profile/userBasicInfoView';
+  const signedIn = (roles?: string[]) =>
+    makeAppFixture({}, { token: 'Bearer abc', memberInfo: JSON.stringify({ ...JSON.parse(memberJson), roles }) });
+  const roleQueries = () =>
+    server.seen
+      .filter((s) => s.url.startsWith(ROLE_PATH))
+      .map((s) => new URL(s.url, server.origin).searchParams)
+      .map((q) => [q.get('memberId'), q.get('roleCode')]);
+  /** The query of the request being answered (the last one the server saw). */
+  const currentQuery = () => new URL(server.seen[server.seen.length - 1].url, server.origin).searchParams;
+
+  it.each([
+    ['no role codes', undefined],
+    ['an empty list of codes', []],
+  ])('a member with %s gets an empty membership list', async (_name, roles) => {
+    const { model } = await signedIn(roles);
+    await expect(model.syncMemberIdentityInfo()).resolves.toEqual([]);
+    expect(model.memberIdentityInfoList).toEqual([]);
+    expect(roleQueries()).toHaveLength(0);
+  });
+
+  it('queries all codes at once, keeps their order and drops a failed query', async () => {
+    const { model } = await signedIn(['vip', 'broken', 'family']);
+    const byCode: Record<string, ScriptedReply> = {
+      // The first answer comes last: the order of the list is the order of the codes.
+      vip: { delayMs: 60, body: { code: 0, data: { id: 'm1', memberId: '9', roleId: 'vip', expirationDate: '2030-01-02 03:04:05' } } },
+      broken: { body: { code: 500, message: '角色查询失败' } },
+      family: { body: { code: 0, data: { id: 'm3', roleId: 'family' } } },
+    };
+    const arrived: Record<string, number> = {};
+    answer = (path) => {
+      if (path !== ROLE_PATH) return undefined;
+      const code = currentQuery().get('roleCode') ?? '';
+      arrived[code] = Date.now();
+      return byCode[code];
+    };
+    const notified = jest.fn();
+    model.subscribe(notified);
+
+    const list = await model.syncMemberIdentityInfo();
+
+    expect(list?.map((r) => r.roleId)).toEqual(['vip', 'family']);
+    expect(list?.[0].expirationDate?.getFullYear()).toBe(2030);
+    expect(model.memberIdentityInfoList).toBe(list);
+    expect(roleQueries().sort()).toEqual([
+      ['9', 'broken'],
+      ['9', 'family'],
+      ['9', 'vip'],
+    ]);
+    // All were asked before the slow first answer came back.
+    expect(arrived.family - arrived.vip).toBeLessThan(60);
+    expect(notified).not.toHaveBeenCalled();
+    expect(logs.text()).toContain('syncMemberIdentityInfo role query failed broken');
+  });
+
+  it('a role reply without "data" counts as none', async () => {
+    const { model } = await signedIn(['vip']);
+    answer = (path) => (path === ROLE_PATH ? { body: { code: 0 } } : undefined);
+    await expect(model.syncMemberIdentityInfo()).resolves.toEqual([]);
+  });
+
+  it('signed out: both syncs forget the stored member record and return none', async () => {
+    const { model, secure } = await makeAppFixture({}, { memberInfo: JSON.stringify({ username: 'half' }) });
+    expect(model.isLogin()).toBe(false);
+    await expect(model.syncCustomerInfo()).resolves.toBeUndefined();
+    expect(secure.data.has('memberInfo')).toBe(false);
+    await expect(model.syncMemberIdentityInfo()).resolves.toBeUndefined();
+    expect(model.memberIdentityInfoList).toBeUndefined();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('signed in: keeps the fetched basic information', async () => {
+    const { model } = await signedIn();
+    answer = (path) => (path === BASIC_PATH ? { body: { code: '200', data: { code: 'u9', name: '小明', height: 1700 } } } : undefined);
+    const info = await model.syncCustomerInfo();
+    expect(info?.name).toBe('小明');
+    expect(model.customerInfo).toEqual(info);
+    expect(server.seen[0].method).toBe('POST');
+    expect(server.seen[0].body).toBe('{}');
+  });
+
+  it('signed in: a failed fetch fails the sync and keeps what was there', async () => {
+    const { model } = await signedIn();
+    answer = (path) => (path === BASIC_PATH ? { body: { code: '500', message: '服务繁忙' } } : undefined);
+    await expect(model.syncCustomerInfo()).rejects.toBeTruthy();
+    expect(model.customerInfo).toBeUndefined();
   });
 });

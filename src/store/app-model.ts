@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
+import { AppConfigApis } from '../apis/app-config';
+import { AuthApis } from '../apis/auth';
+import { UserApis } from '../apis/user';
 import { presentText, StoreKeys, type KeyValueStore } from '../common/key';
 import { logger } from '../common/logger';
 import { readAppConfig, writeAppConfig, type AppConfig } from '../model/app-config';
@@ -96,6 +99,47 @@ export class AppModel {
     this.setMemberIdentityInfoList();
   }
 
+  /**
+   * Signed in: fetches the user's basic information and keeps it (without waiting
+   * for the notify). Signed out: forgets the stored member record. A failed fetch
+   * fails the call.
+   */
+  async syncCustomerInfo(): Promise<UserBasicInfo | undefined> {
+    if (!this.isLogin()) {
+      await this.preferences.remove(StoreKeys.memberInfo);
+      return undefined;
+    }
+    const info = await UserApis.userBasicInfoView();
+    this.setCustomerInfo(info).catch((e) => logger.e('AppModel setCustomerInfo error', e));
+    return info;
+  }
+
+  /**
+   * Fetches one membership per role code of the member, all at once; a failed
+   * query counts as none. The list keeps the order of the codes. Does not notify.
+   */
+  async syncMemberIdentityInfo(): Promise<MemberUserRoleInfo[] | undefined> {
+    if (!this.isLogin()) {
+      await this.preferences.remove(StoreKeys.memberInfo);
+      return undefined;
+    }
+    const memberId = this.memberInfo?.user_id || '-';
+    const roles = this.memberInfo?.roles ?? [];
+    this.memberIdentityInfoList = [];
+    if (roles.length > 0) {
+      const found = await Promise.all(
+        roles.map((roleCode) =>
+          AuthApis.getMemberUserRoleInfo(memberId, roleCode).catch((e: unknown) => {
+            logger.e(`AppModel syncMemberIdentityInfo role query failed ${roleCode}`, e, e instanceof Error ? e.stack : undefined);
+            return undefined;
+          }),
+        ),
+      );
+      this.memberIdentityInfoList = found.filter((info): info is MemberUserRoleInfo => info !== undefined);
+    }
+    return this.memberIdentityInfoList;
+  }
+
   async changeMessagePushStatus(allow: boolean): Promise<void> {
     this.isAllowMessagePush = allow;
     await this.preferences.setBool(StoreKeys.isAllowMessagePush, allow);
@@ -111,6 +155,12 @@ export class AppModel {
   async agreeProtocol(): Promise<void> {
     await this.preferences.setBool(StoreKeys.isAgreeProtocol, true);
     this.notifyListeners();
+  }
+
+  /** Fetches the app configuration and keeps it; a failed request leaves the previous one. */
+  async loadAppConfig(): Promise<void> {
+    const config = await AppConfigApis.getConfig();
+    await this.applyAppConfig(config);
   }
 
   /** Keeps a fetched configuration: notify, then store it (or remove it when there is none). */

@@ -1,0 +1,33 @@
+import { z } from 'zod';
+
+import { apiHttp } from '../common/request';
+import { dayMealIngestedViewSchema, type DayMealIngestedView } from '../model/day-meal-ingested-view';
+import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } from '../model/dishes-user-consume-query';
+import { formatDateStandard } from '../model/meal';
+import { userBasicInfoSchema, type UserBasicInfo } from '../model/user';
+import { readPelmiroResponse } from './common';
+
+const readBasicInfo = readPelmiroResponse(userBasicInfoSchema);
+const readDayMealIngestedView = readPelmiroResponse(dayMealIngestedViewSchema);
+const readPreferenceDishes = readPelmiroResponse(z.array(dishesUserConsumeQueryDataSchema));
+
+/** Product services about the signed-in user. */
+export const UserApis = {
+  /** The user's basic information; none when the reply has no "data". */
+  async userBasicInfoView(): Promise<UserBasicInfo | undefined> {
+    const reply = await apiHttp().post('/pelmiro/v1/user/profile/userBasicInfoView', {});
+    return readBasicInfo(reply.data).data;
+  },
+
+  /** What the user ate on `date`, per meal; none when the reply has no "data". */
+  async dayMealIngestedView(date: Date): Promise<DayMealIngestedView | undefined> {
+    const reply = await apiHttp().post('/pelmiro/user/view/dayMealIngestedView', { date: formatDateStandard(date) });
+    return readDayMealIngestedView(reply.data).data;
+  },
+
+  /** The dishes the user has eaten, with their total weights; empty when the reply has no "data". */
+  async userPreferenceDishesView(): Promise<DishesUserConsumeQueryData[]> {
+    const reply = await apiHttp().post('/pelmiro/user/view/userPreferenceDishesView', {});
+    return readPreferenceDishes(reply.data).data ?? [];
+  },
+};

@@ -1,0 +1,108 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors } from '../../theme';
+
+/** One entry of the bottom bar. */
+export interface CustomBottomBarItem {
+  name: string;
+  title: string;
+  icon: ReactNode;
+  activeIcon: ReactNode;
+  color: string;
+  activeColor: string;
+}
+
+export const BOTTOM_BAR_ENTRY_HEIGHT = 52;
+const NOTCH_MARGIN = 5;
+/** The notch is cut for a centred round button of the standard 56 diameter. */
+const NOTCH_GUEST_RADIUS = 28;
+/** How far before the notch its edge starts to bend down. */
+const NOTCH_SHOULDER = 10;
+
+/**
+ * The outline of the bar: a rectangle whose top edge has a circular notch in
+ * the middle, with rounded shoulders where the edge meets the notch.
+ */
+export function notchedBarPath(width: number, height: number): { fill: string; edge: string } {
+  const r = NOTCH_GUEST_RADIUS + NOTCH_MARGIN;
+  const cx = width / 2;
+  // The shoulders end on the circle a little below the top edge.
+  const dip = 4;
+  const dx = Math.sqrt(r * r - dip * dip);
+  const edge = [
+    'M0,0',
+    `L${cx - r - NOTCH_SHOULDER},0`,
+    `Q${cx - r},0 ${cx - dx},${dip}`,
+    `A${r},${r} 0 0,0 ${cx + dx},${dip}`,
+    `Q${cx + r},0 ${cx + r + NOTCH_SHOULDER},0`,
+    `L${width},0`,
+  ].join(' ');
+  return { edge, fill: `${edge} L${width},${height} L0,${height} Z` };
+}
+
+export interface CustomBottomBarProps {
+  currentName: string;
+  items: CustomBottomBarItem[];
+  onTap: (name: string, index: number) => void;
+}
+
+/** The white bottom bar of the main layout; entries share the width equally. */
+export function CustomBottomBar({ currentName, items, onTap }: CustomBottomBarProps) {
+  const insets = useSafeAreaInsets();
+  const [width, setWidth] = useState(0);
+  const height = BOTTOM_BAR_ENTRY_HEIGHT + insets.bottom;
+  const shape = width > 0 ? notchedBarPath(width, height) : undefined;
+
+  return (
+    <View
+      style={[styles.bar, { height, paddingBottom: insets.bottom }]}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="tablist"
+    >
+      {shape ? (
+        <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
+          <Path d={shape.fill} fill={colors.white} />
+          <Path d={shape.edge} fill="none" stroke={colors.divider} strokeWidth={1} />
+        </Svg>
+      ) : null}
+      {items.map((item, index) => {
+        const active = item.name === currentName;
+        return (
+          <Pressable
+            key={item.name}
+            testID={`tabbar.${item.name}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            style={styles.entry}
+            onPress={() => onTap(item.name, index)}
+          >
+            <View style={styles.icon}>{active ? item.activeIcon : item.icon}</View>
+            <Text style={[styles.title, { color: active ? item.activeColor : item.color }]}>{item.title}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: -1 },
+  },
+  entry: { flex: 1, height: BOTTOM_BAR_ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 18, height: 18 },
+  title: { fontSize: 12, marginTop: 5 },
+});
+
+/** The space a tab page leaves at its bottom so that its last content is not under the bar. */
+export function useBottomBarSpace(): number {
+  return BOTTOM_BAR_ENTRY_HEIGHT + useSafeAreaInsets().bottom;
+}

@@ -1,0 +1,46 @@
+import { Image, type ImageErrorEventData } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { StaticResource } from '../../common/static';
+import { ImageThrow } from '../common/image-throw';
+
+const imageNull = require('../../../assets/images/common/image-null.png');
+
+/** A dish's picture address: its "pic", or the store's empty picture when it has none. */
+export function dishPictureUrl(pic: string | undefined | null): string {
+  return StaticResource.getUrl(pic ? pic : 'icons/image-null.png');
+}
+
+/**
+ * A network picture that fades in over the local empty picture, stretched to fill;
+ * when it cannot be loaded the error view takes its place.
+ */
+export function DishPicture({
+  pic,
+  style,
+  testID,
+}: {
+  pic: string | undefined | null;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  const uri = dishPictureUrl(pic);
+  const [fallback, setFallback] = useState<ReactNode>(null);
+  useEffect(() => setFallback(null), [uri]);
+
+  if (fallback) return <>{fallback}</>;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      placeholder={imageNull}
+      placeholderContentFit="cover"
+      transition={300}
+      contentFit="fill"
+      style={style}
+      accessibilityIgnoresInvertColors
+      onError={(e: ImageErrorEventData) => setFallback(ImageThrow.imageErrorBuilder(e.error, undefined, style))}
+    />
+  );
+}

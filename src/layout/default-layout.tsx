@@ -1,0 +1,114 @@
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { logger } from '../common/logger';
+import { CustomBottomBar, type CustomBottomBarItem } from '../components/custom-bottom-bar/custom-bottom-bar';
+import { DiscoveryPage } from '../pages/discovery-page';
+import { HomePage } from '../pages/home-page';
+import { MinePage } from '../pages/mine-page';
+import { ShopPage } from '../pages/shop-page';
+import { colors } from '../theme';
+
+/** One tab of the main layout. */
+export interface TabBarPageView {
+  name: string;
+  builder: () => ReactElement;
+  title: string;
+  icon: ReactNode;
+  activeIcon: ReactNode;
+  color: string;
+  activeColor: string;
+}
+
+const icon = (source: number) => <Image source={source} style={styles.icon} />;
+
+function tab(name: string, title: string, iconSource: number, activeIconSource: number, builder: () => ReactElement): TabBarPageView {
+  return {
+    name,
+    builder,
+    title,
+    icon: icon(iconSource),
+    activeIcon: icon(activeIconSource),
+    color: colors.grey,
+    activeColor: colors.primary,
+  };
+}
+
+/** The four tabs of the "home" route, in order. */
+export function defaultTabs(): TabBarPageView[] {
+  return [
+    tab('home', '首页', require('../../assets/images/tabbar/home.png'), require('../../assets/images/tabbar/home-active.png'), () => <HomePage />),
+    tab('discovery', '发现', require('../../assets/images/tabbar/discovery.png'), require('../../assets/images/tabbar/discovery-active.png'), () => <DiscoveryPage />),
+    tab('shop', '消息', require('../../assets/images/tabbar/message.png'), require('../../assets/images/tabbar/message-active.png'), () => <ShopPage />),
+    tab('mine', '我的', require('../../assets/images/tabbar/mine.png'), require('../../assets/images/tabbar/mine-active.png'), () => <MinePage />),
+  ];
+}
+
+/**
+ * The main layout: the tab pages over the custom bottom bar. A page is mounted
+ * the first time its tab is selected and then stays mounted, only hidden, so
+ * switching tabs never reloads it or loses its scroll position.
+ */
+export function DefaultLayout({ tabs }: { tabs?: TabBarPageView[] }) {
+  const [layoutTabs] = useState(() => tabs ?? defaultTabs());
+  // Each page's element is made once, when the layout is created.
+  const pages = useMemo(() => layoutTabs.map((t) => t.builder()), [layoutTabs]);
+  const names = useMemo(() => layoutTabs.map((t) => t.name), [layoutTabs]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  const items: CustomBottomBarItem[] = useMemo(
+    () =>
+      layoutTabs.map(({ name, title, icon: i, activeIcon, color, activeColor }) => ({
+        name,
+        title,
+        icon: i,
+        activeIcon,
+        color,
+        activeColor,
+      })),
+    [layoutTabs],
+  );
+
+  const onTap = useCallback(
+    (name: string, index: number) => {
+      logger.i(`${name} ${index}`);
+      const position = names.indexOf(name);
+      if (position < 0) return;
+      setCurrentIndex(position);
+      setMounted((m) => (m.has(position) ? m : new Set([...m, position])));
+    },
+    [names],
+  );
+
+  return (
+    <View style={styles.layout}>
+      {pages.map((page, index) =>
+        mounted.has(index) ? (
+          <View
+            key={names[index]}
+            testID={`layout.page.${names[index]}`}
+            style={[styles.page, index === currentIndex ? null : styles.hidden]}
+          >
+            {page}
+          </View>
+        ) : null,
+      )}
+      <View style={styles.bottom}>
+        <CustomBottomBar currentName={names[currentIndex]} items={items} onTap={onTap} />
+      </View>
+    </View>
+  );
+}
+
+export function DefaultLayoutScreen() {
+  return <DefaultLayout />;
+}
+
+const styles = StyleSheet.create({
+  layout: { flex: 1, backgroundColor: colors.background },
+  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  hidden: { display: 'none' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  icon: { width: 18, height: 18 },
+});

@@ -1,0 +1,33 @@
+import { z } from 'zod';
+
+import { opt, orNull, reader, real, text } from './wire';
+
+/** The dish the identification service recognised in a photo; only its code is used. */
+export const dishIdentificationDataSchema = z.object({
+  category: opt(text()),
+  code: text(),
+  comment: opt(text()),
+  cookType: opt(text()),
+  dishType: opt(real()),
+  name: opt(text()),
+  number: opt(text()),
+  pic: opt(text()),
+  weight: opt(real()),
+});
+export type DishIdentificationData = z.output<typeof dishIdentificationDataSchema>;
+
+export const readDishIdentificationData = reader('DishIdentificationData', dishIdentificationDataSchema);
+
+export function writeDishIdentificationData(d: DishIdentificationData) {
+  return {
+    category: orNull(d.category),
+    code: d.code,
+    comment: orNull(d.comment),
+    cookType: orNull(d.cookType),
+    dishType: orNull(d.dishType),
+    name: orNull(d.name),
+    number: orNull(d.number),
+    pic: orNull(d.pic),
+    weight: orNull(d.weight),
+  };
+}

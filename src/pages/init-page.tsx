@@ -1,0 +1,158 @@
+import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { H5Common } from '../common/h5';
+import { logger } from '../common/logger';
+import { NetworkCommon } from '../common/network';
+import type { RootStackParamList } from '../common/routes';
+import { ToastCommon } from '../common/toast';
+import { PolicySheet } from '../components/common/policy-sheet';
+import { exitApp } from '../platform/app-exit';
+import { useAppModelOnce } from '../store/app-model-context';
+import { colors } from '../theme';
+
+const topImage = require('../../assets/images/init/top-image.png');
+const bottomImage = require('../../assets/images/init/bottom-image.png');
+/** Width over height of the two pictures. */
+const TOP_RATIO = 900 / 720;
+const BOTTOM_RATIO = 840 / 252;
+
+export const POLICY_DELAY_MS = 1000;
+export const AGREED_LOAD_DELAY_MS = 300;
+
+const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+
+/** Whether the backend can be reached; when not, the error toast and log line. */
+async function networkReady(): Promise<boolean> {
+  let ok: boolean;
+  try {
+    ok = await NetworkCommon.check();
+  } catch (e) {
+    logger.e('init network error', e, stackOf(e));
+    ToastCommon.error();
+    return false;
+  }
+  if (!ok) {
+    ToastCommon.error();
+    logger.e('init network error');
+  }
+  return ok;
+}
+
+/**
+ * The launch screen: checks the network, asks once for the policy consent,
+ * loads the configuration and the signed-in user's details, then gives way to
+ * the main layout.
+ */
+export function InitPage() {
+  const model = useAppModelOnce();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [exited, setExited] = useState(false);
+
+  const shown = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = useCallback((ms: number, run: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (shown.current) run();
+    }, ms);
+    timers.current.add(t);
+  }, []);
+
+  const load = useCallback(async () => {
+    try {
+      await model.loadAppConfig();
+    } catch (e) {
+      logger.e('init loadAppConfig error', e, stackOf(e));
+    }
+    if (!shown.current || !(await networkReady())) return;
+    try {
+      await model.syncCustomerInfo();
+    } catch (e) {
+      logger.e('init syncCustomerInfo error', e, stackOf(e));
+    }
+    try {
+      await model.syncMemberIdentityInfo();
+    } catch (e) {
+      logger.e('init syncMemberIdentityInfo error', e, stackOf(e));
+    }
+    // Replaces this route itself, also when a screen opened by a web address sits above it.
+    if (shown.current) navigation.dispatch({ ...StackActions.replace('home'), source: route.key, target: navigation.getState().key });
+  }, [model, navigation, route.key]);
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    void (async () => {
+      if (!(await networkReady()) || !shown.current) return;
+      if (model.isAgreeProtocol()) later(0, () => void load());
+      else later(POLICY_DELAY_MS, () => setSheetOpen(true));
+    })();
+    return () => {
+      shown.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+    // The sequence runs once per showing of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const agree = () => {
+    setSheetOpen(false);
+    model.agreeProtocol().catch((e: unknown) => logger.e('init agreeProtocol error', e, stackOf(e)));
+    later(AGREED_LOAD_DELAY_MS, () => void load());
+  };
+
+  const disagree = () => {
+    setSheetOpen(false);
+    logger.i('exit app');
+    const closing = exitApp();
+    logger.i('exit app done');
+    if (!closing) setExited(true);
+  };
+
+  if (exited) {
+    return (
+      <View style={[styles.page, styles.exited]}>
+        <StatusBar style="light" />
+        <Text style={styles.exitedText}>已退出</Text>
+      </View>
+    );
+  }
+
+  const topWidth = width * 0.8;
+  const bottomWidth = width * 0.7;
+  return (
+    <View style={styles.page} testID="init.page">
+      <StatusBar style="light" />
+      <Image
+        source={topImage}
+        style={[styles.picture, { top: insets.top + height * 0.15, width: topWidth, height: topWidth / TOP_RATIO }]}
+      />
+      <Image
+        source={bottomImage}
+        style={[styles.picture, { bottom: insets.bottom + height * 0.05, width: bottomWidth, height: bottomWidth / BOTTOM_RATIO }]}
+      />
+      {/* Hidden while the policy page is pushed over this screen, shown again on return. */}
+      <PolicySheet visible={sheetOpen && focused} onOpenPolicy={() => H5Common.private()} onAgree={agree} onDisagree={disagree} />
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.green, alignItems: 'center' },
+  picture: { position: 'absolute' },
+  exited: { justifyContent: 'center' },
+  exitedText: { fontSize: 16, color: colors.white },
+});

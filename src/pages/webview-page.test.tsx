@@ -1,0 +1,57 @@
+import { StackActions } from '@react-navigation/native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { Loading } from '../common/loading';
+import { navigatorKey } from '../common/routes';
+import { BRIDGE_SCRIPT } from '../common/web-bridge';
+import { renderApp } from '../testing/render';
+
+const PAGE = 'https://api.pelmiro.test/h5/#/pagesText/agreement/about';
+
+async function openPage(params: { url: string } | undefined) {
+  await renderApp({ initialRoute: 'home' });
+  await screen.findByTestId('tabbar.home', {}, { timeout: 5000 });
+  act(() => navigatorKey.dispatch(StackActions.push('/webview', params as { url: string })));
+}
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+describe('web page screen', () => {
+  it('shows the page with the channel script, and the loading indicator until the load ends', async () => {
+    await openPage({ url: PAGE });
+    const view = await screen.findByTestId('webview', {}, { timeout: 5000 });
+    expect(view.props.source).toEqual({ uri: PAGE });
+    expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(BRIDGE_SCRIPT);
+    expect(Loading.isVisible()).toBe(true);
+    act(() => view.props.onLoadEnd({ nativeEvent: { url: PAGE } }));
+    expect(Loading.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ['back', ['home']],
+    ['back::anything', ['home']],
+    ['close', ['home', '/webview']],
+    ['backward', ['home', '/webview']],
+  ])('the message %p', async (message, stack) => {
+    await openPage({ url: PAGE });
+    const view = await screen.findByTestId('webview', {}, { timeout: 5000 });
+    act(() => view.props.onMessage({ nativeEvent: { data: message } }));
+    await waitFor(() => expect(routeNames()).toEqual(stack));
+    expect(Loading.isVisible()).toBe(stack.length === 2);
+  });
+
+  it('shows the page title once loaded', async () => {
+    await openPage({ url: PAGE });
+    const view = await screen.findByTestId('webview', {}, { timeout: 5000 });
+    expect(screen.getByRole('header', { name: 'Pelmiro' })).toBeTruthy();
+    act(() => view.props.onLoad({ nativeEvent: { url: PAGE, title: '关于我们' } }));
+    expect(screen.getByRole('header', { name: '关于我们' })).toBeTruthy();
+  });
+
+  it('without an address it keeps showing "加载中"', async () => {
+    await openPage(undefined);
+    expect(await screen.findByText('加载中', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('webview')).toBeNull();
+    expect(Loading.isVisible()).toBe(false);
+  });
+});

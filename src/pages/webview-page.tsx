@@ -1,0 +1,82 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../common/config';
+import { presentText, StoreKeys } from '../common/key';
+import { Loading } from '../common/loading';
+import { logger } from '../common/logger';
+import type { RootStackParamList } from '../common/routes';
+import { toastCenter } from '../common/toast';
+import { KdAppBar } from '../components/common/kd-app-bar';
+import { PageView } from '../platform/web-view';
+import { useAppModelOnce } from '../store/app-model-context';
+import { colors } from '../theme';
+
+const FIXED_TITLE = 'Pelmiro';
+
+/** One web page full screen; pages of the H5 site get the session and may close the screen. */
+export function WebViewPage() {
+  const model = useAppModelOnce();
+  const navigation = useNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, '/webview'>>();
+  const url = route.params?.url;
+  const [title, setTitle] = useState<string | undefined>(undefined);
+  // The stored form of the token ("Bearer " + access token) is what the pages expect.
+  const [token] = useState(() => presentText(model.preferences.getString(StoreKeys.token)));
+  const loading = useRef(false);
+
+  const stopLoading = useCallback(() => {
+    if (!loading.current) return;
+    loading.current = false;
+    Loading.hide();
+  }, []);
+
+  useEffect(() => {
+    logger.d(`url params ${JSON.stringify(route.params ?? {})}`);
+    if (!url) return;
+    loading.current = true;
+    Loading.show();
+    return stopLoading;
+    // Set up once, for the address the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const close = useCallback(() => {
+    stopLoading();
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, stopLoading]);
+
+  const failed = useCallback(
+    (description: string) => {
+      stopLoading();
+      toastCenter(`加载失败 ${description}`);
+    },
+    [stopLoading],
+  );
+
+  return (
+    <View style={styles.page}>
+      {KdAppBar.defaultAppBar(title ?? FIXED_TITLE)}
+      {url ? (
+        <PageView
+          url={url}
+          token={token}
+          backendBase={settings.apiBaseUrl}
+          onBack={close}
+          onTitle={setTitle}
+          onLoaded={stopLoading}
+          onFailed={failed}
+        />
+      ) : (
+        <Text style={styles.waiting}>加载中</Text>
+      )}
+    </View>
+  );
+}
+
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  waiting: { marginTop: 40, textAlign: 'center', fontSize: 14, color: colors.grey },
+});

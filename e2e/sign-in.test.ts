@@ -11,19 +11,21 @@ async function agreeOnFirstStart(page: Page, webUrl: string) {
   // The sheet waits about a second after the launch screen shows.
   expect(Date.now() - started).toBeGreaterThan(700);
   await page.getByText('我同意', { exact: true }).click();
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
 }
 
 test('first start: consent sheet, then the four tabs, each kept alive', async ({ app }) => {
   const { page, info } = app;
   await agreeOnFirstStart(page, info.webUrl);
-  for (const tab of ['首页', '发现', '消息', '我的']) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
+  for (const [name, title] of [['home', '首页'], ['discovery', '发现'], ['shop', '消息'], ['mine', '我的']]) {
+    await expect(page.getByTestId(`tabbar.${name}`)).toContainText(title);
+  }
 
   const home = await page.getByTestId('layout.page.home').elementHandle();
-  await page.getByText('消息', { exact: true }).click();
+  await page.getByTestId('tabbar.shop').click();
   await expect(page.getByText('暂无消息')).toBeVisible();
-  await page.getByText('发现', { exact: true }).last().click();
-  await page.getByText('首页', { exact: true }).last().click();
+  await page.getByTestId('tabbar.discovery').click();
+  await page.getByTestId('tabbar.home').click();
   // The same home view is still mounted: switching never rebuilt it.
   expect(await home!.evaluate((el) => el.isConnected)).toBe(true);
 });
@@ -50,19 +52,20 @@ test('sign-in with an SMS code, survives a reload, and never logs the secrets', 
   await expect.poll(() => lastSmsCode(info, phone)).toBeTruthy();
   const code = lastSmsCode(info, phone)!;
   await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByText('登录代表您已同意').click();
+  // The round check mark at the row's start (the row's text holds the two agreement links).
+  await page.getByTestId('login.agreement').click({ position: { x: 10, y: 10 } });
   await page.getByText('登录', { exact: true }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
   expect(accessToken).toBeTruthy();
 
-  await page.getByText('我的', { exact: true }).click();
+  await page.getByTestId('tabbar.mine').click();
   await expect(page.getByText('退出登录')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('首页', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
   await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
-  await page.getByText('我的', { exact: true }).click();
+  await page.getByTestId('tabbar.mine').click();
   await expect(page.getByText('退出登录')).toBeVisible();
 
   const printed = logs.map((l) => l.text).join('\n');
@@ -77,8 +80,9 @@ test('the privacy page opens inside the app and its back button closes it', asyn
   await page.goto(`${info.webUrl}/login`);
   await page.getByText('《隐私协议》').click();
   const frame = page.frameLocator('iframe');
-  await expect(frame.getByText('返回')).toBeVisible();
-  await frame.getByText('返回').click();
+  await expect(frame.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: '个人信息保护与隐私政策' })).toBeVisible();
+  await frame.getByRole('button', { name: '返回' }).click();
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -64,7 +64,7 @@ export interface StackInfo {
 
 /** Builds the web export against the given backend address. */
 export function buildWeb(apiUrl: string, dist: string, env: Record<string, string>) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
     cwd: projectRoot,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
@@ -72,6 +72,8 @@ export function buildWeb(apiUrl: string, dist: string, env: Record<string, strin
       ...env,
       EXPO_OFFLINE: '1',
       CI: '1',
+      // The settings come from here, not from .env.local (which would override them).
+      EXPO_NO_DOTENV: '1',
       EXPO_PUBLIC_API_BASE_URL: apiUrl,
       EXPO_PUBLIC_OSS_BASE_URL: `${apiUrl}/oss`,
     },
@@ -96,6 +98,9 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs = 30_00
 /** The stand-in backend on a free port with a fresh database, and the web export served beside it. */
 export async function startStack(options: { build?: boolean } = {}) {
   mkdirSync(outDir, { recursive: true });
+  for (const old of readdirSync(outDir).filter((n) => n.startsWith('dist-'))) {
+    rmSync(join(outDir, old), { recursive: true, force: true });
+  }
   const env = localEnv();
   const port = await freePort();
   const apiUrl = `http://127.0.0.1:${port}`;

@@ -159,6 +159,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerUserRoutes(app);
   registerFlowStepRoutes(app);
   registerH5Routes(app, options.h5File);
+  // The app probes the base address to tell whether the network works.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/',
+    handler: async () => ({ code: 0, message: 'ok', data: null }),
+  });
   registerStorage(app, [options.storageDir, ...(options.extraStorageDirs ?? [])]);
 
   return app;

@@ -1,4 +1,4 @@
-import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -86,8 +86,16 @@ export function InitPage() {
     } catch (e) {
       logger.e('init syncMemberIdentityInfo error', e, stackOf(e));
     }
-    // Replaces this route itself, also when a screen opened by a web address sits above it.
-    if (shown.current) navigation.dispatch({ ...StackActions.replace('home'), source: route.key, target: navigation.getState().key });
+    if (!shown.current) return;
+    const state = navigation.getState();
+    if (state.routes.some((r) => r.name === 'home')) {
+      // Opened by an address below the main layout (a reload of "/home"): just step aside.
+      const routes = state.routes.filter((r) => r.key !== route.key);
+      navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never));
+    } else {
+      // Replaces this route itself, also when a screen opened by a web address sits above it.
+      navigation.dispatch({ ...StackActions.replace('home'), source: route.key, target: state.key });
+    }
   }, [model, navigation, route.key]);
 
   useEffect(() => {

@@ -52,6 +52,59 @@ async function coldStart(browser: Browser, url: string, selector: string, prepar
   return { medianMs: median(times), runsMs: times };
 }
 
+function lastSmsCode(info: StackInfo, phone: string): string | undefined {
+  try {
+    const lines = readFileSync(info.smsSink, 'utf8').trim().split('\n').filter(Boolean);
+    return lines.map((l) => JSON.parse(l) as { phone: string; code: string }).filter((l) => l.phone === phone).pop()?.code;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Signs a new user in through the screens, in a context whose storage then holds the session. */
+async function signedInContext(browser: Browser, info: StackInfo) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(info.webUrl);
+  await page.getByText('我同意', { exact: true }).click();
+  await page.getByTestId('tabbar.home').waitFor();
+  await page.goto(`${info.webUrl}/login`);
+  const phone = `137${String(Date.now()).slice(-8)}`;
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByText('发送验证码').click();
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    await page.waitForTimeout(100);
+    code = lastSmsCode(info, phone);
+  }
+  if (!code) throw new Error('no SMS code');
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByTestId('login.agreement').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('tabbar.home').waitFor();
+  await page.close();
+  return context;
+}
+
+/** A returning signed-in user: the same storage, an empty HTTP cache, 4x slower CPU, until the main layout shows. */
+async function returningUserStart(browser: Browser, info: StackInfo) {
+  const context = await signedInContext(browser, info);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await page.goto(info.webUrl, { waitUntil: 'commit' });
+    await page.getByTestId('tabbar.home').waitFor({ state: 'visible', timeout: 60_000 });
+    times.push(Date.now() - started);
+    await page.close();
+  }
+  await context.close();
+  return { medianMs: median(times), runsMs: times };
+}
+
 async function latency(info: StackInfo, path: string, n = 200, init?: RequestInit) {
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
@@ -73,6 +126,7 @@ async function main() {
     const result = {
       bundle: bundleSize(process.env.E2E_DIST ?? dist),
       coldStartToFirstScreen: await coldStart(browser, stack.info.webUrl, '[data-testid="init.page"]'),
+      returningUserToMainLayout: await returningUserStart(browser, stack.info),
       server: {
         appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
         unknownPath404: await latency(stack.info, '/pelmiro/none'),

@@ -18,6 +18,9 @@ import { LoadingHost } from './components/common/loading-host';
 import { ToastHost } from './components/common/toast-host';
 import { DefaultLayoutScreen } from './layout/default-layout';
 import { withScreen } from './layout/screen-wrapper';
+import { DishRecognitionPage } from './pages/dish-recognition-page';
+import { DishesRecordPage } from './pages/dishes-record-page';
+import { GuidePage } from './pages/guide-page';
 import { GuideReportPage } from './pages/guide-report-page';
 import { InitPage } from './pages/init-page';
 import { LoginPage } from './pages/login-page';
@@ -35,7 +38,10 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   home: DefaultLayoutScreen,
   '/login': LoginPage,
   '/webview': WebViewPage,
+  '/guide': GuidePage,
   '/guide-report': GuideReportPage,
+  '/dishes-record': DishesRecordPage,
+  '/dish-recognition': DishRecognitionPage,
 };
 
 export function screenFor(name: RouteName): ComponentType<any> {

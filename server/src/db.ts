@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { catalogueMigration } from './catalogue/schema';
+
 export type Db = Database.Database;
 
 interface Migration {
@@ -118,6 +120,7 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE users ADD COLUMN assessed_at INTEGER;
     `,
   },
+  { version: 3, name: 'food and dish catalogue', sql: catalogueMigration },
 ];
 
 export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): void {

@@ -1,14 +1,32 @@
+import { z } from 'zod';
+
 import { settings } from '../common/config';
 import { apiHttp } from '../common/request';
 import { dishIdentificationDataSchema, type DishIdentificationData } from '../model/dish-identification';
+import { dishPageItemSchema, type DishPageItem } from '../model/dish-page-item';
 import { dishStandardDetailSchema, type DishStandardDetail } from '../model/dish-standard-detail';
+import { foodDetailSchema, foodItemSchema, type FoodDetail, type FoodItem } from '../model/food';
+import { writeFoodReqData, type FoodReqData } from '../model/food-req-data';
 import { writeOrderSaveReq, type OrderSaveReq } from '../model/order-save';
 import { uploadDataSchema, type UploadData } from '../model/upload-data';
-import { readBmsResponse, readPelmiroResponse } from './common';
+import { pelmiroPageDataSchema, readBmsResponse, readPelmiroResponse, type PelmiroPageData } from './common';
 
 const readStandardDetail = readPelmiroResponse(dishStandardDetailSchema);
 const readUpload = readBmsResponse(uploadDataSchema);
 const readIdentification = readPelmiroResponse(dishIdentificationDataSchema);
+const readDishPage = readPelmiroResponse(pelmiroPageDataSchema(z.array(dishPageItemSchema)));
+const readFoodPage = readPelmiroResponse(pelmiroPageDataSchema(z.array(foodItemSchema)));
+const readFoodDetail = readPelmiroResponse(foodDetailSchema);
+
+/** A catalogue page as the screens use it: no payload is an empty page, a missing row list no rows. */
+export interface CataloguePage<T> extends PelmiroPageData<T[]> {
+  dataList: T[];
+}
+
+function cataloguePage<T>(page: PelmiroPageData<T[]> | undefined): CataloguePage<T> {
+  if (!page) return { totalCount: 0, dataList: [] };
+  return { totalCount: page.totalCount, dataList: page.dataList ?? [] };
+}
 
 /** The storage folder label of dish photos. */
 export const IDENTIFY_IMAGE_DIR = 'identify-image';
@@ -44,6 +62,24 @@ export const PublicApi = {
   /** Saves a meal order; the reply's payload is not read. */
   async dishOrderSave(request: OrderSaveReq): Promise<void> {
     await apiHttp().post('/pelmiro/order/save', writeOrderSaveReq(request));
+  },
+
+  /** One page of the dish catalogue. */
+  async getDishPage(request: FoodReqData): Promise<CataloguePage<DishPageItem>> {
+    const reply = await apiHttp().post('/pelmiro/dish/list/paging', writeFoodReqData(request));
+    return cataloguePage(readDishPage(reply.data).data);
+  },
+
+  /** One page of the food (ingredient) catalogue. */
+  async getFoodPage(request: FoodReqData): Promise<CataloguePage<FoodItem>> {
+    const reply = await apiHttp().post('/pelmiro/food/list/paging', writeFoodReqData(request));
+    return cataloguePage(readFoodPage(reply.data).data);
+  },
+
+  /** One food in full, or nothing when the reply carries none. */
+  async getFoodDetail(code: string): Promise<FoodDetail | undefined> {
+    const reply = await apiHttp().post('/pelmiro/food/detail', { code });
+    return readFoodDetail(reply.data).data;
   },
 };
 

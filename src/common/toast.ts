@@ -1,5 +1,5 @@
 /** Toast requests; the toast host at the root of the app shows them. */
-export type ToastPosition = 'center' | 'bottom';
+export type ToastPosition = 'top' | 'center' | 'bottom';
 export type ToastDuration = 'short' | 'long';
 
 export interface ToastRequest {
@@ -8,6 +8,8 @@ export interface ToastRequest {
   position: ToastPosition;
   duration: ToastDuration;
   backgroundColor: string;
+  /** Text colour; white when absent. */
+  textColor?: string;
 }
 
 export const toastDurations: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -25,7 +27,7 @@ export function onToast(listener: ToastListener): () => void {
 
 export function showToast(
   message: string,
-  options: Partial<Pick<ToastRequest, 'position' | 'duration' | 'backgroundColor'>> = {},
+  options: Partial<Pick<ToastRequest, 'position' | 'duration' | 'backgroundColor' | 'textColor'>> = {},
 ): ToastRequest {
   const toast: ToastRequest = {
     id: nextId++,
@@ -33,9 +35,15 @@ export function showToast(
     position: options.position ?? 'center',
     duration: options.duration ?? 'short',
     backgroundColor: options.backgroundColor ?? TOAST_DEFAULT_COLOR,
+    ...(options.textColor ? { textColor: options.textColor } : {}),
   };
   for (const l of [...listeners]) l(toast);
   return toast;
+}
+
+/** A short message at the top of the screen. */
+export function toastTop(message: string) {
+  return showToast(message, { position: 'top' });
 }
 
 /** A validation or success message in the centre of the screen. */

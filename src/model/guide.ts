@@ -156,8 +156,8 @@ export interface AvatarBand {
 
 /**
  * The user's avatar by sex code and age band (lower ≤ age < upper). The object
- * storage holds one picture per sex; the bands are kept so that age-specific
- * pictures only need new paths here.
+ * storage holds one picture per sex; the bands are kept so that pictures by age
+ * only need new paths here.
  */
 export const UserAvatarMap: Readonly<Record<string, readonly AvatarBand[]>> = {
   '0': [

@@ -20,6 +20,7 @@ import { logger } from '../../common/logger';
 import { describePhoto, type CameraPhoto } from '../../common/photo';
 import { StaticResource } from '../../common/static';
 import { toastCenter } from '../../common/toast';
+import { useLatest } from '../../common/use-latest';
 
 /** One camera of the device. */
 export interface CameraDescription {
@@ -44,6 +45,10 @@ export interface CameraController {
 /** Handed by a screen to its `CameraWidget`, which stores its controller here once the camera is ready. */
 export class CameraWidgetController {
   controller?: CameraController;
+
+  attach(controller: CameraController | undefined) {
+    this.controller = controller;
+  }
 }
 
 export const NO_CAMERA_TEXT = '没有找到可用的摄像头';
@@ -161,7 +166,8 @@ function CameraStage({
   children?: ReactNode;
 }) {
   const screen = useWindowDimensions();
-  const [area, setArea] = useState({ width: 0, height: 0 });
+  // Until the first layout the area is taken to be the screen.
+  const [area, setArea] = useState(() => ({ width: screen.width, height: screen.height }));
   const [permission, setPermission] = useState<Permission>('asking');
   const [canAskAgain, setCanAskAgain] = useState(false);
   const [pictureSize, setPictureSize] = useState<string | undefined>();
@@ -169,10 +175,8 @@ function CameraStage({
   const ref = useRef<CameraView | null>(null);
   const readyOnce = useRef(false);
   const alive = useRef(true);
-  const onReadyRef = useRef(onReady);
-  onReadyRef.current = onReady;
-  const onUnusableRef = useRef(onUnusable);
-  onUnusableRef.current = onUnusable;
+  const onReadyRef = useLatest(onReady);
+  const onUnusableRef = useLatest(onUnusable);
 
   useEffect(() => {
     alive.current = true;
@@ -181,30 +185,35 @@ function CameraStage({
     };
   }, []);
 
-  const ask = useCallback(async () => {
-    try {
-      const response = await Camera.requestCameraPermissionsAsync();
-      if (!alive.current) return;
-      // Without an answer the camera view reports its own failure.
-      if (response && !response.granted) {
-        logger.w(`camera permission ${response.status}`);
-        setCanAskAgain(response.canAskAgain);
-        setPermission('denied');
-        onUnusableRef.current?.();
-        return;
-      }
-      setPermission('granted');
-    } catch (e) {
-      logger.e('camera permission failed', e, e instanceof Error ? e.stack : undefined);
-      if (!alive.current) return;
-      setPermission('denied');
-      onUnusableRef.current?.();
-    }
-  }, []);
+  const [asked, setAsked] = useState(0);
+  const ask = useCallback(() => setAsked((n) => n + 1), []);
 
   useEffect(() => {
-    if (description) void ask();
-  }, [description, ask]);
+    if (!description) return;
+    let current = true;
+    Camera.requestCameraPermissionsAsync()
+      .then((response) => {
+        if (!current || !alive.current) return;
+        // Without an answer the camera view reports its own failure.
+        if (response && !response.granted) {
+          logger.w(`camera permission ${response.status}`);
+          setCanAskAgain(response.canAskAgain);
+          setPermission('denied');
+          onUnusableRef.current?.();
+          return;
+        }
+        setPermission('granted');
+      })
+      .catch((e: unknown) => {
+        logger.e('camera permission failed', e, e instanceof Error ? e.stack : undefined);
+        if (!current || !alive.current) return;
+        setPermission('denied');
+        onUnusableRef.current?.();
+      });
+    return () => {
+      current = false;
+    };
+  }, [description, asked, onUnusableRef]);
 
   const onCameraReady = useCallback(async () => {
     if (readyOnce.current || !description) return;
@@ -222,12 +231,12 @@ function CameraStage({
     const controller = makeController(ref, description, previewSizeOf(best));
     setReady(true);
     onReadyRef.current(controller);
-  }, [description]);
+  }, [description, onReadyRef]);
 
   const onMountError = useCallback((event: { message: string }) => {
     logger.e('camera initialisation failed', event.message);
     onUnusableRef.current?.();
-  }, []);
+  }, [onUnusableRef]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -273,7 +282,7 @@ function CameraStage({
         <View style={styles.messageBox} testID="camera.denied">
           <Text style={styles.message}>{CAMERA_DENIED_TEXT}</Text>
           {canAskAgain ? (
-            <Pressable accessibilityRole="button" style={styles.retry} onPress={() => void ask()}>
+            <Pressable accessibilityRole="button" style={styles.retry} onPress={ask}>
               <Text style={styles.retryText}>允许使用相机</Text>
             </Pressable>
           ) : null}
@@ -290,8 +299,7 @@ function CameraStage({
  */
 function useCapture(current: () => CameraController | undefined, onPhoto: (photo: CameraPhoto | undefined) => void) {
   const busy = useRef(false);
-  const onPhotoRef = useRef(onPhoto);
-  onPhotoRef.current = onPhoto;
+  const onPhotoRef = useLatest(onPhoto);
   return useCallback(async () => {
     const controller = current();
     if (!controller || !controller.isInitialized || controller.isPreviewPaused || busy.current) return;
@@ -307,7 +315,7 @@ function useCapture(current: () => CameraController | undefined, onPhoto: (photo
     } finally {
       busy.current = false;
     }
-  }, [current]);
+  }, [current, onPhotoRef]);
 }
 
 function CaptureButton({ onPress }: { onPress: () => void }) {
@@ -342,7 +350,7 @@ export function CameraWidget({
     return () => {
       alive = false;
       controller.controller?.dispose();
-      controller.controller = undefined;
+      controller.attach(undefined);
     };
   }, [controller]);
 
@@ -353,7 +361,7 @@ export function CameraWidget({
     <CameraStage
       description={cameras?.[0]}
       onReady={(c) => {
-        controller.controller = c;
+        controller.attach(c);
         redraw();
       }}
     >
@@ -388,14 +396,13 @@ export function CaptureView({
   const [initialised, setInitialised] = useState(false);
   const [unusable, setUnusable] = useState(false);
   const closed = useRef(false);
-  const onClosedRef = useRef(onClosed);
-  onClosedRef.current = onClosed;
+  const onClosedRef = useLatest(onClosed);
 
   const close = useCallback((photo: CameraPhoto | undefined) => {
     if (closed.current) return;
     closed.current = true;
     onClosedRef.current(photo);
-  }, []);
+  }, [onClosedRef]);
 
   useEffect(() => {
     setStatusBarStyle('light');
@@ -455,7 +462,7 @@ export function CaptureView({
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   previewBox: { position: 'absolute', left: 0, overflow: 'hidden' },
-  messageBox: { ...StyleSheet.absoluteFillObject, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   message: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: '#FFFFFF' },
   retryText: { color: '#FFFFFF', fontSize: 14 },
@@ -472,7 +479,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   captureImage: { width: 72, height: 72 },
-  fullScreen: { ...StyleSheet.absoluteFillObject, zIndex: 100, elevation: 100, backgroundColor: '#000000' },
+  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100, backgroundColor: '#000000' },
   back: { position: 'absolute', left: 16, width: 36, height: 36 },
   backImage: { width: 36, height: 36 },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Platform,
@@ -8,6 +8,8 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { useLatest } from '../../common/use-latest';
+
 /**
  * Scroll-end detection shared by the ruler and the wheel, so that both settle
  * on a tick or a row once the user lets go, the same way on every platform:
@@ -16,8 +18,9 @@ import {
  * - web with touch (or touch emulation): the browser scrolls natively and the
  *   end is a quiet period without scroll events while no finger is down;
  * - web with a mouse: desktop browsers do not drag-scroll, so a drag with the
- *   primary button scrolls the list here, with a short glide after a quick
- *   release; the end is the end of the glide. Wheel scrolling ends like touch.
+ *   primary button moves the list here, following the pointer exactly (no
+ *   glide, so a drag of n pixels moves the list n pixels); the end is the
+ *   release. Wheel and trackpad scrolling end like touch.
  *
  * `onSettle` runs once per gesture: a new gesture (pointer or finger down,
  * drag start, wheel) re-arms it, and the settling scroll itself does not.
@@ -27,12 +30,6 @@ import {
 export const WEB_SCROLL_END_MS = 120;
 /** Time after a drag ends within which a momentum scroll may still begin. */
 const MOMENTUM_GRACE_MS = 50;
-/** Mouse glide: slowest release speed that glides (px/ms) and the friction per ms. */
-const GLIDE_MIN_SPEED = 0.15;
-const GLIDE_STOP_SPEED = 0.02;
-const GLIDE_FRICTION_PER_MS = 0.995;
-/** Release speed is measured over the last moves within this window. */
-const VELOCITY_WINDOW_MS = 80;
 
 export interface SnapScrollOptions {
   horizontal: boolean;
@@ -42,59 +39,38 @@ export interface SnapScrollOptions {
   initialOffset: number;
   /** Every new scroll offset. */
   onOffset: (offset: number) => void;
-  /** The gesture has ended and the list came to rest at `offset`. */
-  onSettle: (offset: number) => void;
+  /** The gesture has ended and the list came to rest at `offset`; `scrollTo` moves it (to its snap position). */
+  onSettle: (offset: number, scrollTo: (offset: number, animated?: boolean) => void) => void;
 }
 
-interface Sample {
-  t: number;
-  o: number;
-}
-
-const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-
-/** Release speed of the offset, px per ms, from the last samples of a drag. */
-export function releaseVelocity(samples: Sample[]): number {
-  if (samples.length < 2) return 0;
-  const last = samples[samples.length - 1];
-  let first = last;
-  for (let i = samples.length - 2; i >= 0 && last.t - samples[i].t <= VELOCITY_WINDOW_MS; i--) first = samples[i];
-  const dt = last.t - first.t;
-  return dt > 0 ? (last.o - first.o) / dt : 0;
-}
 
 export function useSnapScroll(options: SnapScrollOptions) {
   const { horizontal } = options;
-  const latest = useRef(options);
-  latest.current = options;
+  const latest = useLatest(options);
+  // Only the first offset matters: later changes must not move the list.
+  const [initialOffset] = useState(options.initialOffset);
 
   const scrollRef = useRef<ScrollView>(null);
-  const offset = useRef(options.initialOffset);
+  const offset = useRef(initialOffset);
   const positioned = useRef(false);
   /** The current gesture has settled; cleared when a new gesture begins. */
   const settled = useRef(false);
-  /** A finger, the mouse or a glide is still moving the list. */
+  /** A finger or the mouse is still moving the list. */
   const holding = useRef(false);
   /** A native momentum scroll is running. */
   const momentum = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const glideFrame = useRef<number | undefined>(undefined);
   const detach = useRef<(() => void) | undefined>(undefined);
 
   const clearSettleTimer = () => {
     if (settleTimer.current !== undefined) clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
   };
-  const stopGlide = () => {
-    if (glideFrame.current !== undefined) cancelAnimationFrame(glideFrame.current);
-    glideFrame.current = undefined;
-  };
 
   useEffect(
     () => () => {
       clearSettleTimer();
-      stopGlide();
       detach.current?.();
     },
     [],
@@ -104,11 +80,16 @@ export function useSnapScroll(options: SnapScrollOptions) {
     scrollRef.current?.scrollTo(horizontal ? { x: o, y: 0, animated } : { x: 0, y: o, animated });
   };
 
+  const scrollTo = (o: number, animated = false) => {
+    offset.current = o;
+    rawScrollTo(o, animated);
+  };
+
   const settle = () => {
     clearSettleTimer();
     if (settled.current || holding.current || momentum.current) return;
     settled.current = true;
-    latest.current.onSettle(offset.current);
+    latest.current.onSettle(offset.current, scrollTo);
   };
   const settleLater = (ms: number) => {
     clearSettleTimer();
@@ -119,7 +100,6 @@ export function useSnapScroll(options: SnapScrollOptions) {
     // A finger that comes down stops any momentum.
     momentum.current = false;
     clearSettleTimer();
-    stopGlide();
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -133,7 +113,7 @@ export function useSnapScroll(options: SnapScrollOptions) {
   const positionOnce = () => {
     if (positioned.current) return;
     positioned.current = true;
-    rawScrollTo(latest.current.initialOffset);
+    rawScrollTo(initialOffset);
   };
 
   const scrollProps = {
@@ -144,7 +124,7 @@ export function useSnapScroll(options: SnapScrollOptions) {
     showsHorizontalScrollIndicator: false,
     showsVerticalScrollIndicator: false,
     keyboardShouldPersistTaps: 'handled' as const,
-    contentOffset: horizontal ? { x: options.initialOffset, y: 0 } : { x: 0, y: options.initialOffset },
+    contentOffset: horizontal ? { x: initialOffset, y: 0 } : { x: 0, y: initialOffset },
     onContentSizeChange: (w: number, h: number) => {
       if (w > 0 && h > 0) positionOnce();
     },
@@ -167,35 +147,7 @@ export function useSnapScroll(options: SnapScrollOptions) {
     },
   };
 
-  // --- web: mouse drag with a glide, touch tracking, wheel -------------------------
-
-  const glide = (velocity: number) => {
-    if (Math.abs(velocity) < GLIDE_MIN_SPEED) {
-      holding.current = false;
-      settle();
-      return;
-    }
-    let v = velocity;
-    let last = now();
-    const frame = () => {
-      const t = now();
-      const dt = Math.max(1, t - last);
-      last = t;
-      const max = latest.current.maxOffset;
-      const o = clamp(offset.current + v * dt, 0, max);
-      v *= Math.pow(GLIDE_FRICTION_PER_MS, dt);
-      offset.current = o;
-      rawScrollTo(o);
-      if (Math.abs(v) < GLIDE_STOP_SPEED || o <= 0 || o >= max) {
-        glideFrame.current = undefined;
-        holding.current = false;
-        settle();
-      } else {
-        glideFrame.current = requestAnimationFrame(frame);
-      }
-    };
-    glideFrame.current = requestAnimationFrame(frame);
-  };
+  // --- web: mouse drag, touch tracking, wheel ---------------------------------------
 
   const onPointerDown = (e: GestureResponderEvent) => {
     const ev = e.nativeEvent as unknown as PointerEvent;
@@ -208,18 +160,15 @@ export function useSnapScroll(options: SnapScrollOptions) {
     holding.current = true;
     const start = horizontal ? ev.clientX : ev.clientY;
     const startOffset = offset.current;
-    const samples: Sample[] = [{ t: now(), o: startOffset }];
     const move = (m: PointerEvent) => {
       const o = clamp(startOffset - ((horizontal ? m.clientX : m.clientY) - start), 0, latest.current.maxOffset);
       offset.current = o;
       rawScrollTo(o);
-      samples.push({ t: now(), o });
-      if (samples.length > 8) samples.shift();
     };
     const up = () => {
       detach.current?.();
-      samples.push({ t: now(), o: offset.current });
-      glide(releaseVelocity(samples));
+      holding.current = false;
+      settle();
     };
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
@@ -262,11 +211,6 @@ export function useSnapScroll(options: SnapScrollOptions) {
     scrollRef,
     scrollProps,
     containerProps,
-    /** Current scroll offset. */
-    offset: () => offset.current,
-    scrollTo: (o: number, animated = false) => {
-      offset.current = o;
-      rawScrollTo(o, animated);
-    },
+    scrollTo,
   };
 }

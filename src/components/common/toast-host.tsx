@@ -30,20 +30,21 @@ export function ToastHost() {
   return (
     <View
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, toast.position === 'center' ? styles.center : styles.bottom]}
+      style={[StyleSheet.absoluteFill, styles[toast.position]]}
     >
       <Animated.View
         accessibilityRole="alert"
         testID="toast"
         style={[styles.toast, { backgroundColor: toast.backgroundColor, opacity }]}
       >
-        <Text style={styles.text}>{toast.message}</Text>
+        <Text style={[styles.text, toast.textColor ? { color: toast.textColor } : null]}>{toast.message}</Text>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  top: { justifyContent: 'flex-start', alignItems: 'center', paddingTop: 96 },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 96 },
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },

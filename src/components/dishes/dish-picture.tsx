@@ -1,5 +1,5 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { StaticResource } from '../../common/static';
@@ -16,18 +16,13 @@ export function dishPictureUrl(pic: string | undefined | null): string {
  * A network picture that fades in over the local empty picture, stretched to fill;
  * when it cannot be loaded the error view takes its place.
  */
-export function DishPicture({
-  pic,
-  style,
-  testID,
-}: {
-  pic: string | undefined | null;
-  style: StyleProp<ImageStyle>;
-  testID?: string;
-}) {
-  const uri = dishPictureUrl(pic);
+export function DishPicture(props: { pic: string | undefined | null; style: StyleProp<ImageStyle>; testID?: string }) {
+  const uri = dishPictureUrl(props.pic);
+  return <NetPicture key={uri} uri={uri} style={props.style} testID={props.testID} />;
+}
+
+function NetPicture({ uri, style, testID }: { uri: string; style: StyleProp<ImageStyle>; testID?: string }) {
   const [fallback, setFallback] = useState<ReactNode>(null);
-  useEffect(() => setFallback(null), [uri]);
 
   if (fallback) return <>{fallback}</>;
   return (

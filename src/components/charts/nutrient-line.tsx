@@ -1,0 +1,138 @@
+import { useId, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { NutrientLineItemEnum, type NutrientLineDirectionEnum } from '../../model/enums';
+import { useTween } from './use-tween';
+
+/** One bar: the amount reached against the bar's full scale. */
+export interface NutrientLineDataItem {
+  value: number;
+  total: number;
+  type: NutrientLineItemEnum;
+}
+
+/** Light colour first, strong colour second. */
+export type NutrientColorPair = readonly [light: string, strong: string];
+
+export interface NutrientPresentation {
+  title: string;
+  colors: NutrientColorPair;
+}
+
+const presentations: readonly NutrientPresentation[] = [
+  { title: '脂肪', colors: ['#B7EEE2', '#33D5D5'] },
+  { title: '蛋白质', colors: ['#CDE2FA', '#5E9BFF'] },
+  { title: '碳水化合物', colors: ['#EFE0D5', '#EE8937'] },
+];
+
+/** The title and colours of a nutrient, by its position in the enumeration (2 and above: carbohydrate). */
+export function nutrientPresentation(type: NutrientLineItemEnum): NutrientPresentation {
+  const position = NutrientLineItemEnum.values.indexOf(type);
+  return presentations[Math.min(Math.max(position, 0), presentations.length - 1)];
+}
+
+/**
+ * How full a bar is drawn, 0 to 100: value / total x 100, clamped. With a total
+ * of 0 a positive value draws a full bar and anything else an empty one.
+ */
+export function barFill(value: number, total: number): number {
+  if (total === 0) return value > 0 ? 100 : 0;
+  const fill = (value / total) * 100;
+  if (Number.isNaN(fill)) return 0;
+  return Math.min(Math.max(fill, 0), 100);
+}
+
+export interface NutrientLineProps {
+  data: readonly NutrientLineDataItem[];
+  direction: NutrientLineDirectionEnum;
+  /** The text at the right of a bar's title line (vertical layout only); "-" without it. */
+  labelBuilder?: (item: NutrientLineDataItem, type: NutrientLineItemEnum) => string;
+  /** A view under the bar (horizontal layout only). */
+  footerBuilder?: (item: NutrientLineDataItem, type: NutrientLineItemEnum, colors: NutrientColorPair) => ReactNode;
+  testID?: string;
+}
+
+const TRACK = 6;
+
+function Gauge({ fill, colors, type }: { fill: number; colors: NutrientColorPair; type: NutrientLineItemEnum }) {
+  const shown = useTween(fill);
+  const gradientId = `nl${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <View
+      style={styles.gauge}
+      testID={`nutrientLine.bar.${type}`}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) / 100 }}
+    >
+      <Svg width="100%" height={TRACK}>
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+            <Stop offset="0" stopColor={colors[0]} />
+            <Stop offset="1" stopColor={colors[1]} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height={TRACK} rx={TRACK / 2} fill={colors[0]} fillOpacity={0.5} />
+        {shown > 0 ? (
+          <Rect x={0} y={0} width={`${shown}%`} height={TRACK} rx={TRACK / 2} fill={`url(#${gradientId})`} />
+        ) : null}
+      </Svg>
+    </View>
+  );
+}
+
+function Bar(props: {
+  item: NutrientLineDataItem;
+  direction: NutrientLineDirectionEnum;
+  labelBuilder?: NutrientLineProps['labelBuilder'];
+  footerBuilder?: NutrientLineProps['footerBuilder'];
+}) {
+  const { item, direction, labelBuilder, footerBuilder } = props;
+  const { title, colors } = nutrientPresentation(item.type);
+  const vertical = direction === 'vertical';
+  return (
+    <View>
+      <View style={styles.titleLine}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {vertical ? (
+          <Text style={styles.label} testID={`nutrientLine.label.${item.type}`}>
+            {labelBuilder ? labelBuilder(item, item.type) : '-'}
+          </Text>
+        ) : null}
+      </View>
+      <Gauge fill={barFill(item.value, item.total)} colors={colors} type={item.type} />
+      {!vertical && footerBuilder ? footerBuilder(item, item.type, colors) : null}
+    </View>
+  );
+}
+
+/** Three progress bars for fat, protein and carbohydrate, stacked or side by side. */
+export function NutrientLine({ data, direction, labelBuilder, footerBuilder, testID }: NutrientLineProps) {
+  const vertical = direction === 'vertical';
+  return (
+    <View style={vertical ? styles.column : styles.row} testID={testID}>
+      {data.map((item, i) => (
+        <View
+          key={`${item.type}-${i}`}
+          style={vertical ? (i < data.length - 1 ? styles.verticalGap : null) : [styles.cell, i < data.length - 1 && styles.horizontalGap]}
+        >
+          <Bar item={item} direction={direction} labelBuilder={labelBuilder} footerBuilder={footerBuilder} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1 },
+  verticalGap: { marginBottom: 4 },
+  horizontalGap: { marginRight: 20 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, fontSize: 13, color: '#000000' },
+  label: { marginLeft: 4, fontSize: 11, color: '#9E9E9E' },
+  gauge: { marginTop: 4, marginBottom: 4, height: TRACK },
+});

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type EasingFunction } from 'react-native';
+
+/** The standard "ease" curve: a cubic Bézier through (0.25, 0.1) and (0.25, 1). */
+export const EASE: EasingFunction = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/**
+ * A number that moves to `target` over `duration` ms: from 0 when the view is
+ * first built, from where it stands when the target changes.
+ */
+export function useTween(target: number, duration = 1000, easing: EasingFunction = EASE): number {
+  const [anim] = useState(() => new Animated.Value(0));
+  const [value, setValue] = useState(0);
+
+  useEffect(() => {
+    const id = anim.addListener(({ value: v }) => setValue(v));
+    return () => anim.removeListener(id);
+  }, [anim]);
+
+  useEffect(() => {
+    const timing = Animated.timing(anim, { toValue: target, duration, easing, useNativeDriver: false, isInteraction: false });
+    timing.start(({ finished }) => {
+      if (finished) setValue(target);
+    });
+    return () => timing.stop();
+  }, [anim, target, duration, easing]);
+
+  return value;
+}

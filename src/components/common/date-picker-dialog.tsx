@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { formatDateStandard } from '../../model/meal';
+import { colors } from '../../theme';
+
+LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
+  monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
+  monthNamesShort: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
+  dayNames: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
+  dayNamesShort: ['日', '一', '二', '三', '四', '五', '六'],
+  today: '今天',
+};
+LocaleConfig.defaultLocale = 'zh';
+
+const monthKey = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+
+/** A local date at midnight. */
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function clampDay(date: Date, first: Date, last: Date): Date {
+  const day = startOfDay(date);
+  if (day < startOfDay(first)) return startOfDay(first);
+  if (day > startOfDay(last)) return startOfDay(last);
+  return day;
+}
+
+/** The local midnight of a "YYYY-MM-DD" day. */
+export function dayOf(text: string): Date {
+  const [y, m, d] = text.split('-').map(Number);
+  return new Date(y, m - 1, d);
+}
+
+/**
+ * A month calendar in a dialog, for phones and the web alike: days outside
+ * `firstDate`..`lastDate` cannot be picked; "确定" hands over the picked day (local
+ * midnight), "取消" or a tap outside change nothing.
+ */
+export function DatePickerDialog({ visible, ...props }: DatePickerProps & { visible: boolean }) {
+  return visible ? <DatePickerBody {...props} /> : null;
+}
+
+interface DatePickerProps {
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onPick: (date: Date) => void;
+  onCancel: () => void;
+}
+
+function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: DatePickerProps) {
+  const [picked, setPicked] = useState(() => clampDay(initialDate, firstDate, lastDate));
+  const [shownMonth, setShownMonth] = useState(picked);
+  const [jumpTo, setJumpTo] = useState(picked);
+  const yearStrip = useRef<ScrollView>(null);
+  const yearsPlaced = useRef(false);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onCancel]);
+
+  const years = useMemo(() => {
+    const list: number[] = [];
+    for (let y = firstDate.getFullYear(); y <= lastDate.getFullYear(); y++) list.push(y);
+    return list;
+  }, [firstDate, lastDate]);
+
+  const pickedText = formatDateStandard(picked);
+  const jumpToYear = (year: number) => {
+    const target = clampDay(new Date(year, shownMonth.getMonth(), 1), firstDate, lastDate);
+    setJumpTo(target);
+    setShownMonth(target);
+  };
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable style={styles.mask} onPress={onCancel} accessibilityLabel="关闭" testID="datePicker.barrier" />
+      <View style={styles.dialog} testID="datePicker">
+        <Text style={styles.heading}>{`${picked.getFullYear()}年${picked.getMonth() + 1}月${picked.getDate()}日`}</Text>
+        <ScrollView
+          ref={yearStrip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.years}
+          onContentSizeChange={() => {
+            // Open on the latest years, where the picked day usually is.
+            if (yearsPlaced.current) return;
+            yearsPlaced.current = true;
+            if (picked.getFullYear() >= lastDate.getFullYear() - 2) yearStrip.current?.scrollToEnd({ animated: false });
+          }}
+        >
+          {years.map((y) => (
+            <Pressable
+              key={y}
+              testID={`datePicker.year.${y}`}
+              accessibilityRole="button"
+              onPress={() => jumpToYear(y)}
+              style={[styles.year, y === shownMonth.getFullYear() && styles.yearOn]}
+            >
+              <Text style={[styles.yearText, y === shownMonth.getFullYear() && styles.yearTextOn]}>{`${y}年`}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <Calendar
+          testID="datePicker.calendar"
+          initialDate={formatDateStandard(jumpTo)}
+          minDate={formatDateStandard(firstDate)}
+          maxDate={formatDateStandard(lastDate)}
+          monthFormat="yyyy年M月"
+          firstDay={0}
+          disableAllTouchEventsForDisabledDays
+          disableArrowLeft={monthKey(shownMonth) <= monthKey(firstDate)}
+          disableArrowRight={monthKey(shownMonth) >= monthKey(lastDate)}
+          markedDates={{ [pickedText]: { selected: true, selectedColor: colors.primary } }}
+          onMonthChange={(m: DateData) => setShownMonth(new Date(m.year, m.month - 1, 1))}
+          onDayPress={(d: DateData) => setPicked(clampDay(dayOf(d.dateString), firstDate, lastDate))}
+          theme={{ todayTextColor: colors.primary, arrowColor: colors.primary }}
+        />
+        <View style={styles.actions}>
+          <Pressable testID="datePicker.cancel" accessibilityRole="button" style={styles.action} onPress={onCancel}>
+            <Text style={styles.actionText}>取消</Text>
+          </Pressable>
+          <Pressable testID="datePicker.confirm" accessibilityRole="button" style={styles.action} onPress={() => onPick(picked)}>
+            <Text style={styles.actionText}>确定</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 60,
+    elevation: 60,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dialog: { width: '90%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 12, paddingTop: 16, overflow: 'hidden' },
+  heading: { paddingHorizontal: 20, fontSize: 20, fontWeight: '500', color: '#000000' },
+  years: { paddingHorizontal: 14, paddingVertical: 10 },
+  year: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, marginHorizontal: 3 },
+  yearOn: { backgroundColor: colors.primary },
+  yearText: { fontSize: 13, color: '#333333' },
+  yearTextOn: { color: '#FFFFFF' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
+  action: { paddingVertical: 10, paddingHorizontal: 16 },
+  actionText: { fontSize: 15, fontWeight: '500', color: colors.primary },
+});

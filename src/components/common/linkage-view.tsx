@@ -1,0 +1,342 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { logger } from '../../common/logger';
+
+/** An entry of a linked list: a group header or an ordinary entry. */
+export interface BaseItem {
+  /** True for a group (category) header. */
+  isGroup: boolean;
+  /** Position in the full list. */
+  position?: number;
+  /** Free label; the catalogue screens leave it empty. */
+  label?: string;
+}
+
+/** Height of one group entry of the left-hand column. */
+export const GROUP_HEIGHT = 50;
+/** Width of the left-hand group column. */
+export const GROUP_COLUMN_WIDTH = 98;
+/** Duration of the linear scrolls: a group tap, and the group column following the list. */
+export const LINKAGE_SCROLL_MS = 300;
+
+export interface LinkageViewProps<T extends BaseItem> {
+  /** Every entry, headers and ordinary entries, in display order. */
+  items: readonly T[];
+  /** The view of an entry of the right-hand list; it must be exactly `itemHeight(item)` high. */
+  itemBuilder: (position: number, item: T) => ReactElement;
+  /** The view of a group in the left-hand column (50 points high). */
+  groupBuilder: (groupIndex: number, item: T, selectedGroupIndex: number) => ReactElement;
+  onGroupTap?: (groupIndex: number, item: T) => void;
+  /**
+   * Height in points of an entry of the right-hand list. Entries have fixed
+   * heights so that only the visible ones are built and a group's header can
+   * be scrolled to before it was ever drawn.
+   */
+  itemHeight: (item: T) => number;
+  keyOf?: (item: T, position: number) => string;
+  testID?: string;
+}
+
+/** Where every entry starts (`offsets[i]`, plus the total height at the end) and where the groups are. */
+export interface LinkageLayout {
+  offsets: number[];
+  /** Positions of the group entries in the full list, in order. */
+  groupPositions: number[];
+}
+
+export function linkageLayout<T extends BaseItem>(items: readonly T[], itemHeight: (item: T) => number): LinkageLayout {
+  const offsets = [0];
+  const groupPositions: number[] = [];
+  items.forEach((item, i) => {
+    offsets.push(offsets[i] + itemHeight(item));
+    if (item.isGroup) groupPositions.push(i);
+  });
+  return { offsets, groupPositions };
+}
+
+/** The first entry still (partly) visible when the list is scrolled to `y`; -1 for an empty list. */
+export function firstVisiblePosition(offsets: readonly number[], y: number): number {
+  const count = offsets.length - 1;
+  if (count <= 0) return -1;
+  const top = Math.max(0, y);
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    if (offsets[mid] <= top) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
+
+/** The group of the entry at position p: the last group whose header is at or before p (the first group when none). */
+export function groupAt(groupPositions: readonly number[], p: number): number {
+  let group = 0;
+  groupPositions.forEach((position, i) => {
+    if (position <= p) group = i;
+  });
+  return group;
+}
+
+/**
+ * Where the group column goes when the list's scroll selects group k: the
+ * selected group's entry is brought to the middle of the column.
+ *
+ * With `bottom` = 50 x (k + 1), the bottom of group k's entry, and h the
+ * column's visible height: when `bottom` lies below h / 2 and the column is
+ * taller than h, scroll to (bottom - h / 2), but no further than the column's
+ * end; when `bottom` lies at or above h / 2, scroll back to the top. Otherwise
+ * (a column that fits) stay. Gives the offset and the figures to log.
+ */
+export function groupColumnTarget(
+  k: number,
+  h: number,
+  groupCount: number,
+): { bottom: number; offset: number; target: number | undefined } {
+  const bottom = GROUP_HEIGHT * (k + 1);
+  const columnHeight = GROUP_HEIGHT * groupCount;
+  const offset = bottom - h / 2;
+  if (bottom > h / 2) {
+    if (columnHeight > h) return { bottom, offset, target: Math.min(offset, columnHeight - h) };
+    return { bottom, offset, target: undefined };
+  }
+  return { bottom, offset, target: offset < GROUP_HEIGHT ? 0 : undefined };
+}
+
+/** Scrolls by driving `onFrame` from `from` to `to` over `duration` ms, linearly; gives a stop function. */
+function runScroll(
+  from: number,
+  to: number,
+  onFrame: (offset: number) => void,
+  onEnd: (finished: boolean) => void,
+): () => void {
+  const value = new Animated.Value(from);
+  const id = value.addListener(({ value: v }) => onFrame(v));
+  Animated.timing(value, {
+    toValue: to,
+    duration: LINKAGE_SCROLL_MS,
+    easing: Easing.linear,
+    useNativeDriver: false,
+    isInteraction: false,
+  }).start(({ finished }) => {
+    value.removeListener(id);
+    if (finished) onFrame(to);
+    onEnd(finished);
+  });
+  return () => value.stopAnimation();
+}
+
+/**
+ * Two linked lists: the groups in a narrow column at the left, every entry in
+ * one long list at the right. Tapping a group scrolls the list to its header;
+ * scrolling the list selects the group of the first visible entry and brings
+ * that group to the middle of the column. Both lists build only the entries
+ * in view.
+ *
+ * While the scroll of a tap runs, the list's scroll does not change the
+ * selection: the tapped group stays selected, also when its header cannot
+ * reach the top (the last groups of a short list).
+ */
+export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
+  const { items, itemBuilder, groupBuilder, onGroupTap, itemHeight, keyOf, testID } = props;
+  const layout = useMemo(() => linkageLayout(items, itemHeight), [items, itemHeight]);
+  const groups = useMemo(() => layout.groupPositions.map((p) => items[p]), [layout, items]);
+
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const listRef = useRef<FlatList<T>>(null);
+  const columnRef = useRef<FlatList<T>>(null);
+  const listOffset = useRef(0);
+  const listHeight = useRef<number | undefined>(undefined);
+  const columnOffset = useRef(0);
+  const columnHeight = useRef<number | undefined>(undefined);
+  const scrollingByTap = useRef(false);
+  /** Where a tap's scroll ended; late scroll events of that scroll (web) are not the user's. */
+  const tapRest = useRef<number | undefined>(undefined);
+  const stopList = useRef<(() => void) | undefined>(undefined);
+  const stopColumn = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      stopList.current?.();
+      stopColumn.current?.();
+    },
+    [],
+  );
+
+  const select = useCallback((group: number) => {
+    selectedRef.current = group;
+    setSelected(group);
+  }, []);
+
+  const repositionColumn = useCallback(
+    (k: number) => {
+      const h = columnHeight.current;
+      if (h === undefined) return;
+      const { bottom, offset, target } = groupColumnTarget(k, h, groups.length);
+      if (target !== undefined && Math.abs(target - columnOffset.current) > 0.5) {
+        stopColumn.current?.();
+        stopColumn.current = runScroll(
+          columnOffset.current,
+          target,
+          (y) => columnRef.current?.scrollToOffset({ offset: y, animated: false }),
+          () => (stopColumn.current = undefined),
+        );
+      }
+      logger.d(`【bug】currentLength is ${bottom} offset is ${offset} ${bottom - 25} ${h / 2}`);
+    },
+    [groups.length],
+  );
+
+  const onListScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      listOffset.current = y;
+      if (scrollingByTap.current) return;
+      if (tapRest.current !== undefined) {
+        if (Math.abs(y - tapRest.current) < 1) return;
+        tapRest.current = undefined;
+      }
+      const p = firstVisiblePosition(layout.offsets, y);
+      if (p < 0) return;
+      const group = groupAt(layout.groupPositions, p);
+      if (group === selectedRef.current) return;
+      select(group);
+      repositionColumn(group);
+    },
+    [layout, select, repositionColumn],
+  );
+
+  const tapGroup = useCallback(
+    (groupIndex: number) => {
+      const item = groups[groupIndex];
+      if (!item) return;
+      onGroupTap?.(groupIndex, item);
+      select(groupIndex);
+      stopList.current?.();
+      scrollingByTap.current = true;
+      tapRest.current = undefined;
+      const total = layout.offsets[layout.offsets.length - 1];
+      const viewport = listHeight.current;
+      const header = layout.offsets[layout.groupPositions[groupIndex]];
+      const end = viewport === undefined ? header : Math.max(0, total - viewport);
+      const target = Math.max(0, Math.min(header, end));
+      stopList.current = runScroll(
+        listOffset.current,
+        target,
+        (y) => {
+          listOffset.current = y;
+          listRef.current?.scrollToOffset({ offset: y, animated: false });
+        },
+        (finished) => {
+          stopList.current = undefined;
+          scrollingByTap.current = false;
+          if (finished) tapRest.current = target;
+          logger.d('异步任务处理完成');
+        },
+      );
+    },
+    [groups, layout, onGroupTap, select],
+  );
+
+  /** A finger on the list ends a tap's scroll; the list follows the finger again. */
+  const onListDrag = useCallback(() => {
+    stopList.current?.();
+  }, []);
+
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: layout.offsets[index + 1] - layout.offsets[index],
+      offset: layout.offsets[index],
+      index,
+    }),
+    [layout],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(index, item),
+    [itemBuilder],
+  );
+
+  const renderGroup = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <Pressable
+        style={styles.group}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: index === selected }}
+        onPress={() => tapGroup(index)}
+      >
+        {groupBuilder(index, item, selected)}
+      </Pressable>
+    ),
+    [groupBuilder, selected, tapGroup],
+  );
+
+  const onColumnLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const first = columnHeight.current === undefined;
+      columnHeight.current = e.nativeEvent.layout.height;
+      if (first && selectedRef.current > 0) repositionColumn(selectedRef.current);
+    },
+    [repositionColumn],
+  );
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <FlatList
+        ref={columnRef}
+        style={styles.column}
+        data={groups}
+        extraData={selected}
+        keyExtractor={(item, i) => `group-${keyOf ? keyOf(item, item.position ?? i) : i}`}
+        renderItem={renderGroup}
+        getItemLayout={(_, index) => ({ length: GROUP_HEIGHT, offset: GROUP_HEIGHT * index, index })}
+        initialNumToRender={16}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+        onLayout={onColumnLayout}
+        onScroll={(e) => (columnOffset.current = e.nativeEvent.contentOffset.y)}
+        scrollEventThrottle={16}
+        testID={testID ? `${testID}.groups` : undefined}
+      />
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        data={items}
+        keyExtractor={(item, i) => (keyOf ? keyOf(item, i) : String(i))}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        onScroll={onListScroll}
+        onScrollBeginDrag={onListDrag}
+        scrollEventThrottle={16}
+        onLayout={(e) => (listHeight.current = e.nativeEvent.layout.height)}
+        testID={testID ? `${testID}.entries` : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  column: { width: GROUP_COLUMN_WIDTH, flexGrow: 0 },
+  group: { height: GROUP_HEIGHT },
+  list: { flex: 1 },
+});

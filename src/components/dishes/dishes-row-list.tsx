@@ -1,0 +1,81 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UserApis } from '../../apis/user';
+import { logger } from '../../common/logger';
+import type { RootStackParamList } from '../../common/routes';
+import { StaticResource } from '../../common/static';
+import { rankConsumedDishes, type DishesUserConsumeQueryData } from '../../model/dishes-user-consume-query';
+import { formatReal } from '../../model/wire';
+
+/** The dishes the user has eaten most, by total weight. */
+export function DishesRowList() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [list, setList] = useState<DishesUserConsumeQueryData[]>([]);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(async () => {
+      try {
+        const result = await UserApis.userPreferenceDishesView();
+        if (shown.current) setList(rankConsumedDishes(result));
+      } catch (e) {
+        logger.e('DishesRowList load failed', e, e instanceof Error ? e.stack : undefined);
+      }
+    }, 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.panel} testID="dishesRowList">
+      <View style={styles.header}>
+        <Text style={styles.headText}>排名</Text>
+        <Text style={styles.headText}>菜名</Text>
+        <Text style={styles.headText}>总重量</Text>
+      </View>
+      <View style={styles.divider} />
+      {list.map((dish, i) => (
+        <View key={dish.code}>
+          <Pressable
+            testID={`dishesRowList.row.${dish.code}`}
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => navigation.navigate('/dish-detail', { code: dish.code })}
+          >
+            <Text style={styles.cell}>{` ${i + 1} `}</Text>
+            <View style={styles.rankGap} />
+            <View style={styles.nameCell}>
+              {dish.pic ? (
+                <Image source={{ uri: StaticResource.getUrl(dish.pic) }} style={styles.picture} contentFit="fill" />
+              ) : null}
+              <Text style={[styles.cell, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+                {dish.name}
+              </Text>
+            </View>
+            <Text style={styles.cell}>{`${formatReal(dish.weight ?? 0)}g`}</Text>
+          </Pressable>
+          <View style={styles.divider} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
+  headText: { fontSize: 14, color: '#666666' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 14 },
+  cell: { fontSize: 14, color: '#000000' },
+  rankGap: { width: 48 },
+  nameCell: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  picture: { width: 44, height: 44, borderRadius: 8, marginRight: 12 },
+  name: { flexShrink: 1 },
+});

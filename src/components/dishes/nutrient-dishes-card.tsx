@@ -1,0 +1,211 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UserApis } from '../../apis/user';
+import { logger } from '../../common/logger';
+import { StaticResource } from '../../common/static';
+import { currentMealData, type DayMealIngestedView } from '../../model/day-meal-ingested-view';
+import { MealEnum } from '../../model/enums';
+import { formatDateStandard } from '../../model/meal';
+import { formatReal } from '../../model/wire';
+import { DishesList } from './dishes-list';
+import { SelectDateLine, type DateMarkerBuilder, type DateRange } from './select-date-line';
+
+/** One meal's figures on the card. */
+export interface NutrientMealData {
+  status: string;
+  suggestedEnergy: number;
+  eatenEnergy: number;
+  iconPosition: number;
+  mealName: string;
+}
+
+/** The colour of a meal's status text; statuses the card does not know are transparent. */
+export function statusColor(status: string): string {
+  switch (status) {
+    case '超标':
+      return '#F44336';
+    case '不达标':
+      return '#9C27B0';
+    case '无记录':
+      return '#9E9E9E';
+    default:
+      return 'transparent';
+  }
+}
+
+/** The meal's icon in the static store. */
+export function mealDataIcon(data: NutrientMealData): string {
+  return StaticResource.getUrl(`/icons/meal-${data.iconPosition}.png`);
+}
+
+export const mealsType: readonly MealEnum[] = MealEnum.values;
+export const meals = ['早餐', '午餐', '晚餐'] as const;
+
+/** Property to status text, from the view's flags; a property given twice keeps the later flag. */
+export function flagTable(view: DayMealIngestedView | undefined): Map<string, string> {
+  const table = new Map<string, string>();
+  for (const f of view?.flags ?? []) table.set(f.property, f.flag);
+  return table;
+}
+
+/** The three meals' figures of the day (all empty and 0 without a view). */
+export function mealDataList(view: DayMealIngestedView | undefined): NutrientMealData[] {
+  const flags = flagTable(view);
+  return [
+    {
+      mealName: meals[0],
+      iconPosition: 0,
+      status: flags.get('breakfastIngestedEngine') ?? '',
+      suggestedEnergy: view?.breakfastSuggestEngine ?? 0,
+      eatenEnergy: view?.breakfastIngestedEngine ?? 0,
+    },
+    {
+      mealName: meals[1],
+      iconPosition: 1,
+      status: flags.get('lunchIngestedEngine') ?? '',
+      suggestedEnergy: view?.lunchSuggestEngine ?? 0,
+      eatenEnergy: view?.lunchIngestedEngine ?? 0,
+    },
+    {
+      mealName: meals[2],
+      iconPosition: 2,
+      status: flags.get('dinnerIngestedEngine') ?? '',
+      suggestedEnergy: view?.dinnerSuggestEngine ?? 0,
+      eatenEnergy: view?.dinnerIngestedEngine ?? 0,
+    },
+  ];
+}
+
+/**
+ * For one date of the strip: each meal's eaten energy against its suggestion, the
+ * backend's status of the meal, and the meal's recorded dishes.
+ */
+export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange; markerBuilder?: DateMarkerBuilder }) {
+  const [selectedMeal, setSelectedMeal] = useState(0);
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [view, setView] = useState<DayMealIngestedView | undefined>();
+  const shown = useRef(true);
+  const loadSeq = useRef(0);
+  const firstRange = useRef(true);
+
+  const load = useCallback(async (date: Date) => {
+    const seq = ++loadSeq.current;
+    try {
+      const result = await UserApis.dayMealIngestedView(date);
+      if (shown.current && seq === loadSeq.current) setView(result);
+    } catch (e) {
+      logger.e('NutrientDishesCard load failed', e, e instanceof Error ? e.stack : undefined);
+    }
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    const date = selectedDate;
+    const timer = setTimeout(() => void load(date), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+    // The first load only; later loads follow the strip and the owner.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Every new range from the owner (the same dates or others) snaps back to its end.
+  useEffect(() => {
+    if (firstRange.current) {
+      firstRange.current = false;
+      return;
+    }
+    logger.d(`didUpdateWidget ${formatDateStandard(range.start)} ${formatDateStandard(range.end)}`);
+    setSelectedDate(range.end);
+    void load(range.end);
+  }, [range, load]);
+
+  const onTapDate = (date: Date) => {
+    setSelectedDate(date);
+    void load(date);
+  };
+
+  const data = mealDataList(view)[selectedMeal];
+  const color = statusColor(data.status);
+  const dishes = currentMealData(view, mealsType[selectedMeal], { keepMerchantCode: true });
+
+  return (
+    <View style={styles.card} testID="nutrientDishesCard">
+      <SelectDateLine range={range} selectedDate={selectedDate} onTap={onTapDate} markerBuilder={markerBuilder} />
+      <View style={styles.divider} />
+      <View style={styles.meals}>
+        {meals.map((name, i) => (
+          <Pressable
+            key={name}
+            testID={`nutrientDishesCard.meal.${mealsType[i]}`}
+            accessibilityRole="tab"
+            aria-selected={i === selectedMeal}
+            onPress={() => setSelectedMeal(i)}
+            style={styles.mealTab}
+          >
+            <Text style={[styles.mealText, i === selectedMeal ? styles.mealOn : styles.mealOff]}>{name}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.band} testID="nutrientDishesCard.status">
+        <View style={styles.bandLeft}>
+          <View style={[styles.dot, { backgroundColor: color }]} />
+          <Text style={[styles.status, { color }]}>{data.status}</Text>
+        </View>
+        <Text style={styles.figures}>
+          <Text style={{ color }}>{`${formatReal(data.eatenEnergy)}千卡`}</Text>
+          <Text style={styles.suggested}>{` / ${formatReal(data.suggestedEnergy)}千卡(标准)`}</Text>
+        </Text>
+      </View>
+      <View style={styles.mealHead}>
+        <Image source={{ uri: mealDataIcon(data) }} style={styles.mealIcon} contentFit="contain" />
+        <Text style={styles.mealName}>{data.mealName}</Text>
+      </View>
+      <View style={styles.dishes}>
+        {dishes.length > 0 ? (
+          <DishesList list={dishes} />
+        ) : (
+          <View style={styles.empty}>
+            <Image source={{ uri: StaticResource.getUrl('/icons/null-list.png') }} style={styles.emptyImage} contentFit="contain" />
+            <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  meals: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  mealTab: { paddingVertical: 16, paddingHorizontal: 8 },
+  mealText: { fontSize: 16 },
+  mealOn: { color: '#000000' },
+  mealOff: { color: '#9E9E9E' },
+  band: {
+    marginHorizontal: 28,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#F5F5F5',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bandLeft: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 4, height: 4, borderRadius: 2 },
+  status: { marginLeft: 8, fontSize: 14 },
+  figures: { fontSize: 12 },
+  suggested: { color: '#9E9E9E' },
+  mealHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 28 },
+  mealIcon: { width: 28, height: 28 },
+  mealName: { marginLeft: 6, fontSize: 14, color: '#000000' },
+  dishes: { paddingHorizontal: 28 },
+  empty: { alignItems: 'center' },
+  emptyImage: { width: 68, height: 68 },
+  emptyText: { fontSize: 12, color: '#9E9E9E' },
+});

@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { logger } from '../../common/logger';
+import { toastCenter } from '../../common/toast';
+import { colors } from '../../theme';
+
+/** An optional plus sign, digits, and optionally a point followed by digits; nothing else. */
+export const WEIGHT_PATTERN = /^[+]?(?:\d+[.]\d+|\d+)$/;
+
+export type WeightCheck = { ok: true; weight: number } | { ok: false; message: string };
+
+/** Checks a typed weight: "不能为空" when empty, "输入的值不正确" when it does not match. */
+export function checkWeightInput(text: string): WeightCheck {
+  if (text === '') return { ok: false, message: '不能为空' };
+  if (!WEIGHT_PATTERN.test(text)) return { ok: false, message: '输入的值不正确' };
+  return { ok: true, weight: Number(text) };
+}
+
+/**
+ * The weight dialog: a numeric field and "确认". A rejected input keeps the dialog
+ * open with a toast; any other way of closing it leaves the weight unchanged.
+ */
+export function WeightDialog({ visible, ...props }: WeightDialogProps & { visible: boolean }) {
+  return visible ? <WeightDialogBody {...props} /> : null;
+}
+
+interface WeightDialogProps {
+  onConfirm: (weight: number) => void;
+  onDismiss: () => void;
+}
+
+function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
+  const [value, setValue] = useState('');
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onDismiss]);
+
+  const confirm = () => {
+    const check = checkWeightInput(value);
+    if (!check.ok) {
+      logger.d(`val ${value}`);
+      toastCenter(check.message);
+      return;
+    }
+    onConfirm(check.weight);
+  };
+
+  return (
+    <View style={styles.overlay}>
+      <Pressable style={styles.mask} onPress={onDismiss} accessibilityLabel="关闭" testID="weight.barrier" />
+      <View style={styles.dialog} accessibilityRole="alert" testID="weight.dialog">
+        <Text style={styles.title}>重量</Text>
+        <TextInput
+          testID="weight.input"
+          value={value}
+          onChangeText={setValue}
+          keyboardType="numeric"
+          placeholder="请输入重量"
+          placeholderTextColor={colors.grey}
+          textAlign="center"
+          autoFocus
+          style={styles.input}
+          onSubmitEditing={confirm}
+        />
+        <Pressable testID="weight.confirm" accessibilityRole="button" style={styles.button} onPress={confirm}>
+          <Text style={styles.buttonText}>确认</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 60,
+    elevation: 60,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  dialog: { width: '80%', maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
+  input: {
+    marginTop: 16,
+    height: 44,
+    fontSize: 16,
+    color: '#000000',
+    textAlign: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#BDBDBD',
+  },
+  button: {
+    marginTop: 20,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+});

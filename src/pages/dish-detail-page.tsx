@@ -1,0 +1,162 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PublicApi } from '../apis/public';
+import { logger } from '../common/logger';
+import type { RootStackParamList } from '../common/routes';
+import { useLatest } from '../common/use-latest';
+import { CataloguePicture } from '../components/catalogue/catalogue';
+import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '../components/common/detail-card';
+import { KdAppBar } from '../components/common/kd-app-bar';
+import type { DishStandardDetail, Foods } from '../model/dish-standard-detail';
+import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '../model/nutrient-groups';
+import { colors } from '../theme';
+
+export const DISH_DETAIL_TITLE = '详情';
+
+/** A whole number, halves rounded away from zero. */
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** An ingredient's weight in the dish: rounded to whole grams, "0g" without one (12.6 -> "13g"). */
+export function foodWeightText(food: Pick<Foods, 'netContent'>): string {
+  return `${food.netContent === undefined ? 0 : roundHalfAway(food.netContent)}g`;
+}
+
+/** A cooking description, or "-" when there is none. */
+export function cookText(value: string | undefined): string {
+  return value ? value : '-';
+}
+
+/** A nutrient group in two columns, with the shaded line down its middle. */
+function TwoColumnGroup({ group, index }: { group: NutrientGroup; index: number }) {
+  const [left, right] = twoColumns(group.nutrients);
+  const lineHeight = groupLineHeight(group.nutrients.length);
+  return (
+    <View testID={`dishDetail.group.${index}`}>
+      <NutrientGroupHeader category={group.category} />
+      <View style={styles.columns}>
+        <View style={[styles.half, styles.leftHalf]}>
+          {left.map((n, i) => (
+            <NutrientRow key={`${n.code}-${i}`} name={n.name} amount={nutrientAmountText(n)} />
+          ))}
+        </View>
+        <View style={[styles.half, styles.rightHalf]}>
+          {right.map((n, i) => (
+            <NutrientRow key={`${n.code}-${i}`} name={n.name} amount={nutrientAmountText(n)} />
+          ))}
+        </View>
+        <LinearGradient
+          testID={`dishDetail.groupLine.${index}`}
+          pointerEvents="none"
+          colors={['rgba(158,158,158,0)', colors.grey, 'rgba(158,158,158,0)']}
+          style={[styles.middleLine, { height: lineHeight }]}
+        />
+      </View>
+      <GroupEnd />
+    </View>
+  );
+}
+
+/** One dish of the catalogue: picture, name, comment, nutrients per 100 g, ingredients and cooking. */
+export function DishDetailPage() {
+  const route = useRoute<RouteProp<RootStackParamList, '/dish-detail'>>();
+  const params = useLatest(route.params);
+  const [dish, setDish] = useState<DishStandardDetail | undefined>();
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      try {
+        const { code, merchantCode, tenantCode } = params.current ?? {};
+        if (!code) throw new Error('dish detail without code');
+        const detail = await PublicApi.getDishStandardDetail(code, merchantCode ?? null, tenantCode ?? null);
+        if (alive && detail) setDish(detail);
+      } catch (e) {
+        logger.e('dish detail load failed', e, e instanceof Error ? e.stack : undefined);
+      }
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [params]);
+
+  const groups = groupNutrients(dish?.nutrients);
+  return (
+    <View style={detailStyles.page}>
+      {KdAppBar.defaultAppBar(DISH_DETAIL_TITLE)}
+      <ScrollView contentContainerStyle={styles.scroll} testID="dishDetail.scroll">
+        {dish?.pic ? <CataloguePicture uri={dish.pic} style={styles.picture} /> : null}
+        <View style={styles.intro}>
+          <Text style={styles.name} testID="dishDetail.name">
+            {dish?.name ?? ''}
+          </Text>
+          <Text style={styles.comment} testID="dishDetail.comment">
+            {dish?.comment ?? ''}
+          </Text>
+        </View>
+        <View style={styles.gap} />
+        <DetailCard title="营养成分" testID="dishDetail.nutrients">
+          <View style={styles.nutrients}>
+            {groups.map((g, i) => (
+              <TwoColumnGroup key={`${g.category}-${i}`} group={g} index={i} />
+            ))}
+          </View>
+        </DetailCard>
+        <View style={styles.gap} />
+        <DetailCard title="制作方式" testID="dishDetail.making">
+          <View style={styles.making}>
+            <Text style={detailStyles.sectionTitle}>原材料</Text>
+            <View style={styles.foods}>
+              {(dish?.foods ?? []).map((f, i) => (
+                <View key={`${f.code}-${i}`} style={styles.food} testID={`dishDetail.food.${i}`}>
+                  <Text style={styles.foodName} numberOfLines={1}>
+                    {f.name}
+                  </Text>
+                  <Text style={styles.foodWeight}>{foodWeightText(f)}</Text>
+                </View>
+              ))}
+            </View>
+            <Text style={detailStyles.sectionTitle}>烹饪</Text>
+            <Text style={styles.cookLabel}>制作方法</Text>
+            <Text style={styles.cookValue} testID="dishDetail.cookStyle">
+              {cookText(dish?.cookInfo?.cookStyle)}
+            </Text>
+            <Text style={styles.cookLabel}>烹饪技巧</Text>
+            <Text style={styles.cookValue} testID="dishDetail.cookTechnique">
+              {cookText(dish?.cookInfo?.cookTechnique)}
+            </Text>
+          </View>
+        </DetailCard>
+        <View style={styles.end} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  picture: { width: '100%', height: 220 },
+  intro: { backgroundColor: colors.white, padding: 16 },
+  name: { fontSize: 18, fontWeight: '500', color: colors.black },
+  comment: { marginTop: 10, width: '100%', fontSize: 14, lineHeight: 14 * 1.6, color: colors.grey },
+  gap: { height: 12 },
+  end: { height: 40 },
+  nutrients: { paddingTop: 16 },
+  columns: { flexDirection: 'row' },
+  half: { flex: 1 },
+  leftHalf: { paddingRight: 20 },
+  rightHalf: { paddingLeft: 20 },
+  middleLine: { position: 'absolute', top: 0, left: '50%', width: 1, marginLeft: -0.5 },
+  making: { paddingVertical: 12, alignItems: 'stretch' },
+  foods: { marginTop: 12 },
+  food: { marginBottom: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  foodName: { flexShrink: 1, fontSize: 14, color: colors.grey },
+  foodWeight: { fontSize: 14, fontWeight: '500', color: colors.black },
+  cookLabel: { marginTop: 10, fontSize: 14, fontWeight: '500', color: colors.grey },
+  cookValue: { marginTop: 6, fontSize: 14, color: colors.black },
+});

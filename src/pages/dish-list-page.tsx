@@ -1,0 +1,282 @@
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { ConfigApis } from '../apis/config';
+import { PublicApi } from '../apis/public';
+import { logger } from '../common/logger';
+import { useCloseWithResult } from '../common/navigate-for-result';
+import type { RootStackParamList } from '../common/routes';
+import { StaticResource } from '../common/static';
+import { useLatest } from '../common/use-latest';
+import {
+  CatalogueGroupEntry,
+  CataloguePicture,
+  CatalogueSearchField,
+  catalogueStyles,
+  useCatalogue,
+  type CatalogueItem,
+  type CatalogueSource,
+} from '../components/catalogue/catalogue';
+import { KdAppBar } from '../components/common/kd-app-bar';
+import { LinkageView } from '../components/common/linkage-view';
+import type { DishPageItem } from '../model/dish-page-item';
+import { colors } from '../theme';
+
+/** An entry of the dish catalogue: a category header or a dish. */
+export type DishItem = CatalogueItem<DishPageItem>;
+
+export const DISH_LIST_TITLE = '查食材';
+/** Fixed heights of the dish list's entries (the linked list scrolls by them). */
+export const DISH_HEADER_HEIGHT = 54;
+export const DISH_ROW_HEIGHT = 93;
+const BASKET_PICTURE = 'librar/shiopping.png';
+
+const dishSource: CatalogueSource<DishPageItem> = {
+  name: 'dishList',
+  categories: () => ConfigApis.dishCategory(),
+  page: (request) => PublicApi.getDishPage(request),
+};
+
+const dishItemHeight = (item: DishItem) => (item.isGroup ? DISH_HEADER_HEIGHT : DISH_ROW_HEIGHT);
+const dishItemKey = (item: DishItem, position: number) =>
+  item.isGroup ? `c:${item.category?.value ?? ''}:${position}` : `d:${item.data?.code ?? ''}:${position}`;
+
+function TickCircle({ ticked }: { ticked: boolean }) {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 18 18">
+      {ticked ? (
+        <>
+          <Circle cx={9} cy={9} r={9} fill={colors.primary} />
+          <Path d="M5 9.2 7.8 12 13 6.5" stroke={colors.white} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      ) : (
+        <Circle cx={9} cy={9} r={8.25} stroke={colors.greyLight} strokeWidth={1.5} fill="none" />
+      )}
+    </Svg>
+  );
+}
+
+/** A dish: picture, name and cooking method; in selection mode the tick at the right end. */
+function DishRow(props: {
+  dish: DishPageItem;
+  selecting: boolean;
+  ticked: boolean;
+  onOpen: () => void;
+  onTick: () => void;
+}) {
+  const { dish, selecting, ticked, onOpen, onTick } = props;
+  return (
+    <Pressable style={styles.row} onPress={onOpen} testID={`dish.entry.${dish.code}`} accessibilityRole="button">
+      <CataloguePicture uri={dish.pic} style={styles.rowPicture} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {dish.name}
+        </Text>
+        <Text style={styles.rowCook} numberOfLines={1}>
+          <Text style={styles.rowCookLabel}>烹调方法:</Text>
+          {dish.cookType ? dish.cookType : '-'}
+        </Text>
+      </View>
+      {selecting ? (
+        <Pressable
+          style={styles.tickArea}
+          onPress={onTick}
+          testID={`dish.tick.${dish.code}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: ticked }}
+        >
+          <TickCircle ticked={ticked} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function DishHeader({ item }: { item: DishItem }) {
+  return (
+    <View style={styles.header} testID={`catalogue.header.${item.category?.value ?? ''}`}>
+      <Text style={styles.headerText} numberOfLines={1}>
+        {item.category?.category ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The dish catalogue: categories at the left, their dishes at the right, a
+ * search by name above. In selection mode ("isSelected") one dish can be ticked
+ * and confirmed; the screen then closes with that dish as its result.
+ */
+export function DishListPage() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, '/dish-list'>>();
+  const insets = useSafeAreaInsets();
+  const closeWithResult = useCloseWithResult<DishPageItem>();
+  const { list, results, loadData, loadSearchData } = useCatalogue(dishSource);
+  const [isSelected, setIsSelected] = useState(false);
+  const [ticked, setTicked] = useState<{ entry: DishItem; dish: DishPageItem } | undefined>();
+  const searchRef = useRef<TextInput>(null);
+  const routeParams = useLatest(route.params);
+
+  useEffect(() => {
+    void loadData();
+    const timer = setTimeout(() => {
+      const params = routeParams.current;
+      setIsSelected(params?.isSelected === true);
+      if (params?.focus === true) searchRef.current?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [loadData, routeParams]);
+
+  const openDetail = useCallback(
+    (dish: DishPageItem) => navigation.dispatch(StackActions.push('/dish-detail', { code: dish.code })),
+    [navigation],
+  );
+
+  const renderDish = useCallback(
+    (entry: DishItem) => {
+      const dish = entry.data;
+      if (!dish) return <View style={styles.row} />;
+      return (
+        <DishRow
+          dish={dish}
+          selecting={isSelected}
+          ticked={ticked?.entry === entry}
+          onOpen={() => openDetail(dish)}
+          onTick={() => setTicked({ entry, dish })}
+        />
+      );
+    },
+    [isSelected, ticked, openDetail],
+  );
+
+  const itemBuilder = useCallback(
+    (_position: number, entry: DishItem) => (entry.isGroup ? <DishHeader item={entry} /> : renderDish(entry)),
+    [renderDish],
+  );
+
+  const groupBuilder = useCallback(
+    (groupIndex: number, entry: DishItem, selectedGroup: number) => (
+      <CatalogueGroupEntry category={entry.category} selected={groupIndex === selectedGroup} />
+    ),
+    [],
+  );
+
+  const onGroupTap = useCallback((_groupIndex: number, entry: DishItem) => {
+    logger.d(`tab is ${entry.label ?? ''} click`);
+  }, []);
+
+  const confirm = () => {
+    if (!ticked) return;
+    closeWithResult(ticked.dish);
+  };
+
+  return (
+    <View style={catalogueStyles.page}>
+      {KdAppBar.defaultAppBar(DISH_LIST_TITLE)}
+      <View style={catalogueStyles.divider} />
+      <CatalogueSearchField ref={searchRef} onSubmit={(text) => void loadSearchData(text)} />
+      {results.length > 0 ? (
+        <FlatList
+          style={styles.results}
+          data={results}
+          keyExtractor={(entry, i) => `r:${entry.data?.code ?? ''}:${i}`}
+          renderItem={({ item }) => renderDish(item)}
+          extraData={ticked}
+          getItemLayout={(_, index) => ({ length: DISH_ROW_HEIGHT, offset: DISH_ROW_HEIGHT * index, index })}
+          testID="dishList.results"
+        />
+      ) : list.length > 0 ? (
+        <LinkageView
+          items={list}
+          itemBuilder={itemBuilder}
+          groupBuilder={groupBuilder}
+          onGroupTap={onGroupTap}
+          itemHeight={dishItemHeight}
+          keyOf={dishItemKey}
+          testID="dishList.linkage"
+        />
+      ) : (
+        <View style={catalogueStyles.empty} />
+      )}
+      {isSelected ? (
+        <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="dishList.bottomBar">
+          <View style={styles.basketArea}>
+            <Image source={{ uri: StaticResource.getUrl(BASKET_PICTURE) }} style={styles.basket} contentFit="contain" />
+            {ticked ? (
+              <View style={styles.badge} testID="dishList.badge">
+                <Text style={styles.badgeText}>1</Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            style={[styles.confirm, ticked ? styles.confirmOn : styles.confirmOff]}
+            onPress={confirm}
+            testID="dishList.confirm"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !ticked }}
+          >
+            <Text style={styles.confirmText}>{ticked ? '确认添加' : '请选择'}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  results: { flex: 1 },
+  header: {
+    height: DISH_HEADER_HEIGHT,
+    padding: 16,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  headerText: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
+  row: {
+    height: DISH_ROW_HEIGHT,
+    padding: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    overflow: 'hidden',
+  },
+  rowPicture: { width: 74, height: 60, borderRadius: 6 },
+  rowText: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  rowName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
+  rowCook: { marginTop: 6, fontSize: 12, color: colors.black },
+  rowCookLabel: { color: colors.grey },
+  tickArea: { padding: 12, marginRight: -12 },
+  bottomBar: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-between', backgroundColor: colors.white },
+  basketArea: { padding: 20 },
+  basket: { width: 30, height: 30 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 12 },
+  confirm: { paddingHorizontal: 48, paddingVertical: 22, justifyContent: 'center' },
+  confirmOn: { backgroundColor: colors.primary },
+  confirmOff: { backgroundColor: colors.grey },
+  confirmText: { color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,134 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PublicApi } from '../apis/public';
+import { logger } from '../common/logger';
+import type { RootStackParamList } from '../common/routes';
+import { useLatest } from '../common/use-latest';
+import { Exercise } from '../components/catalogue/exercise';
+import { EnergyCompletion } from '../components/charts/energy-completion';
+import { NutrientLine, type NutrientLineDataItem } from '../components/charts/nutrient-line';
+import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '../components/common/detail-card';
+import { KdAppBar } from '../components/common/kd-app-bar';
+import { foodFigures, type FoodDetail } from '../model/food';
+import { groupNutrients, nutrientAmountText } from '../model/nutrient-groups';
+import { formatReal } from '../model/wire';
+import { colors } from '../theme';
+
+export const INGREDIENT_DETAIL_TITLE = '详情';
+
+/** A bar label: the grams with exactly two decimals (3.5 -> "3.50g"). */
+export function gramsLabel(value: number): string {
+  return `${value.toFixed(2)}g`;
+}
+
+/** One food: energy and macro-nutrients per 100 g, its other nutrients, and the exercise that burns it. */
+export function IngredientDetailPage() {
+  const route = useRoute<RouteProp<RootStackParamList, '/ingredient-detail'>>();
+  const params = useLatest(route.params);
+  const [food, setFood] = useState<FoodDetail | undefined>();
+
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      try {
+        const code = params.current?.code;
+        if (!code) throw new Error('ingredient detail without code');
+        const detail = await PublicApi.getFoodDetail(code);
+        if (alive && detail) setFood(detail);
+      } catch (e) {
+        logger.e('ingredient detail load failed', e, e instanceof Error ? e.stack : undefined);
+      }
+    }, 0);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [params]);
+
+  const figures = useMemo(() => foodFigures(food, formatReal), [food]);
+  const bars = useMemo<NutrientLineDataItem[]>(() => {
+    const items: NutrientLineDataItem[] = [
+      { value: figures.fat, total: 100, type: 'fat' },
+      { value: figures.protein, total: 100, type: 'protein' },
+      { value: figures.carbohydrate, total: 100, type: 'carbohydrate' },
+    ];
+    logger.i(`ingredient detail bars ${JSON.stringify(items)}`);
+    return items;
+  }, [figures]);
+  const groups = groupNutrients(food?.nutrients);
+
+  return (
+    <View style={detailStyles.page}>
+      {KdAppBar.defaultAppBar(INGREDIENT_DETAIL_TITLE)}
+      <ScrollView contentContainerStyle={styles.scroll} testID="foodDetail.scroll">
+        <View style={styles.gapTop} />
+        <DetailCard title={food?.name ?? ''} testID="foodDetail.summary">
+          <View style={styles.summary}>
+            <View style={styles.bars}>
+              <NutrientLine
+                data={bars}
+                direction="vertical"
+                labelBuilder={(item) => gramsLabel(item.value)}
+                testID="foodDetail.bars"
+              />
+            </View>
+            <View style={styles.ring}>
+              <EnergyCompletion
+                percent={figures.percent}
+                testID="food.ring"
+                centerBuilder={() => (
+                  <View style={styles.center}>
+                    <Text style={styles.energy} testID="food.energy">
+                      {figures.energyText}
+                    </Text>
+                    <Text style={styles.kcal}>千卡</Text>
+                    <Text style={styles.per}>单位: 100g</Text>
+                  </View>
+                )}
+              />
+            </View>
+          </View>
+        </DetailCard>
+        <View style={styles.gap} />
+        <DetailCard title="微量元素" testID="foodDetail.nutrients">
+          <View style={styles.nutrients}>
+            {groups.map((g, i) => (
+              <View key={`${g.category}-${i}`} testID={`foodDetail.group.${i}`}>
+                <NutrientGroupHeader category={g.category} />
+                {g.nutrients.map((n, j) => (
+                  <NutrientRow key={`${n.code}-${j}`} name={n.name} amount={nutrientAmountText(n)} />
+                ))}
+                <GroupEnd />
+              </View>
+            ))}
+          </View>
+        </DetailCard>
+        <View style={styles.gap} />
+        <DetailCard title="运动消耗" note="单位：100g" testID="foodDetail.exercise">
+          <View style={styles.exercise}>
+            <Exercise energy={figures.energy} />
+          </View>
+        </DetailCard>
+        <View style={styles.end} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  gapTop: { height: 10 },
+  gap: { height: 12 },
+  end: { height: 40 },
+  summary: { marginTop: 16, paddingBottom: 16, flexDirection: 'row', alignItems: 'center' },
+  bars: { width: 140 },
+  ring: { flex: 1, height: 160, marginLeft: 30 },
+  center: { alignItems: 'center' },
+  energy: { fontSize: 24, fontWeight: 'bold', color: '#22436F' },
+  kcal: { marginTop: 4, fontSize: 14, color: colors.black },
+  per: { marginTop: 4, fontSize: 12, color: colors.grey },
+  nutrients: { paddingTop: 16 },
+  exercise: { paddingTop: 12, paddingBottom: 0 },
+});

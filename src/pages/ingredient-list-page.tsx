@@ -1,0 +1,184 @@
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { ConfigApis } from '../apis/config';
+import { PublicApi } from '../apis/public';
+import { logger } from '../common/logger';
+import type { RootStackParamList } from '../common/routes';
+import { StaticResource } from '../common/static';
+import { useLatest } from '../common/use-latest';
+import {
+  CatalogueGroupEntry,
+  CatalogueSearchField,
+  catalogueStyles,
+  useCatalogue,
+  type CatalogueItem,
+  type CatalogueSource,
+} from '../components/catalogue/catalogue';
+import { KdAppBar } from '../components/common/kd-app-bar';
+import { LinkageView } from '../components/common/linkage-view';
+import type { Category } from '../model/category';
+import type { FoodItem } from '../model/food';
+import { colors } from '../theme';
+
+/** An entry of the food catalogue: a category header or a food. */
+export type IngredientItem = CatalogueItem<FoodItem>;
+
+export const INGREDIENT_LIST_TITLE = '查食材';
+/** Fixed heights of the food list's entries (the linked list scrolls by them). */
+export const FOOD_ROW_HEIGHT = 55;
+/** Name, 8, two lines of description, 10, the 96-point picture band, and 16 around. */
+export const FOOD_HEADER_HEIGHT = 16 + 22 + 8 + 34 + 10 + 96 + 16;
+
+/** The header picture of a food category: the static resource "enums/category-<icon>.png". */
+export function categoryPictureUrl(category: Pick<Category, 'icon'> | undefined): string | undefined {
+  return category?.icon ? StaticResource.getUrl(`enums/category-${category.icon}.png`) : undefined;
+}
+
+const foodSource: CatalogueSource<FoodItem> = {
+  name: 'ingredientList',
+  categories: () => ConfigApis.foodCategory(),
+  page: (request) => PublicApi.getFoodPage(request),
+};
+
+const foodItemHeight = (item: IngredientItem) => (item.isGroup ? FOOD_HEADER_HEIGHT : FOOD_ROW_HEIGHT);
+const foodItemKey = (item: IngredientItem, position: number) =>
+  item.isGroup ? `c:${item.category?.value ?? ''}:${position}` : `f:${item.data?.code ?? ''}:${position}`;
+
+function FoodHeader({ category }: { category: Category | undefined }) {
+  const picture = categoryPictureUrl(category);
+  return (
+    <View style={styles.header} testID={`catalogue.header.${category?.value ?? ''}`}>
+      <Text style={styles.headerName} numberOfLines={1}>
+        {category?.category ?? ''}
+      </Text>
+      <Text style={styles.headerDesc} numberOfLines={2}>
+        {category?.desc ?? ''}
+      </Text>
+      <View style={styles.band}>
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={styles.bandPicture}
+            contentFit="fill"
+            testID={`catalogue.picture.${category?.value ?? ''}`}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function FoodRow({ food, onOpen }: { food: FoodItem; onOpen: () => void }) {
+  return (
+    <Pressable style={styles.row} onPress={onOpen} testID={`food.entry.${food.code}`} accessibilityRole="button">
+      <Text style={styles.rowName} numberOfLines={1}>
+        {food.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The food catalogue: categories at the left, their foods at the right, a search by name above. */
+export function IngredientListPage() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, '/ingredient-list'>>();
+  const routeParams = useLatest(route.params);
+  const { list, results, loadData, loadSearchData } = useCatalogue(foodSource);
+  const searchRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    void loadData();
+    const timer = setTimeout(() => {
+      if (routeParams.current?.focus === true) searchRef.current?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [loadData, routeParams]);
+
+  const openDetail = useCallback(
+    (food: FoodItem) => navigation.dispatch(StackActions.push('/ingredient-detail', { code: food.code })),
+    [navigation],
+  );
+
+  const renderFood = useCallback(
+    (entry: IngredientItem) => {
+      const food = entry.data;
+      return food ? <FoodRow food={food} onOpen={() => openDetail(food)} /> : <View style={styles.row} />;
+    },
+    [openDetail],
+  );
+
+  const itemBuilder = useCallback(
+    (_position: number, entry: IngredientItem) =>
+      entry.isGroup ? <FoodHeader category={entry.category} /> : renderFood(entry),
+    [renderFood],
+  );
+
+  const groupBuilder = useCallback(
+    (groupIndex: number, entry: IngredientItem, selectedGroup: number) => (
+      <CatalogueGroupEntry category={entry.category} selected={groupIndex === selectedGroup} />
+    ),
+    [],
+  );
+
+  const onGroupTap = useCallback((_groupIndex: number, entry: IngredientItem) => {
+    logger.d(`tab is ${entry.label ?? ''} click`);
+  }, []);
+
+  return (
+    <View style={catalogueStyles.page}>
+      {KdAppBar.defaultAppBar(INGREDIENT_LIST_TITLE)}
+      <View style={catalogueStyles.divider} />
+      <CatalogueSearchField ref={searchRef} onSubmit={(text) => void loadSearchData(text)} />
+      {results.length > 0 ? (
+        <FlatList
+          style={styles.results}
+          data={results}
+          keyExtractor={(entry, i) => `r:${entry.data?.code ?? ''}:${i}`}
+          renderItem={({ item }) => renderFood(item)}
+          getItemLayout={(_, index) => ({ length: FOOD_ROW_HEIGHT, offset: FOOD_ROW_HEIGHT * index, index })}
+          testID="ingredientList.results"
+        />
+      ) : list.length > 0 ? (
+        <LinkageView
+          items={list}
+          itemBuilder={itemBuilder}
+          groupBuilder={groupBuilder}
+          onGroupTap={onGroupTap}
+          itemHeight={foodItemHeight}
+          keyOf={foodItemKey}
+          testID="ingredientList.linkage"
+        />
+      ) : (
+        <View style={catalogueStyles.empty} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  results: { flex: 1 },
+  header: { height: FOOD_HEADER_HEIGHT, padding: 16, backgroundColor: colors.white, overflow: 'hidden' },
+  headerName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
+  headerDesc: { marginTop: 8, height: 34, fontSize: 12, lineHeight: 17, color: colors.grey },
+  band: { marginTop: 10, height: 96, borderRadius: 8, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  bandPicture: { width: '100%', height: '100%' },
+  row: {
+    height: FOOD_ROW_HEIGHT,
+    padding: 16,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+    overflow: 'hidden',
+  },
+  rowName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
+});

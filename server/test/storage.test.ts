@@ -27,6 +27,12 @@ describe('object storage', () => {
     }
   });
 
+  it('serves a picture whose path was joined with a doubled slash', async () => {
+    const res = await t.inject({ method: 'GET', url: '/oss/mp-static/pelmiro-mp//login/login-header.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^image\/png/);
+  });
+
   it('answers a missing file with a 404 envelope', async () => {
     const res = await t.inject({ method: 'GET', url: '/oss/mp-static/pelmiro-mp/none.png' });
     expect(res.statusCode).toBe(404);

@@ -178,7 +178,15 @@ describe('log', () => {
       headers: { Authorization: 'Basic Y2xpZW50OnNlY3JldA==' },
     });
     await apiHttp().get('/fail').catch(() => undefined);
+    replies['/bms/public/sms//13812345678'] = { body: { code: 0 } };
+    replies['/pelmiro/flow/step/action'] = { body: { code: '200', data: [] } };
+    await apiHttp().get('/bms/public/sms//13812345678');
+    await apiHttp().post('/pelmiro/flow/step/action', { step: 4, tempUnique: 'u1', values: [{ key: 'weight', value: '63500' }] });
     const text = logs.text();
+    expect(text).toContain('/bms/public/sms//*******5678');
+    expect(text).not.toContain('13812345678');
+    expect(text).toContain('"values":"[1 pairs]"');
+    expect(text).not.toContain('63500');
     expect(text).toContain('request ');
     expect(text).toContain('/bms/auth/oauth/token');
     expect(text).not.toContain('secret-session-token-123');

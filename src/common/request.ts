@@ -58,6 +58,20 @@ function redact(value: unknown, depth = 0): unknown {
   );
 }
 
+/** Health answers are personal data: the log keeps only how many pairs an answer had. */
+function loggableBody(url: string | undefined, data: unknown): unknown {
+  if (url && /\/pelmiro\/flow\/step\/action$/.test(url.split('?')[0]) && data && typeof data === 'object') {
+    const { values, ...rest } = data as { values?: unknown };
+    return { ...rest, values: Array.isArray(values) ? `[${values.length} pairs]` : values };
+  }
+  return data;
+}
+
+/** Phone numbers in addresses (the SMS request) keep only their last four digits in the log. */
+function maskPhone(address: string): string {
+  return address.replace(/(\/sms\/+)(\+?\d*?)(\d{4})(?=$|[/?#])/, (_m, prefix: string, head: string, tail: string) => `${prefix}${'*'.repeat(head.length)}${tail}`);
+}
+
 function bodyText(data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data === 'string') return data;
@@ -76,7 +90,7 @@ function addressOf(http: AxiosInstance, config: InternalAxiosRequestConfig, with
   } catch {
     uri = `${config.baseURL ?? ''}${config.url ?? ''}`;
   }
-  return withQuery ? uri : uri.split('?')[0];
+  return maskPhone(withQuery ? uri : uri.split('?')[0]);
 }
 
 function replyMessage(body: unknown, keys: string[]): string | undefined {
@@ -118,7 +132,7 @@ export const Request = {
       headers.set('TENANT-ID', '1');
       config.headers = headers;
       const secret = isTokenRequest(config.url);
-      logger.i(`request ${addressOf(client, config, !secret)}\n${bodyText(config.data)}\n${requestUnique}`);
+      logger.i(`request ${addressOf(client, config, !secret)}\n${bodyText(loggableBody(config.url, config.data))}\n${requestUnique}`);
       return config;
     });
 

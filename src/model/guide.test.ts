@@ -145,14 +145,17 @@ describe('the user replies', () => {
 
 describe('the user avatar table', () => {
   it.each([
-    ['1', 24, 'guide/avatar-user-male.png'],
-    ['1', 0, 'guide/avatar-user-male.png'],
-    ['1', 219, 'guide/avatar-user-male.png'],
-    ['0', 60, 'guide/avatar-user-female.png'],
-    ['1', 220, 'guide/avatar-user-unknown.png'],
-    ['1', -1, 'guide/avatar-user-unknown.png'],
-    ['-1', 24, 'guide/avatar-user-unknown.png'],
-    ['2', 24, 'guide/avatar-user-unknown.png'],
+    ['1', 24, '/guide/avatar-male-18.png'],
+    ['1', 0, '/guide/avatar-male.png'],
+    ['1', 13, '/guide/avatar-male.png'],
+    ['1', 14, '/guide/avatar-male-18.png'],
+    ['0', 32, '/guide/avatar-female-30.png'],
+    ['1', 219, '/guide/avatar-male-50.png'],
+    ['0', 60, '/guide/avatar-female-50.png'],
+    ['1', 220, 'guide/avatar-default.png'],
+    ['1', -1, 'guide/avatar-default.png'],
+    ['-1', 24, 'guide/avatar-default.png'],
+    ['2', 24, 'guide/avatar-default.png'],
   ])('sex %s age %d -> %s', (sex, age, path) => {
     expect(userAvatarPath(sex, age)).toBe(path);
   });

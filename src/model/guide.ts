@@ -79,7 +79,7 @@ export type UserMessageRender = (
 ) => string | undefined;
 
 /** Picture shown beside the user's reply until the screen picks one by sex and age. */
-export const DEFAULT_USER_AVATAR = 'guide/avatar-user-unknown.png';
+export const DEFAULT_USER_AVATAR = 'guide/avatar-default.png';
 
 export interface GuideStepDataInit {
   botMessage?: string;
@@ -154,23 +154,19 @@ export interface AvatarBand {
   path: string;
 }
 
-/**
- * The user's avatar by sex code and age band (lower ≤ age < upper). The object
- * storage holds one picture per sex; the bands are kept so that pictures by age
- * only need new paths here.
- */
+/** The user's avatar by sex code and age band (lower ≤ age < upper). */
 export const UserAvatarMap: Readonly<Record<string, readonly AvatarBand[]>> = {
   '0': [
-    { lower: 0, upper: 14, path: 'guide/avatar-user-female.png' },
-    { lower: 14, upper: 32, path: 'guide/avatar-user-female.png' },
-    { lower: 32, upper: 50, path: 'guide/avatar-user-female.png' },
-    { lower: 50, upper: 220, path: 'guide/avatar-user-female.png' },
+    { lower: 0, upper: 14, path: '/guide/avatar-female.png' },
+    { lower: 14, upper: 32, path: '/guide/avatar-female-18.png' },
+    { lower: 32, upper: 50, path: '/guide/avatar-female-30.png' },
+    { lower: 50, upper: 220, path: '/guide/avatar-female-50.png' },
   ],
   '1': [
-    { lower: 0, upper: 14, path: 'guide/avatar-user-male.png' },
-    { lower: 14, upper: 32, path: 'guide/avatar-user-male.png' },
-    { lower: 32, upper: 50, path: 'guide/avatar-user-male.png' },
-    { lower: 50, upper: 220, path: 'guide/avatar-user-male.png' },
+    { lower: 0, upper: 14, path: '/guide/avatar-male.png' },
+    { lower: 14, upper: 32, path: '/guide/avatar-male-18.png' },
+    { lower: 32, upper: 50, path: '/guide/avatar-male-30.png' },
+    { lower: 50, upper: 220, path: '/guide/avatar-male-50.png' },
   ],
 };
 

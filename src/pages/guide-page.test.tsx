@@ -138,7 +138,7 @@ describe('the assessment conversation', () => {
         scene: 'setUserIndexes',
         next: 0,
         tempUnique: SESSION,
-        personalParam: [{ key: 'portraitsPic', value: `${OSS}/mp-static/pelmiro-mp/guide/avatar-user-male.png` }],
+        personalParam: [{ key: 'portraitsPic', value: `${OSS}/mp-static/pelmiro-mp//guide/avatar-male.png` }],
       })}`,
       `/pelmiro/flow/step/finalCompute/state {"tempUnique":"${SESSION}"}`,
     ]);
@@ -172,11 +172,11 @@ describe('the conversation state', () => {
   const host = () => ({ rebuild: jest.fn(), scrollToLast: jest.fn(), openReport: jest.fn() });
 
   it.each([
-    ['before the sex is answered', [], 'guide/avatar-user-unknown.png'],
-    ['a man of 24', [[{ key: 'gender', value: '1' }], [{ key: 'age', value: '24' }]], 'guide/avatar-user-male.png'],
-    ['only the sex', [[{ key: 'gender', value: '0' }]], 'guide/avatar-user-female.png'],
-    ['a later answer overrides', [[{ key: 'gender', value: '0' }], [{ key: 'gender', value: '1' }]], 'guide/avatar-user-male.png'],
-    ['an unknown sex code', [[{ key: 'gender', value: '2' }]], 'guide/avatar-user-unknown.png'],
+    ['before the sex is answered', [], 'guide/avatar-default.png'],
+    ['a man of 24', [[{ key: 'gender', value: '1' }], [{ key: 'age', value: '24' }]], '/guide/avatar-male-18.png'],
+    ['only the sex', [[{ key: 'gender', value: '0' }]], '/guide/avatar-female.png'],
+    ['a later answer overrides', [[{ key: 'gender', value: '0' }], [{ key: 'gender', value: '1' }]], '/guide/avatar-male.png'],
+    ['an unknown sex code', [[{ key: 'gender', value: '2' }]], 'guide/avatar-default.png'],
   ])('the avatar %s', (_name, answers, path) => {
     const page = new _GuidePage();
     answers.forEach((values, i) => page.answers.set(i + 1, values));

@@ -15,10 +15,18 @@ import { RenderHandle } from './render-handle';
 import { useTypewriter } from './use-typewriter';
 
 const botAvatar = require('../../../assets/images/guide/avatar-bot.png');
+const maleAvatar = require('../../../assets/images/guide/avatar-user-male.png');
+const femaleAvatar = require('../../../assets/images/guide/avatar-user-female.png');
 const packagedAvatars: Record<string, number> = {
-  'avatar-user-male.png': require('../../../assets/images/guide/avatar-user-male.png'),
-  'avatar-user-female.png': require('../../../assets/images/guide/avatar-user-female.png'),
-  'avatar-user-unknown.png': require('../../../assets/images/guide/avatar-user-unknown.png'),
+  'avatar-male.png': maleAvatar,
+  'avatar-male-18.png': maleAvatar,
+  'avatar-male-30.png': maleAvatar,
+  'avatar-male-50.png': maleAvatar,
+  'avatar-female.png': femaleAvatar,
+  'avatar-female-18.png': femaleAvatar,
+  'avatar-female-30.png': femaleAvatar,
+  'avatar-female-50.png': femaleAvatar,
+  'avatar-default.png': require('../../../assets/images/guide/avatar-user-unknown.png'),
 };
 const defaultAvatar = require('../../../assets/images/common/avatar-default.png');
 

@@ -1,22 +1,15 @@
-import type { Page } from '@playwright/test';
-
 import { expect, lastSmsCode, test } from './support/fixtures';
-
-const CONSENT_TITLE = '个人信息保护与隐私政策摘要';
-
-async function agreeOnFirstStart(page: Page, webUrl: string) {
-  await page.goto(webUrl);
-  const started = Date.now();
-  await expect(page.getByText(CONSENT_TITLE)).toBeVisible({ timeout: 10_000 });
-  // The sheet waits about a second after the launch screen shows.
-  expect(Date.now() - started).toBeGreaterThan(700);
-  await page.getByText('我同意', { exact: true }).click();
-  await expect(page.getByTestId('tabbar.home')).toBeVisible();
-}
+import { agreeOnFirstStart, CONSENT_TITLE } from './support/flows';
 
 test('first start: consent sheet, then the four tabs, each kept alive', async ({ app }) => {
   const { page, info } = app;
-  await agreeOnFirstStart(page, info.webUrl);
+  await page.goto(info.webUrl);
+  await expect(page.getByTestId('init.page')).toBeVisible();
+  const shown = Date.now();
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible({ timeout: 10_000 });
+  // The sheet waits about a second after the launch screen shows.
+  expect(Date.now() - shown).toBeGreaterThan(600);
+  await page.getByText('我同意', { exact: true }).click();
   for (const [name, title] of [['home', '首页'], ['discovery', '发现'], ['shop', '消息'], ['mine', '我的']]) {
     await expect(page.getByTestId(`tabbar.${name}`)).toContainText(title);
   }

@@ -14,6 +14,7 @@
 // Deterministic; files are only rewritten when their bytes change.
 
 import { Resvg } from '@resvg/resvg-js';
+import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';

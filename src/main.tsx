@@ -18,10 +18,14 @@ import { LoadingHost } from './components/common/loading-host';
 import { ToastHost } from './components/common/toast-host';
 import { DefaultLayoutScreen } from './layout/default-layout';
 import { withScreen } from './layout/screen-wrapper';
+import { DishDetailPage } from './pages/dish-detail-page';
+import { DishListPage } from './pages/dish-list-page';
 import { DishRecognitionPage } from './pages/dish-recognition-page';
 import { DishesRecordPage } from './pages/dishes-record-page';
 import { GuidePage } from './pages/guide-page';
 import { GuideReportPage } from './pages/guide-report-page';
+import { IngredientDetailPage } from './pages/ingredient-detail-page';
+import { IngredientListPage } from './pages/ingredient-list-page';
 import { InitPage } from './pages/init-page';
 import { LoginPage } from './pages/login-page';
 import NullPage from './pages/null-page';
@@ -42,6 +46,10 @@ const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   '/guide-report': GuideReportPage,
   '/dishes-record': DishesRecordPage,
   '/dish-recognition': DishRecognitionPage,
+  '/dish-list': DishListPage,
+  '/dish-detail': DishDetailPage,
+  '/ingredient-list': IngredientListPage,
+  '/ingredient-detail': IngredientDetailPage,
 };
 
 export function screenFor(name: RouteName): ComponentType<any> {

@@ -5,36 +5,45 @@
 // lies from the category, the cooking method and the optional "look"; the
 // colours from the foods' display colours (pieces tinted by the sauce); the
 // layout from a random generator seeded with the dish code, so every dish
-// comes out the same each time and different from the others. The table and
-// the vessel colours step through their palettes by dish number, so
-// neighbouring dishes never share a background.
+// comes out the same each time and different from the others. Each dish has
+// a table colour of its own and the vessel colours step through their
+// palette by dish number, so that no two pictures share a background (a
+// recogniser that compares colour histograms tells them apart more easily).
 
 import { HIDDEN_SHAPES, SHAPE_SCALE, SPRINKLE_SHAPES, UNIT_GRAMS, piece } from './pieces.mjs';
-import { blend, blobPath, distance, fmt, g, hashText, lightness, makeRng, mix, pointIn, ring, shade, spread, tag } from './svg.mjs';
+import { blend, blobPath, distance, fmt, g, hashText, lightness, makeRng, mix, pointIn, rgbToHex, ring, shade, spread, tag } from './svg.mjs';
 
 const WATER = 'F1401';
 const SUGARS = new Set(['F1305', 'F1306']);
 const CHILI = 'F0217';
 
-/** Table tops: base colour, pattern and pattern ink. */
-const TABLES = [
-  { base: '#E9CFA3', pattern: 'wood', ink: '#C9A46E' },
-  { base: '#CFE0F5', pattern: 'check', ink: '#FFFFFF' },
-  { base: '#3A3F47', pattern: 'plain', ink: '#2C3036' },
-  { base: '#F8D9C4', pattern: 'dots', ink: '#F2BFA0' },
-  { base: '#CDEBD8', pattern: 'stripe', ink: '#B1DCC1' },
-  { base: '#8B5E3C', pattern: 'wood', ink: '#6F4A2E' },
-  { base: '#F3D27A', pattern: 'check', ink: '#FFF4D2' },
-  { base: '#DCD3F0', pattern: 'dots', ink: '#C7BAE8' },
-  { base: '#2F8C8A', pattern: 'stripe', ink: '#297B79' },
-  { base: '#F5EEDC', pattern: 'mat', ink: '#E3D5B5' },
-  { base: '#E86A5C', pattern: 'check', ink: '#FFFFFF' },
-  { base: '#22436F', pattern: 'plain', ink: '#1B3659' },
-  { base: '#D8C27A', pattern: 'mat', ink: '#BFA55C' },
-  { base: '#F6C6D0', pattern: 'stripe', ink: '#F0AFBD' },
-  { base: '#5D6670', pattern: 'wood', ink: '#4E565F' },
-  { base: '#A7D36F', pattern: 'dots', ink: '#93C25A' },
-];
+/** Table patterns, taken in turn. */
+const PATTERNS = ['wood', 'check', 'dots', 'stripe', 'mat', 'plain'];
+
+/** A colour from hue (degrees), saturation and lightness (0 to 1). */
+function hsl(h, sat, l) {
+  const k = (n) => (n + h / 30) % 12;
+  const a = sat * Math.min(l, 1 - l);
+  const f = (n) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
+  return rgbToHex([f(0) * 255, f(8) * 255, f(4) * 255]);
+}
+
+/**
+ * The table of dish number n: hues step round the colour wheel by the golden
+ * angle, so no two dishes of the catalogue share a table colour; lightness
+ * takes one of three levels (by a second, unrelated step) and the pattern one
+ * of six.
+ */
+function tableOf(n) {
+  const hue = (n * 137.508) % 360;
+  const level = Math.floor(((n * 0.7548777) % 1) * 3);
+  const l = [0.8, 0.36, 0.62][level];
+  const sat = [0.55, 0.42, 0.5][level];
+  const base = hsl(hue, sat, l);
+  const pattern = PATTERNS[(n * 5) % PATTERNS.length];
+  const ink = pattern === 'check' ? shade(base, 0.45) : shade(base, l > 0.5 ? -0.1 : 0.12);
+  return { base, pattern, ink };
+}
 
 /** Tableware: rim, well (the inside) and the thin edge between them; deco is a painted band. */
 const VESSELS = [
@@ -44,10 +53,10 @@ const VESSELS = [
   { rim: '#FFFFFF', well: '#F6F8FC', edge: '#D5DEEA', deco: '#1479FF' },
   { rim: '#2E2E30', well: '#3A3A3D', edge: '#1F1F21' },
   { rim: '#D6E8FB', well: '#E4F0FC', edge: '#B5CFEC' },
-  { rim: '#C8754E', well: '#D9916C', edge: '#A95C39' },
+  { rim: '#C8754E', well: '#F6EBDD', edge: '#A95C39' },
   { rim: '#FFFFFF', well: '#FAF7F0', edge: '#E3DCCB', deco: '#67A649' },
   { rim: '#F2C14E', well: '#F7D57F', edge: '#D9A530' },
-  { rim: '#FFFFFF', well: '#F2F2EE', edge: '#D8D8D2', deco: '#E8603C' },
+  { rim: '#F9DDE2', well: '#FFF8F8', edge: '#E9BCC5' },
 ];
 
 function defaultVessel(dish, items) {
@@ -102,7 +111,7 @@ function rimGradient(v) {
 function vessel(kind, v, rng) {
   const shadow = (cx, cy, rx, ry) => tag('ellipse', { cx: cx + 2, cy: cy + 3, rx, ry, fill: '#000000', opacity: 0.18 });
   const deco = (cx, cy, rx, ry) =>
-    v.deco ? tag('ellipse', { cx, cy, rx, ry, fill: 'none', stroke: v.deco, 'stroke-width': 1.3, 'stroke-dasharray': '3 2', opacity: 0.85 }) : '';
+    v.deco ? tag('ellipse', { cx, cy, rx, ry, fill: 'none', stroke: v.deco, 'stroke-width': 2.6, 'stroke-dasharray': '2.5 1.5', opacity: 0.8 }) : '';
   if (kind === 'plate' || kind === 'small' || kind === 'oval') {
     const [R, Ry, r, ry] = kind === 'plate' ? [44, 44, 33, 33] : kind === 'small' ? [34, 34, 25, 25] : [47, 34, 37, 25];
     return {
@@ -546,16 +555,16 @@ function formDumplings(ctx, vesselColours) {
   const filling = blend(a.visible.map((i) => [i.food.colour, i.grams])) ?? '#E9A39A';
   const colour = mix(mix(dough.food.colour, '#FFFFFF', 0.2), filling, 0.12);
   const out = [];
-  const n = 8;
+  const n = 7;
   for (let i = 0; i < n + 1; i++) {
     const ang = (i / n) * Math.PI * 2 + rng.range(-0.1, 0.1);
-    const rr = i === n ? 0 : region.rx * 0.58;
+    const rr = i === n ? 0 : region.rx * 0.62;
     const x = region.cx + Math.cos(ang) * rr;
     const y = region.cy + Math.sin(ang) * rr;
     const rot = (ang * 180) / Math.PI + 90 + rng.range(-12, 12);
     let pleats = '';
     for (let k = -3; k <= 3; k++) pleats += tag('path', { d: `M${k * 1.6} -4.2 q0.8 1 0.3 2`, stroke: shade(colour, -0.15), 'stroke-width': 0.5, fill: 'none' });
-    out.push(g({ transform: `translate(${fmt(x)} ${fmt(y)}) rotate(${fmt(rot)}) scale(1.2)` }, [
+    out.push(g({ transform: `translate(${fmt(x)} ${fmt(y)}) rotate(${fmt(rot)}) scale(1.1)` }, [
       tag('path', { d: 'M-8 2.5 Q0 -10 8 2.5 Q0 5 -8 2.5Z', fill: '#000000', opacity: 0.12, transform: 'translate(0.8 1.2)' }),
       tag('path', { d: 'M-8 2.5 Q0 -10 8 2.5 Q0 5 -8 2.5Z', fill: colour }),
       tag('path', { d: 'M-6.5 1.8 Q0 -2.5 6.5 1.8', stroke: shade(filling, 0.1), 'stroke-width': 2.2, fill: 'none', opacity: 0.25 }),
@@ -767,10 +776,11 @@ export function dishSvg(dish, foodByCode) {
   const a = analyse(dish, foodByCode);
   const kind = dish.look?.vessel ?? defaultVessel(dish, a.items);
   const form = dish.look?.form ?? defaultForm(dish);
-  const t = TABLES[(n * 7) % TABLES.length];
-  let vi = (n * 3 + Math.floor(n / TABLES.length)) % VESSELS.length;
+  const t = tableOf(n);
+  // a stride of 7: dishes whose table hues come close (numbers 13, 21, 34, 42 or 55 apart) get different ware
+  let vi = (n * 7) % VESSELS.length;
   const darkFood = a.sauce && lightness(a.sauce) < 0.42;
-  const unfit = (ware) => distance(ware.rim, t.base) < 0.3 || (lightness(ware.rim) < 0.3 && (darkFood || lightness(t.base) < 0.35));
+  const unfit = (ware) => distance(ware.rim, t.base) < 0.12 || (lightness(ware.rim) < 0.3 && (darkFood || lightness(t.base) < 0.35));
   while (unfit(VESSELS[vi])) vi = (vi + 1) % VESSELS.length;
   const v = VESSELS[vi];
 

@@ -438,7 +438,7 @@ export function dishCategorySvg(category) {
   const deep = mix(category.colour, '#FFFFFF', 0.55);
   const drawn =
     items.length === 1
-      ? at(32, 54, 0.78, items[0]())
+      ? at(category.code === 'DC05' ? 27 : 32, 54, category.code === 'DC05' ? 0.7 : 0.78, items[0]())
       : at(22, 52, 0.56, items[0]()) + at(44, 56, 0.56, items[1]());
   return (
     el('svg', { xmlns: 'http://www.w3.org/2000/svg', viewBox: '0 0 64 64', width: 64, height: 64 }, [

@@ -409,7 +409,7 @@ export const SPRINKLE_SHAPES = new Set(['herb', 'mince', 'seed', 'bits']);
 export const SHAPE_SCALE = {
   chunk: 1.25, cube: 1.15, slice: 1.1, wedge: 1.25, leaf: 1.3, floret: 1.35, dice: 1.0, ring: 1.0, segment: 1.0,
   strip: 1.05, shred: 1.05, pod: 1.05, sprout: 1.0, lotus: 1.15, mushroom: 1.15, sheet: 1.25, flower: 1.25,
-  round: 1.1, nut: 1.0, bean: 1.0, rib: 1.35, drumstick: 1.55, wing: 1.45, claw: 1.3, fish: 1.6, fillet: 1.45,
+  round: 1.1, nut: 1.0, bean: 1.0, rib: 1.35, drumstick: 2.0, wing: 1.45, claw: 1.3, fish: 2.6, fillet: 1.45,
   shrimp: 1.3, crab: 1.7, shell: 1.5, egg: 1.5, chili: 1.0, grain: 1.0, flake: 1.0, corn: 1.2, stick: 1.2,
   noodle: 1.0, herb: 1.0, mince: 1.0, seed: 1.0, bits: 1.0,
 };

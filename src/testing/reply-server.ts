@@ -17,15 +17,18 @@ export interface SeenRequest {
   body: string;
 }
 
-/** A real local HTTP server that answers each path with a scripted reply. */
-export async function startReplyServer(script: (path: string) => ScriptedReply | undefined) {
+/** A real local HTTP server that answers each path with a scripted reply (the script also sees the request). */
+export async function startReplyServer(
+  script: (path: string, request: SeenRequest) => ScriptedReply | undefined,
+) {
   const seen: SeenRequest[] = [];
   const server: Server = createServer((req, res) => {
     let body = '';
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      const reply = script((req.url ?? '').split('?')[0]) ?? { status: 404, body: { code: 404, message: '接口不存在' } };
+      const request: SeenRequest = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
+      seen.push(request);
+      const reply = script((req.url ?? '').split('?')[0], request) ?? { status: 404, body: { code: 404, message: '接口不存在' } };
       setTimeout(() => {
         res.statusCode = reply.status ?? 200;
         if (reply.statusText) res.statusMessage = reply.statusText;

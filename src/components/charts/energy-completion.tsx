@@ -121,5 +121,5 @@ export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompl
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignSelf: 'stretch' },
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });

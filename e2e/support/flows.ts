@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+
+import { expect, lastSmsCode } from './fixtures';
+import type { StackInfo } from './stack';
+
+export const CONSENT_TITLE = '个人信息保护与隐私政策摘要';
+
+/** First start on a fresh browser profile: agree to the policy and land on the main layout. */
+export async function agreeOnFirstStart(page: Page, webUrl: string) {
+  await page.goto(webUrl);
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible({ timeout: 10_000 });
+  await page.getByText('我同意', { exact: true }).click();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
+}
+
+/** Signs a new member in through the sign-in screen; returns the phone and the access token. */
+export async function signIn(page: Page, info: StackInfo, phone = `13${Math.floor(100_000_000 + Math.random() * 899_999_999)}`) {
+  let token: string | undefined;
+  const onResponse = async (res: import('@playwright/test').Response) => {
+    if (res.url().includes('/bms/auth/oauth/token')) token = (await res.json())?.data?.access_token;
+  };
+  page.on('response', onResponse);
+  await page.goto(`${info.webUrl}/login`);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByTestId('login.sendCode').click();
+  await expect.poll(() => lastSmsCode(info, phone)).toBeTruthy();
+  await page.getByPlaceholder('请输入验证码').fill(lastSmsCode(info, phone)!);
+  await page.getByTestId('login.agreement').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
+  await expect.poll(() => token).toBeTruthy();
+  page.off('response', onResponse);
+  return { phone, token: token! };
+}
+
+/** Presses on an element's centre, moves by (dx, dy) in small steps and lets go. */
+export async function drag(page: Page, testId: string, dx: number, dy: number) {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
+/** Calls a product service as the signed-in user. */
+export async function callBackend(info: StackInfo, token: string, path: string, body: unknown = {}) {
+  const res = await fetch(`${info.apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: string; data: any };
+}

@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Rect } from 'react-native-svg';
+
+import { barFill, NutrientLine, nutrientPresentation, type NutrientLineDataItem } from './nutrient-line';
+import { tweenSettings } from './use-tween';
+
+const items: NutrientLineDataItem[] = [
+  { value: 3.5, total: 100, type: 'fat' },
+  { value: 150, total: 100, type: 'protein' },
+  { value: 0, total: 0, type: 'carbohydrate' },
+];
+
+describe('NutrientLine', () => {
+  it.each([
+    [50, 100, 50],
+    [100, 100, 100],
+    [150, 100, 100],
+    [-5, 100, 0],
+    [0, 0, 0],
+    [5, 0, 100],
+    [-5, 0, 0],
+    [1, 3, 100 / 3],
+    [Number.NaN, 100, 0],
+  ])('value %s of total %s fills %s %%', (value, total, fill) => {
+    expect(barFill(value, total)).toBeCloseTo(fill, 10);
+  });
+
+  it.each([
+    ['fat', '脂肪', '#B7EEE2', '#33D5D5'],
+    ['protein', '蛋白质', '#CDE2FA', '#5E9BFF'],
+    ['carbohydrate', '碳水化合物', '#EFE0D5', '#EE8937'],
+  ] as const)('%s is titled %s and drawn %s to %s', (type, title, light, strong) => {
+    expect(nutrientPresentation(type)).toEqual({ title, colors: [light, strong] });
+  });
+
+  it('vertical without a label builder shows "-" and never the footer', () => {
+    render(
+      <NutrientLine data={items} direction="vertical" footerBuilder={() => <Text>footer</Text>} />,
+    );
+    expect(screen.getAllByText('-')).toHaveLength(3);
+    expect(screen.queryByText('footer')).toBeNull();
+    expect(screen.getByText('碳水化合物')).toBeTruthy();
+  });
+
+  it('vertical with a label builder shows its text; the gauges carry the clamped fill', () => {
+    render(<NutrientLine data={items} direction="vertical" labelBuilder={(item) => `${item.value.toFixed(2)}g`} />);
+    expect(screen.getByTestId('nutrientLine.label.fat')).toHaveTextContent('3.50g');
+    expect(screen.getByTestId('nutrientLine.label.protein')).toHaveTextContent('150.00g');
+    expect(screen.getByTestId('nutrientLine.bar.fat').props.accessibilityValue.now).toBe(3.5);
+    expect(screen.getByTestId('nutrientLine.bar.protein').props.accessibilityValue.now).toBe(100);
+    expect(screen.getByTestId('nutrientLine.bar.carbohydrate').props.accessibilityValue.now).toBe(0);
+  });
+
+  it('horizontal never shows the label, and shows the footer with the colour pair', () => {
+    render(
+      <NutrientLine
+        data={items}
+        direction="horizontal"
+        labelBuilder={() => 'label'}
+        footerBuilder={(item, type, colors) => <Text>{`${type} ${colors[1]}`}</Text>}
+      />,
+    );
+    expect(screen.queryByText('label')).toBeNull();
+    expect(screen.queryByText('-')).toBeNull();
+    expect(screen.getByText('protein #5E9BFF')).toBeTruthy();
+  });
+
+  it('the pointer grows to its fill over 1000 ms', async () => {
+    jest.useFakeTimers();
+    tweenSettings.animate = true;
+    try {
+      render(<NutrientLine data={[{ value: 150, total: 100, type: 'fat' }]} direction="vertical" />);
+      const pointerWidth = () => screen.UNSAFE_getAllByType(Rect).map((r) => r.props.width)[1];
+      expect(pointerWidth()).toBeUndefined();
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+      });
+      const midway = parseFloat(String(pointerWidth()));
+      expect(midway).toBeGreaterThan(0);
+      expect(midway).toBeLessThan(100);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(pointerWidth()).toBe('100%');
+    } finally {
+      tweenSettings.animate = false;
+      jest.useRealTimers();
+    }
+  });
+});

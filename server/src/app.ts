@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import path from 'node:path';
 
 import { registerAuth } from './auth';
+import { seedCatalogue } from './catalogue';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { defaultMessage, failureBody, isApiError } from './envelope';
@@ -81,6 +82,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   const db = openDatabase(options.dbFile);
+  // The food catalogue is seed data: loaded (or refreshed when it changed) at every start.
+  seedCatalogue(db);
   app.decorate('db', db);
   app.decorate('clock', now);
   app.addHook('onClose', async () => {

@@ -71,9 +71,10 @@ async function signedInContext(browser: Browser, info: StackInfo) {
   await page.goto(`${info.webUrl}/login`);
   const phone = `137${String(Date.now()).slice(-8)}`;
   await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByText('发送验证码').click();
+  await page.getByTestId('login.sendCode').click();
+  await page.getByText(/^\d+ s$/).waitFor({ timeout: 15_000 });
   let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
+  for (let i = 0; i < 100 && !code; i++) {
     await page.waitForTimeout(100);
     code = lastSmsCode(info, phone);
   }
@@ -105,6 +106,55 @@ async function returningUserStart(browser: Browser, info: StackInfo) {
   return { medianMs: median(times), runsMs: times };
 }
 
+const LONG_TASKS = `
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+/** The longest main-thread task while `during` runs, in milliseconds. */
+async function longestTask(page: import('playwright-core').Page, during: () => Promise<void>) {
+  await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
+  await during();
+  return Math.round(await page.evaluate(() => (window as unknown as { __longest: number }).__longest));
+}
+
+async function dragBy(page: import('playwright-core').Page, testId: string, dx: number, dy: number) {
+  const box = await page.getByTestId(testId).last().boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 30; i++) await page.mouse.move(x + (dx * i) / 30, y + (dy * i) / 30);
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+}
+
+/** The assessment conversation under 4x CPU throttling: typing a question, then dragging the ruler. */
+async function assessmentLongTasks(browser: Browser, info: StackInfo) {
+  const context = await signedInContext(browser, info);
+  await context.addInitScript(LONG_TASKS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${info.webUrl}/guide`);
+  await page.getByTestId('guide.step.gender').waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const step = (code: string) => page.getByTestId(`guide.step.${code}`).last();
+  const typing = await longestTask(page, async () => {
+    await step('gender').getByTestId('guide.confirm').waitFor({ timeout: 60_000 });
+  });
+  await page.getByTestId('guide.gender.male').click();
+  await step('gender').getByTestId('guide.confirm').click();
+  await step('age').getByTestId('guide.confirm').waitFor({ timeout: 60_000 });
+  await step('age').getByTestId('guide.confirm').click();
+  await step('height').getByTestId('guide.confirm').waitFor({ timeout: 60_000 });
+  const rulerDrag = await longestTask(page, () => dragBy(page, 'guide.ruler', 0, -160));
+  await context.close();
+  return { questionTypingMs: typing, rulerDragMs: rulerDrag };
+}
+
 async function latency(info: StackInfo, path: string, n = 200, init?: RequestInit) {
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
@@ -127,6 +177,7 @@ async function main() {
       bundle: bundleSize(process.env.E2E_DIST ?? dist),
       coldStartToFirstScreen: await coldStart(browser, stack.info.webUrl, '[data-testid="init.page"]'),
       returningUserToMainLayout: await returningUserStart(browser, stack.info),
+      assessmentLongestTask: await assessmentLongTasks(browser, stack.info),
       server: {
         appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
         unknownPath404: await latency(stack.info, '/pelmiro/none'),

@@ -7,6 +7,7 @@ import { seedCatalogue } from './catalogue';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { defaultMessage, failureBody, isApiError } from './envelope';
+import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerFlowStepRoutes } from './routes/flow-step';
 import { registerH5Routes } from './routes/h5';
 import { registerMemberRoutes } from './routes/member';
@@ -161,6 +162,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerMemberRoutes(app);
   registerUserRoutes(app);
   registerFlowStepRoutes(app);
+  registerCatalogueRoutes(app);
   registerH5Routes(app, options.h5File);
   // The app probes the base address to tell whether the network works.
   app.route({

@@ -19,6 +19,10 @@ declare module 'fastify' {
     /** The signed-in member, set by the token check; null on public paths. */
     member: AuthMember | null;
   }
+  interface FastifyContextConfig {
+    /** A route open to everyone although its path would need a signed-in member (the catalogue). */
+    public?: boolean;
+  }
 }
 
 /** Issues a new access token; only its hash is stored. */
@@ -89,11 +93,13 @@ export function currentMember(request: FastifyRequest): AuthMember {
 /**
  * Installs the token check. It runs on request, before the body is read, so
  * unauthenticated callers get nothing parsed. Unknown paths fall through to
- * the not-found handler.
+ * the not-found handler. Routes registered with `config: { public: true }`
+ * are open to everyone; a token sent to them is not looked at.
  */
 export function registerAuth(app: FastifyInstance, db: Db, now: () => number): void {
   app.decorateRequest('member', null);
   app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config?.public === true) return;
     if (!routeNeedsMember(request.routeOptions.url)) return;
     const token = bearerToken(request.headers.authorization);
     const member = token ? memberForToken(db, token, now()) : null;

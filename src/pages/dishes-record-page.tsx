@@ -7,6 +7,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { PublicApi } from '../apis/public';
 import { UserApis } from '../apis/user';
 import { Loading } from '../common/loading';
+import { pushForResult } from '../common/navigate-for-result';
 import { logger } from '../common/logger';
 import type { CameraPhoto } from '../common/photo';
 import { routeDate, type RootStackParamList } from '../common/routes';
@@ -20,6 +21,7 @@ import { DishesList } from '../components/dishes/dishes-list';
 import { useDishRecognition } from '../components/dishes/use-dish-recognition';
 import { WeightDialog } from '../components/dishes/weight-dialog';
 import { currentMealData, type DayMealIngestedView } from '../model/day-meal-ingested-view';
+import type { DishPageItem } from '../model/dish-page-item';
 import { Meal, isMealEnum, type MealEnum } from '../model/enums';
 import { mealIconPath, mealList } from '../model/meal';
 import { buildOrderSaveReq } from '../model/order-save';
@@ -154,10 +156,9 @@ export function DishesRecordPage() {
   };
 
   /** Opens the catalogue in selection mode; resolves with the chosen dish, or nothing. */
-  const chooseCatalogueDish = async (): Promise<{ code: string } | undefined> => {
-    navigation.navigate('/dish-list', { isSelected: true });
-    return undefined;
-  };
+  /** The dish catalogue in selection mode; resolves with the ticked dish, or nothing when left otherwise. */
+  const chooseCatalogueDish = (): Promise<DishPageItem | undefined> =>
+    pushForResult<DishPageItem>(navigation, '/dish-list', { isSelected: true });
 
   const handleSelectedDish = async () => {
     const chosen = await chooseCatalogueDish();

@@ -81,7 +81,7 @@ describe('IngredientDetailPage', () => {
     expect(screen.getByTestId('nutrientLine.label.fat')).toHaveTextContent('3.50g');
     expect(screen.getByTestId('nutrientLine.label.protein')).toHaveTextContent('12.00g');
     expect(screen.getByTestId('nutrientLine.label.carbohydrate')).toHaveTextContent('0.00g');
-    expect(screen.getByTestId('food.ring').props.accessibilityValue).toMatchObject({ now: 25 });
+    expect(screen.getByTestId('food.ring').props['aria-valuenow']).toBe(25);
     expect(summary.getByText('千卡')).toBeTruthy();
     expect(summary.getByText('单位: 100g')).toBeTruthy();
 
@@ -124,7 +124,7 @@ describe('IngredientDetailPage', () => {
     replies[DETAIL] = ok(food(energy));
     await openDetail();
     await waitFor(() => expect(screen.getByTestId('nutrientLine.label.fat')).toHaveTextContent('3.50g'));
-    expect(screen.getByTestId('food.ring').props.accessibilityValue.now).toBe(percent);
+    expect(screen.getByTestId('food.ring').props['aria-valuenow']).toBe(percent);
     expect(screen.getByTestId('food.energy')).toHaveTextContent(centre);
   });
 
@@ -134,7 +134,7 @@ describe('IngredientDetailPage', () => {
     await waitFor(() => expect(server.seen).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getByTestId('nutrientLine.label.fat')).toHaveTextContent('0.00g');
-    expect(screen.getByTestId('food.ring').props.accessibilityValue.now).toBe(0.1);
+    expect(screen.getByTestId('food.ring').props['aria-valuenow']).toBe(0.1);
     expect(screen.getByTestId('food.energy')).toHaveTextContent('0');
     expect(minutes()).toEqual(['0.00', '0.00', '0.00', '0.00']);
     expect(logs.text()).toContain('ingredient detail load failed');

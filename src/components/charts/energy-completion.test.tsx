@@ -43,7 +43,7 @@ describe('EnergyCompletion', () => {
     try {
       render(<EnergyCompletion percent={130} testID="ring" centerBuilder={() => <Text>centre</Text>} />);
       expect(screen.getByText('centre')).toBeTruthy();
-      expect(screen.getByTestId('ring').props.accessibilityValue).toMatchObject({ now: 100, text: '100%' });
+      expect(screen.getByTestId('ring').props).toMatchObject({ 'aria-valuenow': 100, 'aria-valuetext': '100%' });
       await act(async () => {
         fireEvent(screen.getByTestId('ring'), 'layout', { nativeEvent: { layout: { width: 200, height: 160 } } });
         jest.advanceTimersByTime(1500);
@@ -64,6 +64,6 @@ describe('EnergyCompletion', () => {
       fireEvent(screen.getByTestId('ring'), 'layout', { nativeEvent: { layout: { width: 200, height: 160 } } });
     });
     expect(screen.UNSAFE_getAllByType(Path)).toHaveLength(1);
-    expect(screen.getByTestId('ring').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('ring').props['aria-valuenow']).toBe(0);
   });
 });

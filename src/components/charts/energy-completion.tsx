@@ -62,6 +62,7 @@ export interface EnergyCompletionProps {
 export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompletionProps) {
   const target = ringPointerValue(percent);
   const shown = useTween(target);
+  const rounded = Math.round(target * 100) / 100;
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
 
   const onLayout = (e: LayoutChangeEvent) => {
@@ -108,8 +109,11 @@ export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompl
       style={styles.box}
       onLayout={onLayout}
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(target * 100) / 100, text: `${Math.round(target * 100) / 100}%` }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={rounded}
+      aria-valuetext={`${rounded}%`}
     >
       {ring}
       <View style={styles.center} pointerEvents="box-none">

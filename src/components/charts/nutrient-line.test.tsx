@@ -47,9 +47,9 @@ describe('NutrientLine', () => {
     render(<NutrientLine data={items} direction="vertical" labelBuilder={(item) => `${item.value.toFixed(2)}g`} />);
     expect(screen.getByTestId('nutrientLine.label.fat')).toHaveTextContent('3.50g');
     expect(screen.getByTestId('nutrientLine.label.protein')).toHaveTextContent('150.00g');
-    expect(screen.getByTestId('nutrientLine.bar.fat').props.accessibilityValue.now).toBe(3.5);
-    expect(screen.getByTestId('nutrientLine.bar.protein').props.accessibilityValue.now).toBe(100);
-    expect(screen.getByTestId('nutrientLine.bar.carbohydrate').props.accessibilityValue.now).toBe(0);
+    expect(screen.getByTestId('nutrientLine.bar.fat').props['aria-valuenow']).toBe(3.5);
+    expect(screen.getByTestId('nutrientLine.bar.protein').props['aria-valuenow']).toBe(100);
+    expect(screen.getByTestId('nutrientLine.bar.carbohydrate').props['aria-valuenow']).toBe(0);
   });
 
   it('horizontal never shows the label, and shows the footer with the colour pair', () => {

@@ -62,8 +62,10 @@ function Gauge({ fill, colors, type }: { fill: number; colors: NutrientColorPair
     <View
       style={styles.gauge}
       testID={`nutrientLine.bar.${type}`}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) / 100 }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100) / 100}
     >
       <Svg width="100%" height={TRACK}>
         <Defs>

@@ -1,0 +1,161 @@
+/**
+ * Image content checks and decoding for dish photos (PNG and JPEG only),
+ * and the colour signature the stand-in recogniser compares.
+ */
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+
+export type ImageKind = 'png' | 'jpeg';
+
+const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The image format by the first bytes of the content, whatever the name or declared type says. */
+export function imageKind(bytes: Buffer): ImageKind | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(PNG_MAGIC)) return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  return null;
+}
+
+export const IMAGE_EXTENSIONS: Record<ImageKind, string> = { png: '.png', jpeg: '.jpg' };
+
+/** Pictures larger than this (in pixels) are not decoded. */
+export const MAX_DECODED_PIXELS = 40_000_000;
+
+export interface Rgba {
+  width: number;
+  height: number;
+  /** Four bytes per pixel, rows top to bottom. */
+  data: Uint8Array;
+}
+
+/** Reads the width and height from the PNG header without decoding the picture. */
+function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 24 || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Decodes a PNG or JPEG picture to RGBA; throws on anything else or a broken file. */
+export function decodeImage(bytes: Buffer): Rgba {
+  const kind = imageKind(bytes);
+  if (kind === 'png') {
+    const size = pngSize(bytes);
+    if (!size || size.width * size.height > MAX_DECODED_PIXELS) throw new Error('picture too large or broken');
+    const png = PNG.sync.read(bytes);
+    return { width: png.width, height: png.height, data: png.data };
+  }
+  if (kind === 'jpeg') {
+    const img = jpeg.decode(bytes, {
+      useTArray: true,
+      formatAsRGBA: true,
+      maxResolutionInMP: MAX_DECODED_PIXELS / 1_000_000,
+      maxMemoryUsageInMB: 512,
+    });
+    return { width: img.width, height: img.height, data: img.data };
+  }
+  throw new Error('not a PNG or JPEG picture');
+}
+
+// ------------------------------------------------------------------ signature
+
+/** Longest side of the reduced picture the signature is taken from. */
+export const SIGNATURE_GRID = 160;
+/** Histogram bins per colour channel. */
+export const BINS = 8;
+/** Pixels whose brightest channel is below this count as black background. */
+const DARK_BELOW = 40;
+/** Pixels whose darkest channel is above this count as white background. */
+const LIGHT_ABOVE = 230;
+/** Pixels with a saturation ((max - min) / max) below this are grey: background, plates, a camera's surroundings. */
+const GREY_BELOW = 0.12;
+/** The kept pixels are scaled so that their mean brightest channel is this (undoes darker or lighter shots). */
+const MEAN_LEVEL = 170;
+
+export interface Signature {
+  /** BINS³ shares that add up to 1 (all 0 when nothing was kept). */
+  histogram: Float64Array;
+  /** Share of the reduced picture's cells that were coloured (not background). */
+  coloured: number;
+}
+
+/**
+ * Samples the picture on a grid whose longer side has at most `grid` points,
+ * one pixel per point (no averaging, so that patterns keep their colours at
+ * any scale); transparent pixels are left out.
+ */
+function sample(img: Rgba, grid: number): { count: number; rgb: Uint8Array } {
+  const step = Math.max(1, Math.max(img.width, img.height) / grid);
+  const w = Math.max(1, Math.floor(img.width / step));
+  const h = Math.max(1, Math.floor(img.height / step));
+  const rgb = new Uint8Array(w * h * 3);
+  let count = 0;
+  for (let gy = 0; gy < h; gy++) {
+    const y = Math.min(img.height - 1, Math.floor((gy + 0.5) * step));
+    for (let gx = 0; gx < w; gx++) {
+      const x = Math.min(img.width - 1, Math.floor((gx + 0.5) * step));
+      const i = (y * img.width + x) * 4;
+      if (img.data[i + 3] < 128) continue;
+      rgb[count * 3] = img.data[i];
+      rgb[count * 3 + 1] = img.data[i + 1];
+      rgb[count * 3 + 2] = img.data[i + 2];
+      count += 1;
+    }
+  }
+  return { count, rgb };
+}
+
+/**
+ * The colour signature of a picture: reduce it to at most 64 cells on the long
+ * side, leave out near-black, near-white and grey cells (the background a
+ * photo is taken against, plates, shadows), scale the rest to a fixed mean
+ * brightness and count them in an 8 × 8 × 8 RGB histogram, normalised to 1.
+ */
+export function signatureOf(img: Rgba): Signature {
+  const { count, rgb } = sample(img, SIGNATURE_GRID);
+  const kept: number[] = [];
+  let brightness = 0;
+  for (let c = 0; c < count; c++) {
+    const r = rgb[c * 3];
+    const g = rgb[c * 3 + 1];
+    const b = rgb[c * 3 + 2];
+    const max = Math.max(r, g, b);
+    const min = Math.min(r, g, b);
+    if (max < DARK_BELOW || min > LIGHT_ABOVE || (max - min) / max < GREY_BELOW) continue;
+    kept.push(c);
+    brightness += max;
+  }
+  const histogram = new Float64Array(BINS * BINS * BINS);
+  if (kept.length === 0) return { histogram, coloured: 0 };
+  const gain = MEAN_LEVEL / (brightness / kept.length);
+  const share = 1 / kept.length;
+  // Soft binning: each colour is shared between the two nearest bins of every
+  // channel, so that a small change of colour moves a little weight, not a whole count.
+  const lower = new Int32Array(3);
+  const weight = new Float64Array(3);
+  for (const c of kept) {
+    for (let ch = 0; ch < 3; ch++) {
+      const pos = (Math.min(255, rgb[c * 3 + ch] * gain) * BINS) / 256 - 0.5;
+      const lo = Math.floor(pos);
+      lower[ch] = lo;
+      weight[ch] = pos - lo;
+    }
+    for (let k = 0; k < 8; k++) {
+      let idx = 0;
+      let wgt = share;
+      for (let ch = 0; ch < 3; ch++) {
+        const up = (k >> ch) & 1;
+        const b = Math.min(BINS - 1, Math.max(0, lower[ch] + up));
+        idx = idx * BINS + b;
+        wgt *= up ? weight[ch] : 1 - weight[ch];
+      }
+      histogram[idx] += wgt;
+    }
+  }
+  return { histogram, coloured: count === 0 ? 0 : kept.length / count };
+}
+
+/** L1 distance of two signatures' histograms: 0 for the same colours, 2 for no colour in common. */
+export function signatureDistance(a: Signature, b: Signature): number {
+  let d = 0;
+  for (let i = 0; i < a.histogram.length; i++) d += Math.abs(a.histogram[i] - b.histogram[i]);
+  return d;
+}

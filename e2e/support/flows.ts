@@ -56,3 +56,29 @@ export async function callBackend(info: StackInfo, token: string, path: string, 
   });
   return (await res.json()) as { code: string; data: any };
 }
+
+/** Runs a whole assessment through the backend for the signed-in user (first option of every choice). */
+export async function assessViaApi(info: StackInfo, token: string, answers: { gender?: string; age?: string; height?: string; weight?: string } = {}) {
+  const fixed: Record<string, string> = { gender: '1', age: '30', height: '1750', weight: '70000', ...answers };
+  let tempUnique: string | null = null;
+  for (let next = 1; ; next++) {
+    const step = await callBackend(info, token, '/pelmiro/flow/step', { scene: 'setUserIndexes', next, tempUnique, personalParam: null });
+    if (step.code !== '200' || !step.data) throw new Error(`step ${next}: ${JSON.stringify(step)}`);
+    tempUnique = step.data.tempUnique;
+    const { code, action, config } = step.data;
+    let values: { key: string; value: string }[] = [];
+    if (action !== 'compute') {
+      const key: string = config?.keys?.[0] ?? code;
+      if (fixed[code] !== undefined) values = [{ key, value: fixed[code] }];
+      else {
+        const option = config.values[0] as { key: string; value: string }[];
+        values = option.filter((p) => (config.keys as string[]).includes(p.key));
+      }
+    }
+    const acted = await callBackend(info, token, '/pelmiro/flow/step/action', { step: next, tempUnique, values });
+    if (acted.code !== '200') throw new Error(`action ${next}: ${JSON.stringify(acted)}`);
+    if (next === step.data.stepCount) break;
+  }
+  await callBackend(info, token, '/pelmiro/flow/step/finalCompute', { scene: 'setUserIndexes', next: 0, tempUnique, personalParam: [] });
+  return (await callBackend(info, token, '/pelmiro/flow/step/finalCompute/state', { tempUnique })).data;
+}

@@ -156,6 +156,10 @@ describe('catalogue pages', () => {
     const seed = dishes.find((d) => d.category === 'DC01')!;
     expect(row).toMatchObject({ category: '主食', code: seed.code, name: seed.name, cookType: seed.method });
     expect(typeof row.weight).toBe('number');
+    // The list shows the picture by its address as it is: an absolute one that this server serves.
+    expect(row.pic).toBe(`${t.baseUrl}/oss/mp-static/pelmiro-mp/dishes/${seed.code}.png`);
+    const picture = await fetch(String(row.pic));
+    expect(picture.status).toBe(200);
   });
 
   it('give food rows with the keys in the app order', async () => {

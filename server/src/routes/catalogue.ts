@@ -25,6 +25,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { staticPictureUrl } from '../public-url';
 import { dishCategoryList, dishPage, foodCategoryList, foodDetail, foodPage, type PageRequest } from '../catalogue';
 import { badRequest, pelmiroOk } from '../envelope';
 
@@ -96,7 +97,11 @@ export function registerCatalogueRoutes(app: FastifyInstance): void {
   app.post('/pelmiro/config/dish/category', open, async () => pelmiroOk(dishCategoryList(db)));
   app.post('/pelmiro/config/food/category', open, async () => pelmiroOk(foodCategoryList(db)));
 
-  app.post('/pelmiro/dish/list/paging', open, async (request) => pelmiroOk(dishPage(db, pageRequest(request.body))));
+  app.post('/pelmiro/dish/list/paging', open, async (request) => {
+    const page = dishPage(db, pageRequest(request.body));
+    // The dish list shows a row's picture by its address as it is.
+    return pelmiroOk({ ...page, dataList: page.dataList.map((d) => ({ ...d, pic: staticPictureUrl(request, d.pic) })) });
+  });
   app.post('/pelmiro/food/list/paging', open, async (request) => pelmiroOk(foodPage(db, pageRequest(request.body))));
 
   app.post('/pelmiro/food/detail', open, async (request) => pelmiroOk(foodDetail(db, foodCode(request.body))));

@@ -276,6 +276,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         style={styles.group}
         accessibilityRole="tab"
         accessibilityState={{ selected: index === selected }}
+        aria-selected={index === selected}
         onPress={() => tapGroup(index)}
       >
         {groupBuilder(index, item, selected)}

@@ -155,6 +155,38 @@ async function assessmentLongTasks(browser: Browser, info: StackInfo) {
   return { questionTypingMs: typing, rulerDragMs: rulerDrag };
 }
 
+/** The dish catalogue: time to its first drawn dish, then the longest task while flinging the list. */
+async function dishListFigures(browser: Browser, info: StackInfo) {
+  const times: number[] = [];
+  let fling = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript(LONG_TASKS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await page.goto(`${info.webUrl}/dish-list`, { waitUntil: 'commit' });
+    await page.locator('[data-testid^="dish.entry."]').first().waitFor({ timeout: 60_000 });
+    times.push(Date.now() - started);
+    if (i === 0) {
+      const box = await page.getByTestId('dishList.linkage.entries').boundingBox();
+      if (box) {
+        fling = await longestTask(page, async () => {
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          for (let k = 0; k < 25; k++) {
+            await page.mouse.wheel(0, 600);
+            await page.waitForTimeout(40);
+          }
+          await page.waitForTimeout(500);
+        });
+      }
+    }
+    await context.close();
+  }
+  return { firstDrawMedianMs: median(times), runsMs: times, flingLongestTaskMs: fling };
+}
+
 async function latency(info: StackInfo, path: string, n = 200, init?: RequestInit) {
   const times: number[] = [];
   for (let i = 0; i < n; i++) {
@@ -178,6 +210,7 @@ async function main() {
       coldStartToFirstScreen: await coldStart(browser, stack.info.webUrl, '[data-testid="init.page"]'),
       returningUserToMainLayout: await returningUserStart(browser, stack.info),
       assessmentLongestTask: await assessmentLongTasks(browser, stack.info),
+      dishList: await dishListFigures(browser, stack.info),
       server: {
         appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
         unknownPath404: await latency(stack.info, '/pelmiro/none'),

@@ -39,3 +39,30 @@ export function lastSmsCode(info: StackInfo, phone: string): string | undefined 
   const lines = text.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as { phone: string; code: string });
   return lines.filter((l) => l.phone === phone).pop()?.code;
 }
+
+/**
+ * A browser of its own whose fake camera shows `video` (a y4m file), or that has
+ * no camera at all when `video` is null. Console lines are collected like `app`'s.
+ */
+export async function launchWithCamera(
+  browserType: import('@playwright/test').BrowserType,
+  video: string | null,
+) {
+  const { chromiumArgs, findChromium } = await import('./stack');
+  const args = chromiumArgs.filter((a) => video !== null || a !== '--use-fake-device-for-media-stream');
+  if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
+  const browser = await browserType.launch({ executablePath: findChromium(), args, headless: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    permissions: ['camera'],
+  });
+  const page = await context.newPage();
+  const logs: ConsoleRecord[] = [];
+  page.on('console', (m) => logs.push({ type: m.type(), text: m.text() }));
+  page.on('pageerror', (e) => logs.push({ type: 'error', text: `pageerror ${e.message}` }));
+  return { browser, page, logs, errors: () => logs.filter((l) => l.type === 'error') };
+}

@@ -6,8 +6,10 @@ import { registerAuth } from './auth';
 import { seedCatalogue } from './catalogue';
 import type { Clock } from './context';
 import { openDatabase } from './db';
+import { uploadStorageDirFor } from './diet/uploads';
 import { defaultMessage, failureBody, isApiError } from './envelope';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerDietRoutes } from './routes/diet';
 import { registerFlowStepRoutes } from './routes/flow-step';
 import { registerH5Routes } from './routes/h5';
 import { registerMemberRoutes } from './routes/member';
@@ -163,6 +165,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerUserRoutes(app);
   registerFlowStepRoutes(app);
   registerCatalogueRoutes(app);
+  registerDietRoutes(app, { storageDir: options.storageDir, uploadDir: uploadStorageDirFor(options.dbFile) });
   registerH5Routes(app, options.h5File);
   // The app probes the base address to tell whether the network works.
   app.route({
@@ -170,7 +173,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     url: '/',
     handler: async () => ({ code: 0, message: 'ok', data: null }),
   });
-  registerStorage(app, [options.storageDir, ...(options.extraStorageDirs ?? [])]);
+  // Uploaded photos live beside the database and are served from the same storage address.
+  const storageRoots = [options.storageDir, ...(options.extraStorageDirs ?? [])];
+  const uploads = uploadStorageDirFor(options.dbFile);
+  if (!storageRoots.includes(uploads)) storageRoots.push(uploads);
+  registerStorage(app, storageRoots);
 
   return app;
 }

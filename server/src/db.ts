@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { catalogueMigration } from './catalogue/schema';
+import { dietMigration } from './diet/schema';
 
 export type Db = Database.Database;
 
@@ -121,6 +122,7 @@ export const MIGRATIONS: Migration[] = [
     `,
   },
   { version: 3, name: 'food and dish catalogue', sql: catalogueMigration },
+  { version: 4, name: 'meal orders and uploads', sql: dietMigration },
 ];
 
 export function migrate(db: Db, migrations: Migration[] = MIGRATIONS): void {

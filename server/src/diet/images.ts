@@ -5,6 +5,10 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
+// Hot loops call these through module constants: a global lookup per call is slow in
+// sandboxed contexts (such as test runners' vm contexts).
+const { abs, floor, max, min } = Math;
+
 export type ImageKind = 'png' | 'jpeg';
 
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -57,7 +61,7 @@ export function decodeImage(bytes: Buffer): Rgba {
 
 // ------------------------------------------------------------------ signature
 
-/** Longest side of the reduced picture the signature is taken from. */
+/** Sample points along the longer side of a picture. */
 export const SIGNATURE_GRID = 160;
 /** Histogram bins per colour channel. */
 export const BINS = 8;
@@ -73,7 +77,7 @@ const MEAN_LEVEL = 170;
 export interface Signature {
   /** BINS³ shares that add up to 1 (all 0 when nothing was kept). */
   histogram: Float64Array;
-  /** Share of the reduced picture's cells that were coloured (not background). */
+  /** Share of the sampled pixels that were coloured (not background). */
   coloured: number;
 }
 
@@ -83,15 +87,15 @@ export interface Signature {
  * any scale); transparent pixels are left out.
  */
 function sample(img: Rgba, grid: number): { count: number; rgb: Uint8Array } {
-  const step = Math.max(1, Math.max(img.width, img.height) / grid);
-  const w = Math.max(1, Math.floor(img.width / step));
-  const h = Math.max(1, Math.floor(img.height / step));
+  const step = max(1, max(img.width, img.height) / grid);
+  const w = max(1, floor(img.width / step));
+  const h = max(1, floor(img.height / step));
   const rgb = new Uint8Array(w * h * 3);
   let count = 0;
   for (let gy = 0; gy < h; gy++) {
-    const y = Math.min(img.height - 1, Math.floor((gy + 0.5) * step));
+    const y = min(img.height - 1, floor((gy + 0.5) * step));
     for (let gx = 0; gx < w; gx++) {
-      const x = Math.min(img.width - 1, Math.floor((gx + 0.5) * step));
+      const x = min(img.width - 1, floor((gx + 0.5) * step));
       const i = (y * img.width + x) * 4;
       if (img.data[i + 3] < 128) continue;
       rgb[count * 3] = img.data[i];
@@ -104,10 +108,11 @@ function sample(img: Rgba, grid: number): { count: number; rgb: Uint8Array } {
 }
 
 /**
- * The colour signature of a picture: reduce it to at most 64 cells on the long
- * side, leave out near-black, near-white and grey cells (the background a
- * photo is taken against, plates, shadows), scale the rest to a fixed mean
- * brightness and count them in an 8 × 8 × 8 RGB histogram, normalised to 1.
+ * The colour signature of a picture: sample it at up to 160 points along the
+ * longer side, leave out near-black, near-white and grey pixels (the
+ * surroundings a photo is taken in, plates, shadows), scale the rest to a fixed
+ * mean brightness (a darker or lighter shot gives the same figures) and count
+ * them in an 8 × 8 × 8 RGB histogram with soft bins, normalised to 1.
  */
 export function signatureOf(img: Rgba): Signature {
   const { count, rgb } = sample(img, SIGNATURE_GRID);
@@ -117,11 +122,11 @@ export function signatureOf(img: Rgba): Signature {
     const r = rgb[c * 3];
     const g = rgb[c * 3 + 1];
     const b = rgb[c * 3 + 2];
-    const max = Math.max(r, g, b);
-    const min = Math.min(r, g, b);
-    if (max < DARK_BELOW || min > LIGHT_ABOVE || (max - min) / max < GREY_BELOW) continue;
+    const hi = max(r, g, b);
+    const lo = min(r, g, b);
+    if (hi < DARK_BELOW || lo > LIGHT_ABOVE || (hi - lo) / hi < GREY_BELOW) continue;
     kept.push(c);
-    brightness += max;
+    brightness += hi;
   }
   const histogram = new Float64Array(BINS * BINS * BINS);
   if (kept.length === 0) return { histogram, coloured: 0 };
@@ -133,8 +138,8 @@ export function signatureOf(img: Rgba): Signature {
   const weight = new Float64Array(3);
   for (const c of kept) {
     for (let ch = 0; ch < 3; ch++) {
-      const pos = (Math.min(255, rgb[c * 3 + ch] * gain) * BINS) / 256 - 0.5;
-      const lo = Math.floor(pos);
+      const pos = (min(255, rgb[c * 3 + ch] * gain) * BINS) / 256 - 0.5;
+      const lo = floor(pos);
       lower[ch] = lo;
       weight[ch] = pos - lo;
     }
@@ -143,7 +148,7 @@ export function signatureOf(img: Rgba): Signature {
       let wgt = share;
       for (let ch = 0; ch < 3; ch++) {
         const up = (k >> ch) & 1;
-        const b = Math.min(BINS - 1, Math.max(0, lower[ch] + up));
+        const b = min(BINS - 1, max(0, lower[ch] + up));
         idx = idx * BINS + b;
         wgt *= up ? weight[ch] : 1 - weight[ch];
       }
@@ -156,6 +161,6 @@ export function signatureOf(img: Rgba): Signature {
 /** L1 distance of two signatures' histograms: 0 for the same colours, 2 for no colour in common. */
 export function signatureDistance(a: Signature, b: Signature): number {
   let d = 0;
-  for (let i = 0; i < a.histogram.length; i++) d += Math.abs(a.histogram[i] - b.histogram[i]);
+  for (let i = 0; i < a.histogram.length; i++) d += abs(a.histogram[i] - b.histogram[i]);
   return d;
 }

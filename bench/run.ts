@@ -5,7 +5,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromiumArgs, findChromium, startStack, type StackInfo } from '../e2e/support/stack';
+import Database from 'better-sqlite3';
+
+import { chromiumArgs, findChromium, localEnv, startStack, type StackInfo } from '../e2e/support/stack';
+import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -200,6 +203,53 @@ async function latency(info: StackInfo, path: string, n = 200, init?: RequestIni
   return { p50Ms: pick(0.5), p95Ms: pick(0.95) };
 }
 
+/** A member with a token, signed in through the backend's own SMS and token services. */
+async function apiMember(info: StackInfo) {
+  const env = localEnv();
+  const phone = `136${String(Date.now()).slice(-8)}`;
+  await fetch(`${info.apiUrl}/bms/public/sms//${phone}`);
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+    code = lastSmsCode(info, phone);
+  }
+  const basic = Buffer.from(`${env.EXPO_PUBLIC_OAUTH_CLIENT_ID}:${env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET}`).toString('base64');
+  const res = await fetch(`${info.apiUrl}/bms/auth/oauth/token?grant_type=mobile&mobile=SMS@${phone}&code=${code}`, {
+    method: 'POST',
+    headers: { Authorization: `Basic ${basic}` },
+  });
+  const member = (await res.json()).data as { user_id: string; access_token: string };
+  return { userId: member.user_id, token: member.access_token };
+}
+
+/** The day meal view of a member with 10,000 recorded orders (a year of them). */
+async function dayViewWith10kOrders(info: StackInfo) {
+  const { userId, token } = await apiMember(info);
+  const db = new Database(info.dbFile);
+  seedOrders(db, userId, 10_000, { random: seededRandom(7) });
+  const day = (db.prepare('SELECT day FROM meal_orders WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(Number(userId)) as { day: string }).day;
+  db.close();
+  const init = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ date: day }),
+  };
+  const times: number[] = [];
+  for (let i = 0; i < 400; i++) {
+    const t = performance.now();
+    const r = await fetch(`${info.apiUrl}/pelmiro/user/view/dayMealIngestedView`, init);
+    await r.arrayBuffer();
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  return {
+    orders: 10_000,
+    requests: times.length,
+    medianMs: Number(median(times).toFixed(2)),
+    p99Ms: Number(times[Math.floor(0.99 * times.length)].toFixed(2)),
+  };
+}
+
 async function main() {
   const stack = await startStack();
   const dist = join(__dirname, '..', 'e2e', '.out', `dist-${new URL(stack.info.apiUrl).port}`);
@@ -214,6 +264,7 @@ async function main() {
       server: {
         appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
         unknownPath404: await latency(stack.info, '/pelmiro/none'),
+        dayMealViewWith10kOrders: await dayViewWith10kOrders(stack.info),
       },
     };
     console.log(JSON.stringify(result));

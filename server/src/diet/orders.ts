@@ -370,18 +370,8 @@ export function dayMealIngestedView(db: Db, user: UserRow, day: string) {
   };
 }
 
-export interface PreferenceDishRecord {
-  merchantCode: string;
-  orderCode: string;
-  orderDate: string;
-  sourceChannel: string;
-  mealType: string;
-  code: string;
-  name: string;
-  pic: string | null;
-  weight: number;
-  engine: number;
-}
+/** One dish of the ranking: the latest order's fields, with the dish's total weight and energy. */
+export type PreferenceDishRecord = Omit<OrderDishRecord, 'flags'>;
 
 /**
  * The dishes the member has eaten, one entry per dish, heaviest total first:

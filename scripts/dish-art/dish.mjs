@@ -262,14 +262,14 @@ function allocate(list, budget, totalGrams) {
 
 /** Lays out the pieces of the given foods over a region: big ones spread first, sprinkles on top. */
 function scatter(rng, region, list, a, { budget, scale = 1, tint = 0, fill = 0.86, placed = [], total }) {
-  const specs = [];
+  const placements = [];
   for (const item of allocate(list, budget, total)) {
     const shape = item.food.shape;
     const s = (SHAPE_SCALE[shape] ?? 1) * scale * (WHOLE[item.food.code]?.[1] ?? 1);
-    for (let k = 0; k < item.count; k++) specs.push({ item, shape, s: s * rng.range(0.85, 1.15) });
+    for (let k = 0; k < item.count; k++) placements.push({ item, shape, s: s * rng.range(0.85, 1.15) });
   }
-  const big = specs.filter((p) => !SPRINKLE_SHAPES.has(p.shape)).sort((x, y) => y.s - x.s);
-  const small = specs.filter((p) => SPRINKLE_SHAPES.has(p.shape));
+  const big = placements.filter((p) => !SPRINKLE_SHAPES.has(p.shape)).sort((x, y) => y.s - x.s);
+  const small = placements.filter((p) => SPRINKLE_SHAPES.has(p.shape));
   // big pieces keep away from the rim so they stay on the plate
   const spots = [];
   for (const p of big) {

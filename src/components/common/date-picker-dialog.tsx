@@ -4,6 +4,7 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '../../model/meal';
 import { colors } from '../../theme';
+import { DialogOverlay } from './dialog-overlay';
 
 LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
   monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
@@ -80,8 +81,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
   };
 
   return (
-    <View style={styles.overlay}>
-      <Pressable style={styles.mask} onPress={onCancel} accessibilityLabel="关闭" testID="datePicker.barrier" />
+    <DialogOverlay onDismiss={onCancel} barrierTestID="datePicker.barrier">
       <View style={styles.dialog} testID="datePicker">
         <Text style={styles.heading}>{`${picked.getFullYear()}年${picked.getMonth() + 1}月${picked.getDate()}日`}</Text>
         <ScrollView
@@ -132,19 +132,11 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 60,
-    elevation: 60,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   dialog: { width: '90%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 12, paddingTop: 16, overflow: 'hidden' },
   heading: { paddingHorizontal: 20, fontSize: 20, fontWeight: '500', color: '#000000' },
   years: { paddingHorizontal: 14, paddingVertical: 10 },

@@ -4,6 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react
 import { logger } from '../../common/logger';
 import { toastCenter } from '../../common/toast';
 import { colors } from '../../theme';
+import { DialogOverlay } from '../common/dialog-overlay';
 
 /** An optional plus sign, digits, and optionally a point followed by digits; nothing else. */
 export const WEIGHT_PATTERN = /^[+]?(?:\d+[.]\d+|\d+)$/;
@@ -52,8 +53,7 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
   };
 
   return (
-    <View style={styles.overlay}>
-      <Pressable style={styles.mask} onPress={onDismiss} accessibilityLabel="关闭" testID="weight.barrier" />
+    <DialogOverlay onDismiss={onDismiss} barrierTestID="weight.barrier">
       <View style={styles.dialog} accessibilityRole="alert" testID="weight.dialog">
         <Text style={styles.title}>重量</Text>
         <TextInput
@@ -72,19 +72,11 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
           <Text style={styles.buttonText}>确认</Text>
         </Pressable>
       </View>
-    </View>
+    </DialogOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 60,
-    elevation: 60,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
   dialog: { width: '80%', maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
   title: { textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
   input: {

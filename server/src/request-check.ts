@@ -1,0 +1,240 @@
+/**
+ * Request checks: what a route accepts in its body or query, written down as
+ * data, read into a typed value in one call.
+ *
+ *   const pageBody = object({
+ *     pageNum: integer({ min: 1, max: 100, message: '页码需为1到100之间的整数' }),
+ *     name: nullable(text({ trim: true, max: 64 })),
+ *   });
+ *   const { pageNum, name } = checkBody(request, pageBody);
+ *
+ * A check is a function from an unknown value to its typed form that throws
+ * an `ApiError` (400 unless told otherwise) for anything else; the error
+ * handler turns that into the failure envelope. The builders below cover the
+ * usual shapes; any function `(value: unknown) => T` that throws `ApiError`
+ * works as a check too (for a rule of one service, such as a weight text).
+ * Fields of an object are checked in the order they are declared, so the
+ * first fault in that order is the one reported.
+ *
+ * Messages: every builder takes `message` (any fault of that check) and, for
+ * finer texts, one per kind of fault; without them the reply says "请求参数错误".
+ * A `Fault` may also carry another status (403 for a foreign consumer).
+ *
+ * `coerce: true` reads values the way the JSON schemas of the older routes
+ * did (numbers and booleans as text, numeric text as numbers, null as "" or
+ * 0, a one-item list as its item, a single value as a one-item list) and
+ * counts text lengths in characters rather than UTF-16 units; the routes that
+ * always accepted such input keep accepting it.
+ */
+import type { FastifyRequest } from 'fastify';
+
+import { ApiError } from './envelope';
+
+export const BAD_REQUEST_MESSAGE = '请求参数错误';
+
+/** A refusal: its message (status 400), or a status and message. */
+export type Fault = string | { status: number; message: string };
+
+/** Reads one value of a request into its typed form, or throws an ApiError. */
+export type Check<T> = (value: unknown) => T;
+
+/** The type a check gives. */
+export type Checked<C> = C extends Check<infer T> ? T : never;
+
+/** Throws the envelope error of the first fault given (the generic bad request without one). */
+export function refuse(...faults: (Fault | undefined)[]): never {
+  const fault = faults.find((f) => f !== undefined);
+  if (fault === undefined) throw new ApiError(400, BAD_REQUEST_MESSAGE);
+  if (typeof fault === 'string') throw new ApiError(400, fault);
+  throw new ApiError(fault.status, fault.message);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** With coercion, a one-item list stands for its item. */
+function unwrap(value: unknown, coerce: boolean | undefined): unknown {
+  return coerce && Array.isArray(value) && value.length === 1 ? value[0] : value;
+}
+
+// ---------------------------------------------------------------- text
+
+export interface TextRule {
+  /** Give the text without surrounding white space; lengths are measured on it. */
+  trim?: boolean;
+  /** Refuse a text that is empty after trimming (fault `blank`). */
+  notBlank?: boolean;
+  /** Shortest and longest accepted length (faults `length`). */
+  min?: number;
+  max?: number;
+  /** The whole text must match (fault `pattern`); tested on the trimmed text with `trim`. */
+  pattern?: RegExp;
+  coerce?: boolean;
+  /** Any fault of this check. */
+  message?: Fault;
+  /** Absent or null (defaults to `type`). */
+  missing?: Fault;
+  /** Not a text. */
+  type?: Fault;
+  blank?: Fault;
+  length?: Fault;
+  mismatch?: Fault;
+}
+
+function coerceText(value: unknown): unknown {
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null) return '';
+  return value;
+}
+
+export function text(rule: TextRule = {}): Check<string> {
+  const lengthOf = (s: string) => (rule.coerce ? [...s].length : s.length);
+  return (raw) => {
+    let value = unwrap(raw, rule.coerce);
+    if (rule.coerce) value = coerceText(value);
+    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+    if (typeof value !== 'string') refuse(rule.type, rule.message);
+    const result = rule.trim ? value.trim() : value;
+    if (rule.notBlank && result.trim() === '') refuse(rule.blank, rule.message);
+    const length = lengthOf(result);
+    if ((rule.min !== undefined && length < rule.min) || (rule.max !== undefined && length > rule.max)) {
+      refuse(rule.length, rule.message);
+    }
+    if (rule.pattern && !rule.pattern.test(result)) refuse(rule.mismatch, rule.message);
+    return result;
+  };
+}
+
+// ---------------------------------------------------------------- numbers
+
+export interface IntegerRule {
+  min?: number;
+  max?: number;
+  coerce?: boolean;
+  message?: Fault;
+  missing?: Fault;
+  /** Not an integer. */
+  type?: Fault;
+  /** Outside min..max. */
+  range?: Fault;
+}
+
+function coerceNumber(value: unknown): unknown {
+  if (typeof value === 'string' && value !== '' && !Number.isNaN(Number(value))) return Number(value);
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value === null) return 0;
+  return value;
+}
+
+export function integer(rule: IntegerRule = {}): Check<number> {
+  return (raw) => {
+    let value = unwrap(raw, rule.coerce);
+    if (rule.coerce) value = coerceNumber(value);
+    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+    if (typeof value !== 'number' || !Number.isInteger(value)) refuse(rule.type, rule.message);
+    if ((rule.min !== undefined && value < rule.min) || (rule.max !== undefined && value > rule.max)) {
+      refuse(rule.range, rule.message);
+    }
+    return value;
+  };
+}
+
+// ---------------------------------------------------------------- lists and objects
+
+export interface ListRule {
+  /** Fewest and most items (faults `size`). */
+  min?: number;
+  max?: number;
+  coerce?: boolean;
+  message?: Fault;
+  missing?: Fault;
+  /** Not a list. */
+  type?: Fault;
+  size?: Fault;
+}
+
+export function list<T>(item: Check<T>, rule: ListRule = {}): Check<T[]> {
+  return (raw) => {
+    let value = raw;
+    if (rule.coerce && value !== undefined && !Array.isArray(value) && !isRecord(value)) value = [value];
+    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+    if (!Array.isArray(value)) refuse(rule.type, rule.message);
+    if ((rule.min !== undefined && value.length < rule.min) || (rule.max !== undefined && value.length > rule.max)) {
+      refuse(rule.size, rule.message);
+    }
+    return value.map((v) => item(v));
+  };
+}
+
+export type Shape = Record<string, Check<unknown>>;
+export type ShapeValue<S extends Shape> = { [K in keyof S]: Checked<S[K]> };
+
+export interface ObjectRule {
+  message?: Fault;
+  missing?: Fault;
+  /** Not an object (or a list). */
+  type?: Fault;
+}
+
+/** An object whose fields are checked in the order written; other fields are ignored. */
+export function object<S extends Shape>(shape: S, rule: ObjectRule = {}): Check<ShapeValue<S>> {
+  const keys = Object.keys(shape) as (keyof S & string)[];
+  return (value) => {
+    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+    if (!isRecord(value)) refuse(rule.type, rule.message);
+    const out = {} as ShapeValue<S>;
+    for (const key of keys) out[key] = shape[key](value[key]) as ShapeValue<S>[typeof key];
+    return out;
+  };
+}
+
+// ---------------------------------------------------------------- modifiers
+
+/** Absent stays undefined; anything else must pass the check. */
+export function optional<T>(check: Check<T>): Check<T | undefined> {
+  return (value) => (value === undefined ? undefined : check(value));
+}
+
+export interface NullableRule {
+  /** Also read a text that is empty after trimming as null. */
+  blank?: boolean;
+}
+
+/** Absent or null is null; anything else must pass the check. */
+export function nullable<T>(check: Check<T>, rule: NullableRule = {}): Check<T | null> {
+  return (value) => {
+    if (value === undefined || value === null) return null;
+    if (rule.blank && typeof value === 'string' && value.trim() === '') return null;
+    return check(value);
+  };
+}
+
+/** The checked value, turned into another. */
+export function map<T, U>(check: Check<T>, then: (value: T) => U): Check<U> {
+  return (value) => then(check(value));
+}
+
+/** The checked value, which must also satisfy `test`. */
+export function where<T>(check: Check<T>, test: (value: T) => boolean, fault?: Fault): Check<T> {
+  return (value) => {
+    const checked = check(value);
+    if (!test(checked)) refuse(fault);
+    return checked;
+  };
+}
+
+/** Anything at all, as it came (a field kept for the handler to read itself). */
+export const anything: Check<unknown> = (value) => value;
+
+// ---------------------------------------------------------------- requests
+
+/** The request body, read by the check. */
+export function checkBody<T>(request: FastifyRequest, check: Check<T>): T {
+  return check(request.body);
+}
+
+/** The query, read by the check. */
+export function checkQuery<T>(request: FastifyRequest, check: Check<T>): T {
+  return check(request.query);
+}

@@ -57,13 +57,13 @@ describe('text', () => {
   });
 
   it('with coercion reads numbers, booleans, null and one-item lists, and counts characters', () => {
-    const lenient = text({ coerce: true, max: 2 });
+    const lenient = text({ coerce: true, max: 4 });
     expect(lenient(7)).toBe('7');
     expect(lenient(true)).toBe('true');
     expect(lenient(null)).toBe('');
     expect(lenient(['ab'])).toBe('ab');
-    expect(lenient('😀😀')).toBe('😀😀');
-    expect(refusal(text({ max: 2 }), '😀😀')).toEqual(bad());
+    expect(lenient('😀😀😀😀')).toBe('😀😀😀😀');
+    expect(refusal(text({ max: 4 }), '😀😀😀')).toEqual(bad());
     expect(refusal(lenient, { a: 1 })).toEqual(bad());
   });
 });

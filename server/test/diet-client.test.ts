@@ -8,7 +8,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readBmsResponse, readPelmiroResponse } from '../../src/apis/common';
+import { readBmsResponse, readPelmiroResponse } from '../../src/apis/envelopes';
 import { currentMealData, dayMealIngestedViewSchema } from '../../src/model/day-meal-ingested-view';
 import { dishIdentificationDataSchema } from '../../src/model/dish-identification';
 import { dishStandardDetailSchema, threeData } from '../../src/model/dish-standard-detail';

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { apiHttp } from '../common/request';
-import { StaticResource } from '../common/static';
-import { readAppConfig, type AppConfig } from '../model/app-config';
+import { apiHttp } from '@/net/request';
+import { StaticResource } from '@/net/static';
+import { readAppConfig, type AppConfig } from '@/model/app-config';
 
 const HOUR_MS = 3_600_000;
 

@@ -1,5 +1,5 @@
-import { makeAppFixture } from '../testing/fixture';
-import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
+import { makeAppFixture } from '@/testing/fixture';
+import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { FlowStepApis } from './flow-step';
 
 let replies: Record<string, ScriptedReply> = {};

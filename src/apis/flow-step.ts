@@ -1,4 +1,4 @@
-import { apiHttp } from '../common/request';
+import { apiHttp } from '@/net/request';
 import {
   flowStepActionDataSchema,
   flowStepDataSchema,
@@ -10,10 +10,10 @@ import {
   type FlowStepData,
   type FlowStepDataReq,
   type FlowStepFinalComputeStateData,
-} from '../model/flow-step';
+} from '@/model/flow-step';
 import { z } from 'zod';
 
-import { readPelmiroResponse } from './common';
+import { readPelmiroResponse } from './envelopes';
 
 const readStep = readPelmiroResponse(flowStepDataSchema);
 const readAction = readPelmiroResponse(z.array(flowStepActionDataSchema));

@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { apiHttp } from '../common/request';
-import { dayMealIngestedViewSchema, type DayMealIngestedView } from '../model/day-meal-ingested-view';
-import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } from '../model/dishes-user-consume-query';
-import { formatDateStandard } from '../model/meal';
-import { userBasicInfoSchema, type UserBasicInfo } from '../model/user';
-import { readPelmiroResponse } from './common';
+import { apiHttp } from '@/net/request';
+import { dayMealIngestedViewSchema, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
+import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
+import { formatDateStandard } from '@/model/meal';
+import { userBasicInfoSchema, type UserBasicInfo } from '@/model/user';
+import { readPelmiroResponse } from './envelopes';
 
 const readBasicInfo = readPelmiroResponse(userBasicInfoSchema);
 const readDayMealIngestedView = readPelmiroResponse(dayMealIngestedViewSchema);

@@ -1,4 +1,4 @@
-import type { AppModel } from '../store/app-model';
+import type { AppModel } from '@/store/app-model';
 
 /** What the per-screen wrapper records on every build, for code outside the view tree. */
 export interface AppContextValue {

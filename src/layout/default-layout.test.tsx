@@ -2,9 +2,9 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { navigatorKey } from '../common/routes';
-import { readMemberInfo } from '../model/member';
-import { renderApp } from '../testing/render';
+import { navigatorKey } from '@/navigation/routes';
+import { readMemberInfo } from '@/model/member';
+import { renderApp } from '@/testing/render';
 import { DefaultLayout, type TabBarPageView } from './default-layout';
 
 const mounts: Record<string, number> = {};

@@ -1,13 +1,13 @@
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { logger } from '../common/logger';
-import { CustomBottomBar, type CustomBottomBarItem } from '../components/custom-bottom-bar/custom-bottom-bar';
-import { DiscoveryPage } from '../pages/discovery-page';
-import { HomePage } from '../pages/home-page';
-import { MinePage } from '../pages/mine-page';
-import { ShopPage } from '../pages/shop-page';
-import { colors } from '../theme';
+import { logger } from '@/core/logger';
+import { CustomBottomBar, type CustomBottomBarItem } from '@/components/custom-bottom-bar/custom-bottom-bar';
+import { DiscoveryPage } from '@/pages/discovery-page';
+import { HomePage } from '@/pages/home-page';
+import { MinePage } from '@/pages/mine-page';
+import { ShopPage } from '@/pages/shop-page';
+import { colors } from '@/theme';
 
 /** One tab of the main layout. */
 export interface TabBarPageView {

@@ -1,9 +1,9 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recordAppContext } from '../common/app-context';
-import { logger } from '../common/logger';
-import { useAppModelOnce } from '../store/app-model-context';
+import { recordAppContext } from '@/common/app-context';
+import { logger } from '@/core/logger';
+import { useAppModelOnce } from '@/store/app-model-context';
 
 class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { pelmiroPageDataSchema, readPelmiroResponse } from '../apis/common';
+import { pelmiroPageDataSchema, readPelmiroResponse } from '@/apis/envelopes';
 import { dishPageItemSchema, readDishPageItem, writeDishPageItem } from './dish-page-item';
 
 const readPage = readPelmiroResponse(pelmiroPageDataSchema(z.array(dishPageItemSchema)));

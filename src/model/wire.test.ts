@@ -1,4 +1,4 @@
-import { readBmsResponse, readPelmiroResponse } from '../apis/common';
+import { readBmsResponse, readPelmiroResponse } from '@/apis/envelopes';
 import { readAppConfig } from './app-config';
 import { readCategory } from './category';
 import { knowledgeTypeSchema, Meal } from './enums';

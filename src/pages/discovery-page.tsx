@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KdAppBar } from '../components/common/kd-app-bar';
-import { useBottomBarSpace } from '../components/custom-bottom-bar/custom-bottom-bar';
-import { colors } from '../theme';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { useBottomBarSpace } from '@/components/custom-bottom-bar/custom-bottom-bar';
+import { colors } from '@/theme';
 
 /** The discovery tab; its article grid comes with the knowledge features. */
 export function DiscoveryPage() {

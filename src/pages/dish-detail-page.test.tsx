@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigatorKey, type RootStackParamList } from '../common/routes';
-import { captureConsole } from '../testing/console-capture';
-import { renderApp } from '../testing/render';
-import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
+import { navigatorKey, type RootStackParamList } from '@/navigation/routes';
+import { captureConsole } from '@/testing/console-capture';
+import { renderApp } from '@/testing/render';
+import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { cookText, foodWeightText } from './dish-detail-page';
 
 const STANDARD = '/pelmiro/dish/query/standard';

@@ -3,16 +3,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PublicApi } from '../apis/public';
-import { logger } from '../common/logger';
-import type { RootStackParamList } from '../common/routes';
-import { useLatest } from '../common/use-latest';
-import { CataloguePicture } from '../components/catalogue/catalogue';
-import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '../components/common/detail-card';
-import { KdAppBar } from '../components/common/kd-app-bar';
-import type { DishStandardDetail, Foods } from '../model/dish-standard-detail';
-import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '../model/nutrient-groups';
-import { colors } from '../theme';
+import { PublicApi } from '@/apis/diet';
+import { logger } from '@/core/logger';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useLatest } from '@/lib/use-latest';
+import { CataloguePicture } from '@/components/catalogue/catalogue';
+import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/common/detail-card';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import type { DishStandardDetail, Foods } from '@/model/dish-standard-detail';
+import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '@/components/catalogue/nutrient-groups';
+import { colors } from '@/theme';
 
 export const DISH_DETAIL_TITLE = '详情';
 

@@ -1,13 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pushForResult, type ResultOpener } from '../common/navigate-for-result';
-import { navigatorKey } from '../common/routes';
-import { onToast, type ToastRequest } from '../common/toast';
-import type { DishPageItem } from '../model/dish-page-item';
-import { captureConsole } from '../testing/console-capture';
-import { makeAppFixture, renderApp } from '../testing/render';
-import { startReplyServer, type ScriptedReply, type SeenRequest } from '../testing/reply-server';
+import { pushForResult, type ResultOpener } from '@/navigation/navigate-for-result';
+import { navigatorKey } from '@/navigation/routes';
+import { onToast, type ToastRequest } from '@/overlays/toast';
+import type { DishPageItem } from '@/model/dish-page-item';
+import { captureConsole } from '@/testing/console-capture';
+import { makeAppFixture, renderApp } from '@/testing/render';
+import { startReplyServer, type ScriptedReply, type SeenRequest } from '@/testing/reply-server';
 
 const CATEGORIES = '/pelmiro/config/dish/category';
 const PAGING = '/pelmiro/dish/list/paging';

@@ -11,13 +11,13 @@ import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ConfigApis } from '../apis/config';
-import { PublicApi } from '../apis/public';
-import { logger } from '../common/logger';
-import { useCloseWithResult } from '../common/navigate-for-result';
-import type { RootStackParamList } from '../common/routes';
-import { StaticResource } from '../common/static';
-import { useLatest } from '../common/use-latest';
+import { ConfigApis } from '@/apis/catalogue-config';
+import { PublicApi } from '@/apis/diet';
+import { logger } from '@/core/logger';
+import { useCloseWithResult } from '@/navigation/navigate-for-result';
+import type { RootStackParamList } from '@/navigation/routes';
+import { StaticResource } from '@/net/static';
+import { useLatest } from '@/lib/use-latest';
 import {
   CatalogueGroupEntry,
   CataloguePicture,
@@ -26,11 +26,11 @@ import {
   useCatalogue,
   type CatalogueItem,
   type CatalogueSource,
-} from '../components/catalogue/catalogue';
-import { KdAppBar } from '../components/common/kd-app-bar';
-import { LinkageView } from '../components/common/linkage-view';
-import type { DishPageItem } from '../model/dish-page-item';
-import { colors } from '../theme';
+} from '@/components/catalogue/catalogue';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { LinkageView } from '@/components/common/linkage-view';
+import type { DishPageItem } from '@/model/dish-page-item';
+import { colors } from '@/theme';
 
 /** An entry of the dish catalogue: a category header or a dish. */
 export type DishItem = CatalogueItem<DishPageItem>;

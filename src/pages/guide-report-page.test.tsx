@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Loading } from '../common/loading';
-import { navigatorKey } from '../common/routes';
-import { readFlowStepFinalComputeStateData } from '../model/flow-step';
-import { captureConsole } from '../testing/console-capture';
-import { makeAppFixture, renderApp } from '../testing/render';
-import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
+import { Loading } from '@/overlays/loading';
+import { navigatorKey } from '@/navigation/routes';
+import { readFlowStepFinalComputeStateData } from '@/model/flow-step';
+import { captureConsole } from '@/testing/console-capture';
+import { makeAppFixture, renderApp } from '@/testing/render';
+import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { mealSharePercent, reportView } from './guide-report-page';
 
 const STATE_PATH = '/pelmiro/flow/step/finalCompute/state';

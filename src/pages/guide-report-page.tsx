@@ -4,21 +4,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FlowStepApis } from '../apis/flow-step';
-import { Loading } from '../common/loading';
-import { logger } from '../common/logger';
-import type { RootStackParamList } from '../common/routes';
-import { StaticResource } from '../common/static';
-import { ExpansionTileCard, Curves } from '../components/card/expansion-tile-card';
-import { NutrientRatio, noDecimals, type ChartData } from '../components/charts/nutrient-ratio';
-import { RangeColumn, type RangeColumnChartData } from '../components/charts/range-column';
-import { KdAppBar } from '../components/common/kd-app-bar';
-import { ImageThrow } from '../components/common/image-throw';
-import { PageStorage, usePageStorageRoot } from '../components/common/page-storage';
-import type { FlowStepFinalComputeStateData, HealthyGuides } from '../model/flow-step';
-import { formatReal } from '../model/wire';
-import { useAppModelOnce } from '../store/app-model-context';
-import { colors } from '../theme';
+import { FlowStepApis } from '@/apis/flow-step';
+import { Loading } from '@/overlays/loading';
+import { logger } from '@/core/logger';
+import type { RootStackParamList } from '@/navigation/routes';
+import { StaticResource } from '@/net/static';
+import { ExpansionTileCard, Curves } from '@/components/card/expansion-tile-card';
+import { NutrientRatio, noDecimals, type ChartData } from '@/components/charts/nutrient-ratio';
+import { RangeColumn, type RangeColumnChartData } from '@/components/charts/range-column';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { ImageThrow } from '@/components/common/image-throw';
+import { PageStorage, usePageStorageRoot } from '@/components/common/page-storage';
+import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-step';
+import { formatReal } from '@/model/wire';
+import { useAppModelOnce } from '@/store/app-model-context';
+import { colors } from '@/theme';
 
 export const REPORT_TITLE = '膳食健康';
 

@@ -2,10 +2,10 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../common/routes';
-import { useBottomBarSpace } from '../components/custom-bottom-bar/custom-bottom-bar';
-import { useAppModel } from '../store/app-model-context';
-import { colors } from '../theme';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useBottomBarSpace } from '@/components/custom-bottom-bar/custom-bottom-bar';
+import { useAppModel } from '@/store/app-model-context';
+import { colors } from '@/theme';
 
 /** The home tab; the dashboard comes with the dashboard features. */
 export function HomePage() {

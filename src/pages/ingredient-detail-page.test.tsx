@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { navigatorKey } from '../common/routes';
-import { readUserBasicInfo } from '../model/user';
-import { captureConsole } from '../testing/console-capture';
-import { makeAppFixture, renderApp } from '../testing/render';
-import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
+import { navigatorKey } from '@/navigation/routes';
+import { readUserBasicInfo } from '@/model/user';
+import { captureConsole } from '@/testing/console-capture';
+import { makeAppFixture, renderApp } from '@/testing/render';
+import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { gramsLabel } from './ingredient-detail-page';
 
 const DETAIL = '/pelmiro/food/detail';

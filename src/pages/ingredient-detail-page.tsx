@@ -2,19 +2,19 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PublicApi } from '../apis/public';
-import { logger } from '../common/logger';
-import type { RootStackParamList } from '../common/routes';
-import { useLatest } from '../common/use-latest';
-import { Exercise } from '../components/catalogue/exercise';
-import { EnergyCompletion } from '../components/charts/energy-completion';
-import { NutrientLine, type NutrientLineDataItem } from '../components/charts/nutrient-line';
-import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '../components/common/detail-card';
-import { KdAppBar } from '../components/common/kd-app-bar';
-import { foodFigures, type FoodDetail } from '../model/food';
-import { groupNutrients, nutrientAmountText } from '../model/nutrient-groups';
-import { formatReal } from '../model/wire';
-import { colors } from '../theme';
+import { PublicApi } from '@/apis/diet';
+import { logger } from '@/core/logger';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useLatest } from '@/lib/use-latest';
+import { Exercise } from '@/components/catalogue/exercise';
+import { EnergyCompletion } from '@/components/charts/energy-completion';
+import { NutrientLine, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
+import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/common/detail-card';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { foodFigures, type FoodDetail } from '@/model/food';
+import { groupNutrients, nutrientAmountText } from '@/components/catalogue/nutrient-groups';
+import { formatReal } from '@/model/wire';
+import { colors } from '@/theme';
 
 export const INGREDIENT_DETAIL_TITLE = '详情';
 

@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigatorKey } from '../common/routes';
-import { onToast, type ToastRequest } from '../common/toast';
-import { captureConsole } from '../testing/console-capture';
-import { renderApp } from '../testing/render';
-import { startReplyServer, type ScriptedReply, type SeenRequest } from '../testing/reply-server';
+import { navigatorKey } from '@/navigation/routes';
+import { onToast, type ToastRequest } from '@/overlays/toast';
+import { captureConsole } from '@/testing/console-capture';
+import { renderApp } from '@/testing/render';
+import { startReplyServer, type ScriptedReply, type SeenRequest } from '@/testing/reply-server';
 import { categoryPictureUrl } from './ingredient-list-page';
 
 const CATEGORIES = '/pelmiro/config/food/category';

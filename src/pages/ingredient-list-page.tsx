@@ -9,12 +9,12 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { ConfigApis } from '../apis/config';
-import { PublicApi } from '../apis/public';
-import { logger } from '../common/logger';
-import type { RootStackParamList } from '../common/routes';
-import { StaticResource } from '../common/static';
-import { useLatest } from '../common/use-latest';
+import { ConfigApis } from '@/apis/catalogue-config';
+import { PublicApi } from '@/apis/diet';
+import { logger } from '@/core/logger';
+import type { RootStackParamList } from '@/navigation/routes';
+import { StaticResource } from '@/net/static';
+import { useLatest } from '@/lib/use-latest';
 import {
   CatalogueGroupEntry,
   CatalogueSearchField,
@@ -22,12 +22,12 @@ import {
   useCatalogue,
   type CatalogueItem,
   type CatalogueSource,
-} from '../components/catalogue/catalogue';
-import { KdAppBar } from '../components/common/kd-app-bar';
-import { LinkageView } from '../components/common/linkage-view';
-import type { Category } from '../model/category';
-import type { FoodItem } from '../model/food';
-import { colors } from '../theme';
+} from '@/components/catalogue/catalogue';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { LinkageView } from '@/components/common/linkage-view';
+import type { Category } from '@/model/category';
+import type { FoodItem } from '@/model/food';
+import { colors } from '@/theme';
 
 /** An entry of the food catalogue: a category header or a food. */
 export type IngredientItem = CatalogueItem<FoodItem>;

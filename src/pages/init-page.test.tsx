@@ -2,12 +2,12 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { request } from 'node:http';
 
-import { StoreKeys } from '../common/key';
-import { navigatorKey } from '../common/routes';
-import { onToast, type ToastRequest } from '../common/toast';
-import { captureConsole } from '../testing/console-capture';
-import { makeAppFixture, renderApp } from '../testing/render';
-import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
+import { StoreKeys } from '@/core/key';
+import { navigatorKey } from '@/navigation/routes';
+import { onToast, type ToastRequest } from '@/overlays/toast';
+import { captureConsole } from '@/testing/console-capture';
+import { makeAppFixture, renderApp } from '@/testing/render';
+import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 
 const CONFIG_PATH = '/mp-static/pelmiro-mp/app/config.json';
 const BASIC_PATH = '/pelmiro/v1/user/profile/userBasicInfoView';

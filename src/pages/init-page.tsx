@@ -5,15 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { H5Common } from '../common/h5';
-import { logger } from '../common/logger';
-import { NetworkCommon } from '../common/network';
-import type { RootStackParamList } from '../common/routes';
-import { ToastCommon } from '../common/toast';
-import { PolicySheet } from '../components/common/policy-sheet';
-import { exitApp } from '../platform/app-exit';
-import { useAppModelOnce } from '../store/app-model-context';
-import { colors } from '../theme';
+import { H5Common } from '@/navigation/h5';
+import { logger } from '@/core/logger';
+import { NetworkCommon } from '@/net/network';
+import type { RootStackParamList } from '@/navigation/routes';
+import { ToastCommon } from '@/overlays/toast';
+import { PolicySheet } from '@/components/common/policy-sheet';
+import { exitApp } from '@/platform/app-exit';
+import { useAppModelOnce } from '@/store/app-model-context';
+import { colors } from '@/theme';
 
 const topImage = require('../../assets/images/init/top-image.png');
 const bottomImage = require('../../assets/images/init/bottom-image.png');

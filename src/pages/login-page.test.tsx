@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { StoreKeys } from '../common/key';
-import { navigatorKey } from '../common/routes';
-import { onToast, type ToastRequest } from '../common/toast';
-import { captureConsole } from '../testing/console-capture';
-import { makeAppFixture, renderApp } from '../testing/render';
-import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
+import { StoreKeys } from '@/core/key';
+import { navigatorKey } from '@/navigation/routes';
+import { onToast, type ToastRequest } from '@/overlays/toast';
+import { captureConsole } from '@/testing/console-capture';
+import { makeAppFixture, renderApp } from '@/testing/render';
+import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 
 const PHONE = '13812345678';
 const SMS_CODE = '4821';

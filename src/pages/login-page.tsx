@@ -5,15 +5,15 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { AuthApis } from '../apis/auth';
-import { H5Common } from '../common/h5';
-import { logger } from '../common/logger';
-import type { RootStackParamList } from '../common/routes';
-import { StaticResource } from '../common/static';
-import { toastCenter, toastError } from '../common/toast';
-import { WireError } from '../model/wire';
-import { useAppModelOnce } from '../store/app-model-context';
-import { colors } from '../theme';
+import { AuthApis } from '@/apis/sign-in';
+import { H5Common } from '@/navigation/h5';
+import { logger } from '@/core/logger';
+import type { RootStackParamList } from '@/navigation/routes';
+import { StaticResource } from '@/net/static';
+import { toastCenter, toastError } from '@/overlays/toast';
+import { WireError } from '@/model/wire';
+import { useAppModelOnce } from '@/store/app-model-context';
+import { colors } from '@/theme';
 
 /** A mainland-China mobile number, optionally with the country code. */
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;

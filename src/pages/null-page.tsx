@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KdAppBar } from '../components/common/kd-app-bar';
+import { KdAppBar } from '@/components/common/kd-app-bar';
 
 /** Placeholder for features that are not open yet. */
 export default function NullPage() {

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { Loading } from '../common/loading';
-import { navigatorKey } from '../common/routes';
-import { BRIDGE_SCRIPT } from '../common/web-bridge';
-import { renderApp } from '../testing/render';
+import { Loading } from '@/overlays/loading';
+import { navigatorKey } from '@/navigation/routes';
+import { BRIDGE_SCRIPT } from '@/net/web-bridge';
+import { renderApp } from '@/testing/render';
 
 const PAGE = 'https://api.pelmiro.test/h5/#/pagesText/agreement/about';
 

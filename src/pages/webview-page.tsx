@@ -2,16 +2,16 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../common/config';
-import { presentText, StoreKeys } from '../common/key';
-import { Loading } from '../common/loading';
-import { logger } from '../common/logger';
-import type { RootStackParamList } from '../common/routes';
-import { toastCenter } from '../common/toast';
-import { KdAppBar } from '../components/common/kd-app-bar';
-import { PageView } from '../platform/web-view';
-import { useAppModelOnce } from '../store/app-model-context';
-import { colors } from '../theme';
+import { settings } from '@/core/settings';
+import { presentText, StoreKeys } from '@/core/key';
+import { Loading } from '@/overlays/loading';
+import { logger } from '@/core/logger';
+import type { RootStackParamList } from '@/navigation/routes';
+import { toastCenter } from '@/overlays/toast';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { PageView } from '@/platform/web-view';
+import { useAppModelOnce } from '@/store/app-model-context';
+import { colors } from '@/theme';
 
 const FIXED_TITLE = 'Pelmiro';
 

@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { logger } from '../common/logger';
-import { authorizationScript, BRIDGE_SCRIPT, isBackMessage, originOf, shouldHandToken } from '../common/web-bridge';
+import { logger } from '@/core/logger';
+import { authorizationScript, BRIDGE_SCRIPT, isBackMessage, originOf, shouldHandToken } from '@/net/web-bridge';
 import type { PageViewProps } from './web-view';
 
 /** A title worth showing: not empty and not the address itself (Android reports it while loading). */

@@ -1,7 +1,7 @@
-import { StoreKeys } from '../common/key';
-import { captureConsole } from '../testing/console-capture';
-import { makeAppFixture } from '../testing/fixture';
-import { startReplyServer, type ScriptedReply } from '../testing/reply-server';
+import { StoreKeys } from '@/core/key';
+import { captureConsole } from '@/testing/console-capture';
+import { makeAppFixture } from '@/testing/fixture';
+import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { AppModel } from './app-model';
 
 const memberJson = JSON.stringify({

@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
-import { AppConfigApis } from '../apis/app-config';
-import { AuthApis } from '../apis/auth';
-import { UserApis } from '../apis/user';
-import { presentText, StoreKeys, type KeyValueStore } from '../common/key';
-import { logger } from '../common/logger';
-import { readAppConfig, writeAppConfig, type AppConfig } from '../model/app-config';
-import { readMemberInfo, writeMemberInfo, type MemberInfo, type MemberUserRoleInfo } from '../model/member';
-import type { UserBasicInfo } from '../model/user';
+import { AppConfigApis } from '@/apis/app-config';
+import { AuthApis } from '@/apis/sign-in';
+import { UserApis } from '@/apis/user';
+import { presentText, StoreKeys, type KeyValueStore } from '@/core/key';
+import { logger } from '@/core/logger';
+import { readAppConfig, writeAppConfig, type AppConfig } from '@/model/app-config';
+import { readMemberInfo, writeMemberInfo, type MemberInfo, type MemberUserRoleInfo } from '@/model/member';
+import type { UserBasicInfo } from '@/model/user';
 
 type Listener = () => void;
 

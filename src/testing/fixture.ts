@@ -1,6 +1,6 @@
-import { memoryTextStore, openKeyValueStore, setKeyValueStore, type KeyValueStore } from '../common/key';
-import { Request } from '../common/request';
-import { AppModel } from '../store/app-model';
+import { memoryTextStore, openKeyValueStore, setKeyValueStore, type KeyValueStore } from '@/core/key';
+import { Request } from '@/net/request';
+import { AppModel } from '@/store/app-model';
 
 export interface AppFixture {
   store: KeyValueStore;

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
-import { setDialogPresenter } from '../common/dialog';
-import type { RouteName } from '../common/routes';
-import { MyApp } from '../main';
+import { setDialogPresenter } from '@/overlays/dialog';
+import type { RouteName } from '@/navigation/routes';
+import { MyApp } from '@/main';
 import { makeAppFixture, type AppFixture } from './fixture';
 
 export { makeAppFixture, type AppFixture } from './fixture';

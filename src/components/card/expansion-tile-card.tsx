@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { usePageStorageBucket } from '../common/page-storage';
+import { usePageStorageBucket } from '@/components/common/page-storage';
 
 /** The material curves the card animates with. */
 export const Curves = {

@@ -10,15 +10,15 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { CataloguePage } from '../../apis/public';
-import { Loading } from '../../common/loading';
-import { logger } from '../../common/logger';
-import { toastTop } from '../../common/toast';
-import type { Category } from '../../model/category';
-import { CATALOGUE_PAGE_SIZE, firstPageRequest, type FoodReqData } from '../../model/food-req-data';
-import { colors } from '../../theme';
-import { ImageThrow } from '../common/image-throw';
-import type { BaseItem } from '../common/linkage-view';
+import type { CataloguePage } from '@/apis/diet';
+import { Loading } from '@/overlays/loading';
+import { logger } from '@/core/logger';
+import { toastTop } from '@/overlays/toast';
+import type { Category } from '@/model/category';
+import { CATALOGUE_PAGE_SIZE, firstPageRequest, type FoodReqData } from '@/model/food-req-data';
+import { colors } from '@/theme';
+import { ImageThrow } from '@/components/common/image-throw';
+import type { BaseItem } from '@/components/common/linkage-view';
 
 /** An entry of a catalogue list: a category header, or one row (a dish or a food) of that category. */
 export interface CatalogueItem<Row> extends BaseItem {

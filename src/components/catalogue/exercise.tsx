@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { StaticResource } from '../../common/static';
-import { calcTime } from '../../model/exercise';
-import { useAppModel } from '../../store/app-model-context';
-import { colors } from '../../theme';
+import { StaticResource } from '@/net/static';
+import { calcTime } from './exercise-model';
+import { useAppModel } from '@/store/app-model-context';
+import { colors } from '@/theme';
 
 /**
  * How long four everyday activities take to burn `energy` kilocalories, for the

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { NutrientLineItemEnum, type NutrientLineDirectionEnum } from '../../model/enums';
+import { NutrientLineItemEnum, type NutrientLineDirectionEnum } from '@/model/enums';
 import { useTween } from './use-tween';
 
 /** One bar: the amount reached against the bar's full scale. */

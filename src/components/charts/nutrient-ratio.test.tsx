@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PieChart } from 'react-native-gifted-charts';
 import { Text as SvgText, TSpan } from 'react-native-svg';
 
-import { captureConsole } from '../../testing/console-capture';
+import { captureConsole } from '@/testing/console-capture';
 import { DEFAULT_CENTER_TEXT, NutrientRatio, placeLabels, sliceSizes, type ChartData } from './nutrient-ratio';
 
 const items = (...values: number[]): ChartData[] =>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
 import Svg, { G, Path, Text as SvgText, TSpan } from 'react-native-svg';
 
-import { logger } from '../../common/logger';
+import { logger } from '@/core/logger';
 
 /** One slice of the doughnut: its label, its amount and its colour. */
 export interface ChartData {

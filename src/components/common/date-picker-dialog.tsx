@@ -2,9 +2,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
-import { formatDateStandard } from '../../model/meal';
-import { colors } from '../../theme';
-import { DialogOverlay } from './dialog-overlay';
+import { formatDateStandard } from '@/model/meal';
+import { colors } from '@/theme';
+import { DialogOverlay } from '@/overlays/dialog-overlay';
 
 LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
   monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],

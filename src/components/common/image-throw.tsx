@@ -1,6 +1,6 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '@/core/logger';
 
 const imageNull = require('../../../assets/images/common/image-null.png');
 

@@ -1,4 +1,4 @@
-import { captureConsole } from '../../testing/console-capture';
+import { captureConsole } from '@/testing/console-capture';
 import { KDRefreshController } from './kd-refresh-controller';
 
 let logs: ReturnType<typeof captureConsole>;

@@ -1,4 +1,4 @@
-import { logger } from '../../common/logger';
+import { logger } from '@/core/logger';
 
 /** A reload function; its result is waited for. */
 export type RefreshListener = () => unknown;

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { logger } from '../../common/logger';
+import { logger } from '@/core/logger';
 
 /** An entry of a linked list: a group header or an ordinary entry. */
 export interface BaseItem {

@@ -2,7 +2,7 @@ import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useLatest } from '../../common/use-latest';
+import { useLatest } from '@/lib/use-latest';
 import { useSnapScroll } from './snap-scroll';
 
 /**

@@ -8,7 +8,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
-import { useLatest } from '../../common/use-latest';
+import { useLatest } from '@/lib/use-latest';
 
 /**
  * Scroll-end detection shared by the ruler and the wheel, so that both settle

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../../theme';
+import { colors } from '@/theme';
 
 /** One entry of the bottom bar. */
 export interface CustomBottomBarItem {

@@ -2,8 +2,8 @@ import { Image, type ImageErrorEventData } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { StaticResource } from '../../common/static';
-import { ImageThrow } from '../common/image-throw';
+import { StaticResource } from '@/net/static';
+import { ImageThrow } from '@/components/common/image-throw';
 
 const imageNull = require('../../../assets/images/common/image-null.png');
 

@@ -14,10 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { StaticResource } from '../../common/static';
-import { threeData, type DishStandardDetail } from '../../model/dish-standard-detail';
-import { formatReal } from '../../model/wire';
-import { colors } from '../../theme';
+import { StaticResource } from '@/net/static';
+import { threeData, type DishStandardDetail } from '@/model/dish-standard-detail';
+import { formatReal } from '@/model/wire';
+import { colors } from '@/theme';
 import { DishPicture } from './dish-picture';
 
 /** Accessibility label of the sheet's barrier. */

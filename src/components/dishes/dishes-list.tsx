@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../common/routes';
-import type { DishBasic } from '../../model/dish-basic';
-import { formatReal } from '../../model/wire';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { DishBasic } from '@/model/dish-basic';
+import { formatReal } from '@/model/wire';
 import { DishPicture } from './dish-picture';
 
 /** One tile of the strip: picture, name and weight; a tap opens the dish's detail. */

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UserApis } from '../../apis/user';
-import { logger } from '../../common/logger';
-import type { RootStackParamList } from '../../common/routes';
-import { StaticResource } from '../../common/static';
-import { rankConsumedDishes, type DishesUserConsumeQueryData } from '../../model/dishes-user-consume-query';
-import { formatReal } from '../../model/wire';
+import { UserApis } from '@/apis/user';
+import { logger } from '@/core/logger';
+import type { RootStackParamList } from '@/navigation/routes';
+import { StaticResource } from '@/net/static';
+import { rankConsumedDishes, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
+import { formatReal } from '@/model/wire';
 
 /** The dishes the user has eaten most, by total weight. */
 export function DishesRowList() {

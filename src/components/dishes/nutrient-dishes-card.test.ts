@@ -1,4 +1,4 @@
-import { readDayMealIngestedView } from '../../model/day-meal-ingested-view';
+import { readDayMealIngestedView } from '@/model/day-meal-ingested-view';
 import { flagTable, mealDataList, statusColor } from './nutrient-dishes-card';
 import { dateLineDates, dateLineLabel, dateRangeGap } from './select-date-line';
 

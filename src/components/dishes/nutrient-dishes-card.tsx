@@ -2,13 +2,13 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UserApis } from '../../apis/user';
-import { logger } from '../../common/logger';
-import { StaticResource } from '../../common/static';
-import { currentMealData, type DayMealIngestedView } from '../../model/day-meal-ingested-view';
-import { MealEnum } from '../../model/enums';
-import { formatDateStandard } from '../../model/meal';
-import { formatReal } from '../../model/wire';
+import { UserApis } from '@/apis/user';
+import { logger } from '@/core/logger';
+import { StaticResource } from '@/net/static';
+import { currentMealData, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
+import { MealEnum } from '@/model/enums';
+import { formatDateStandard } from '@/model/meal';
+import { formatReal } from '@/model/wire';
 import { DishesList } from './dishes-list';
 import { SelectDateLine, type DateMarkerBuilder, type DateRange } from './select-date-line';
 

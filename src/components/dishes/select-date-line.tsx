@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logger } from '../../common/logger';
-import { formatDateStandard } from '../../model/meal';
+import { logger } from '@/core/logger';
+import { formatDateStandard } from '@/model/meal';
 
 export interface DateRange {
   start: Date;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logger } from '../../common/logger';
-import { toastCenter } from '../../common/toast';
-import { colors } from '../../theme';
-import { DialogOverlay } from '../common/dialog-overlay';
+import { logger } from '@/core/logger';
+import { toastCenter } from '@/overlays/toast';
+import { colors } from '@/theme';
+import { DialogOverlay } from '@/overlays/dialog-overlay';
 
 /** An optional plus sign, digits, and optionally a point followed by digits; nothing else. */
 export const WEIGHT_PATTERN = /^[+]?(?:\d+[.]\d+|\d+)$/;

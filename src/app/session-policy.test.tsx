@@ -1,0 +1,46 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '@/testing/render';
+import { startReplyServer } from '@/testing/reply-server';
+import { KDNavigatorObserver } from '@/navigation/navigator-observer';
+import { apiHttp } from '@/net/request';
+import { navigatorKey } from '@/navigation/routes';
+
+const INVITE = '为了更好的体验，现邀请您完成健康检测。';
+let server: Awaited<ReturnType<typeof startReplyServer>>;
+
+beforeAll(async () => {
+  server = await startReplyServer(() => ({ body: { code: 'ADS3001', data: null } }));
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
+});
+afterAll(() => server.close());
+
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+describe('the assessment invitation', () => {
+  it('two "ADS3001" replies 100 ms apart open one dialog; "前往" opens the assessment', async () => {
+    await renderApp({ initialRoute: '/null' });
+    await screen.findAllByText('暂未开放', {}, { timeout: 5000 });
+    const first = apiHttp().get('/a');
+    await wait(100);
+    const second = apiHttp().get('/b');
+    await expect(first).resolves.toBeTruthy();
+    await expect(second).resolves.toBeTruthy();
+    await wait(500);
+    expect(screen.getAllByText(INVITE)).toHaveLength(1);
+    expect(screen.getByText('膳食')).toBeTruthy();
+    fireEvent.press(screen.getByText('前往'));
+    await wait(50);
+    expect(screen.queryByText(INVITE)).toBeNull();
+    expect(KDNavigatorObserver.getInstance().lastRouteSettings?.name).toBe('/guide');
+  });
+
+  it('is not shown over the assessment itself', async () => {
+    await renderApp({ initialRoute: '/guide' });
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true), { timeout: 5000 });
+    expect(KDNavigatorObserver.getInstance().lastRouteSettings?.name).toBe('/guide');
+    await expect(apiHttp().get('/c')).resolves.toBeTruthy();
+    await wait(500);
+    expect(screen.queryByText(INVITE)).toBeNull();
+  });
+});

@@ -1,0 +1,485 @@
+import { Camera, CameraView, type CameraType } from 'expo-camera';
+import * as Haptics from 'expo-haptics';
+import { Image } from 'expo-image';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { logger } from '@/core/logger';
+import { describePhoto, type CameraPhoto } from '@/lib/photo';
+import { StaticResource } from '@/net/static';
+import { toastCenter } from '@/overlays/toast';
+import { useLatest } from '@/lib/use-latest';
+
+/** One camera of the device. */
+export interface CameraDescription {
+  id: string;
+  facing: CameraType;
+  label?: string;
+}
+
+/** A live camera once it has been initialised: capture, and pausing or resuming its preview. */
+export interface CameraController {
+  readonly description: CameraDescription;
+  readonly isInitialized: boolean;
+  readonly isPreviewPaused: boolean;
+  /** The preview size the camera reports, in its sensor (landscape) orientation. */
+  readonly previewSize: { width: number; height: number };
+  takePicture(): Promise<CameraPhoto | undefined>;
+  pausePreview(): Promise<void>;
+  resumePreview(): Promise<void>;
+  dispose(): void;
+}
+
+/** Handed by a screen to its `CameraWidget`, which stores its controller here once the camera is ready. */
+export class CameraWidgetController {
+  controller?: CameraController;
+
+  attach(controller: CameraController | undefined) {
+    this.controller = controller;
+  }
+}
+
+export const NO_CAMERA_TEXT = '没有找到可用的摄像头';
+export const CAMERA_DENIED_TEXT = '无法使用摄像头：未获得相机权限。请在系统设置中允许本应用使用相机后重试。';
+
+/** The preview size assumed until the camera says otherwise (4:3, as phone cameras and web cameras give). */
+const DEFAULT_PREVIEW = { width: 640, height: 480 };
+
+/** The cameras the platform offers; phones always have one, the web lists its video inputs. */
+export async function availableCameras(): Promise<CameraDescription[]> {
+  if (Platform.OS !== 'web') return [{ id: 'back', facing: 'back' }];
+  try {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return [];
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices
+      .filter((d) => d.kind === 'videoinput')
+      .map((d, i) => ({
+        id: d.deviceId || `camera-${i}`,
+        facing: /front|user|facetime/i.test(d.label) ? ('front' as const) : ('back' as const),
+        label: d.label,
+      }));
+  } catch (e) {
+    logger.e('availableCameras failed', e, e instanceof Error ? e.stack : undefined);
+    return [];
+  }
+}
+
+/** The largest picture size of the list ("Photo" on iOS is the full-resolution preset). */
+export function highestPictureSize(sizes: string[] | undefined): string | undefined {
+  if (!sizes || sizes.length === 0) return undefined;
+  if (sizes.includes('Photo')) return 'Photo';
+  let best: { size: string; area: number } | undefined;
+  for (const size of sizes) {
+    const m = /^(\d+)x(\d+)$/.exec(size);
+    if (!m) continue;
+    const area = Number(m[1]) * Number(m[2]);
+    if (!best || area > best.area) best = { size, area };
+  }
+  return best?.size;
+}
+
+function previewSizeOf(pictureSize: string | undefined): { width: number; height: number } {
+  const m = pictureSize ? /^(\d+)x(\d+)$/.exec(pictureSize) : null;
+  if (!m) return DEFAULT_PREVIEW;
+  const a = Number(m[1]);
+  const b = Number(m[2]);
+  return { width: Math.max(a, b), height: Math.min(a, b) };
+}
+
+/**
+ * Preview layout: the preview is laid out across the view's width at the camera's
+ * aspect and scaled by 1 / (preview aspect x screen aspect), so that it covers the screen.
+ */
+export function previewScale(
+  previewSize: { width: number; height: number },
+  screen: { width: number; height: number },
+): number {
+  const previewAspect = previewSize.width / previewSize.height;
+  const screenAspect = screen.width / screen.height;
+  const scale = 1 / (previewAspect * screenAspect);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+function makeController(
+  ref: { current: CameraView | null },
+  description: CameraDescription,
+  previewSize: { width: number; height: number },
+): CameraController {
+  let paused = false;
+  let released = false;
+  return {
+    description,
+    get isInitialized() {
+      return !released;
+    },
+    get isPreviewPaused() {
+      return paused;
+    },
+    previewSize,
+    async takePicture() {
+      const picture = await ref.current?.takePictureAsync({ quality: 1, exif: false });
+      return picture ? { uri: picture.uri, width: picture.width, height: picture.height } : undefined;
+    },
+    async pausePreview() {
+      paused = true;
+      await ref.current?.pausePreview();
+    },
+    async resumePreview() {
+      if (released) return;
+      paused = false;
+      await ref.current?.resumePreview();
+    },
+    dispose() {
+      released = true;
+    },
+  };
+}
+
+type Permission = 'asking' | 'granted' | 'denied';
+
+/**
+ * The black camera area: asks for the camera permission, mounts the preview and
+ * reports the controller once the camera is initialised. Nothing shows in the area
+ * until then. `children` lie over the preview (the buttons).
+ */
+function CameraStage({
+  description,
+  onReady,
+  onUnusable,
+  children,
+}: {
+  description: CameraDescription | undefined;
+  onReady: (controller: CameraController) => void;
+  onUnusable?: () => void;
+  children?: ReactNode;
+}) {
+  const screen = useWindowDimensions();
+  // Until the first layout the area is taken to be the screen.
+  const [area, setArea] = useState(() => ({ width: screen.width, height: screen.height }));
+  const [permission, setPermission] = useState<Permission>('asking');
+  const [canAskAgain, setCanAskAgain] = useState(false);
+  const [pictureSize, setPictureSize] = useState<string | undefined>();
+  const [ready, setReady] = useState(false);
+  const ref = useRef<CameraView | null>(null);
+  const readyOnce = useRef(false);
+  const alive = useRef(true);
+  const onReadyRef = useLatest(onReady);
+  const onUnusableRef = useLatest(onUnusable);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [asked, setAsked] = useState(0);
+  const ask = useCallback(() => setAsked((n) => n + 1), []);
+
+  useEffect(() => {
+    if (!description) return;
+    let current = true;
+    Camera.requestCameraPermissionsAsync()
+      .then((response) => {
+        if (!current || !alive.current) return;
+        // Without an answer the camera view reports its own failure.
+        if (response && !response.granted) {
+          logger.w(`camera permission ${response.status}`);
+          setCanAskAgain(response.canAskAgain);
+          setPermission('denied');
+          onUnusableRef.current?.();
+          return;
+        }
+        setPermission('granted');
+      })
+      .catch((e: unknown) => {
+        logger.e('camera permission failed', e, e instanceof Error ? e.stack : undefined);
+        if (!current || !alive.current) return;
+        setPermission('denied');
+        onUnusableRef.current?.();
+      });
+    return () => {
+      current = false;
+    };
+  }, [description, asked, onUnusableRef]);
+
+  const onCameraReady = useCallback(async () => {
+    if (readyOnce.current || !description) return;
+    readyOnce.current = true;
+    let best: string | undefined;
+    if (Platform.OS !== 'web') {
+      try {
+        best = highestPictureSize(await ref.current?.getAvailablePictureSizesAsync());
+      } catch (e) {
+        logger.w('camera picture sizes unavailable', e);
+      }
+    }
+    if (!alive.current) return;
+    if (best) setPictureSize(best);
+    const controller = makeController(ref, description, previewSizeOf(best));
+    setReady(true);
+    onReadyRef.current(controller);
+  }, [description, onReadyRef]);
+
+  const onMountError = useCallback((event: { message: string }) => {
+    logger.e('camera initialisation failed', event.message);
+    onUnusableRef.current?.();
+  }, [onUnusableRef]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea({ width, height });
+  };
+
+  const preview = previewSizeOf(pictureSize);
+  const boxWidth = area.width;
+  const boxHeight = (area.width * preview.width) / preview.height;
+  const scale = previewScale(preview, screen);
+
+  return (
+    <View style={styles.stage} onLayout={onLayout} testID="camera.stage">
+      {description && permission === 'granted' && area.width > 0 ? (
+        <View
+          pointerEvents="none"
+          style={[
+            styles.previewBox,
+            {
+              width: boxWidth,
+              height: boxHeight,
+              top: (area.height - boxHeight) / 2,
+              opacity: ready ? 1 : 0,
+              transform: [{ scale }],
+            },
+          ]}
+        >
+          <CameraView
+            ref={ref}
+            testID="camera.preview"
+            style={{ width: boxWidth, height: boxHeight }}
+            facing={description.facing}
+            mode="picture"
+            mute
+            animateShutter={false}
+            pictureSize={pictureSize}
+            onCameraReady={onCameraReady}
+            onMountError={onMountError}
+          />
+        </View>
+      ) : null}
+      {permission === 'denied' ? (
+        <View style={styles.messageBox} testID="camera.denied">
+          <Text style={styles.message}>{CAMERA_DENIED_TEXT}</Text>
+          {canAskAgain ? (
+            <Pressable accessibilityRole="button" style={styles.retry} onPress={ask}>
+              <Text style={styles.retryText}>允许使用相机</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Capture: acts only when the camera is initialised and its preview is not paused.
+ * Clicks, takes the picture, pauses the preview and hands the photo on.
+ */
+function useCapture(current: () => CameraController | undefined, onPhoto: (photo: CameraPhoto | undefined) => void) {
+  const busy = useRef(false);
+  const onPhotoRef = useLatest(onPhoto);
+  return useCallback(async () => {
+    const controller = current();
+    if (!controller || !controller.isInitialized || controller.isPreviewPaused || busy.current) return;
+    busy.current = true;
+    try {
+      await Haptics.selectionAsync().catch(() => undefined);
+      const photo = await controller.takePicture();
+      logger.d(`takePicture ${describePhoto(photo)}`);
+      await controller.pausePreview();
+      onPhotoRef.current(photo);
+    } catch (e) {
+      logger.e('takePicture failed', e, e instanceof Error ? e.stack : undefined);
+    } finally {
+      busy.current = false;
+    }
+  }, [current, onPhotoRef]);
+}
+
+function CaptureButton({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="box-none" style={[styles.captureDock, { bottom: 24 + insets.bottom }]}>
+      <Pressable testID="camera.capture" accessibilityRole="button" accessibilityLabel="拍照" onPress={onPress} style={styles.capture}>
+        <Image source={{ uri: StaticResource.getUrl('icons/take-btn.png') }} style={styles.captureImage} contentFit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The live camera with its capture button; the screen gets the photo through `onCapture`. */
+export function CameraWidget({
+  controller,
+  onCapture,
+}: {
+  controller: CameraWidgetController;
+  onCapture: (photo: CameraPhoto | undefined) => void;
+}) {
+  const [cameras, setCameras] = useState<CameraDescription[] | undefined>();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let alive = true;
+    void availableCameras().then((list) => {
+      if (!alive) return;
+      if (list.length === 0) toastCenter(NO_CAMERA_TEXT);
+      setCameras(list);
+    });
+    return () => {
+      alive = false;
+      controller.controller?.dispose();
+      controller.attach(undefined);
+    };
+  }, [controller]);
+
+  const current = useCallback(() => controller.controller, [controller]);
+  const capture = useCapture(current, onCapture);
+
+  return (
+    <CameraStage
+      description={cameras?.[0]}
+      onReady={(c) => {
+        controller.attach(c);
+        redraw();
+      }}
+    >
+      <CaptureButton onPress={() => void capture()} />
+    </CameraStage>
+  );
+}
+
+function BackMark() {
+  return (
+    <Svg width={36} height={36} viewBox="0 0 36 36">
+      <Circle cx={18} cy={18} r={18} fill="rgba(0,0,0,0.35)" />
+      <Path d="M21 11l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+/**
+ * The full-screen capture view over the current screen. It ends by its back button
+ * (no photo) or by a capture; `onClosed` gets the photo once the view is closing.
+ * Its camera is released on the next turn after it has gone.
+ */
+export function CaptureView({
+  camera,
+  onClosed,
+}: {
+  camera: CameraDescription;
+  onClosed: (photo: CameraPhoto | undefined) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const controllerRef = useRef<CameraController | undefined>(undefined);
+  const [initialised, setInitialised] = useState(false);
+  const [unusable, setUnusable] = useState(false);
+  const closed = useRef(false);
+  const onClosedRef = useLatest(onClosed);
+
+  const close = useCallback((photo: CameraPhoto | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClosedRef.current(photo);
+  }, [onClosedRef]);
+
+  useEffect(() => {
+    setStatusBarStyle('light');
+    return () => {
+      setStatusBarStyle('dark');
+      logger.d('---->>> dispose');
+      const controller = controllerRef.current;
+      setTimeout(() => controller?.dispose(), 0);
+    };
+  }, []);
+
+  // The back button works once the camera is initialised, or when it cannot be used at all.
+  const canGoBack = initialised || unusable;
+  const back = useCallback(() => {
+    if (canGoBack) close(undefined);
+  }, [canGoBack, close]);
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    return () => sub.remove();
+  }, [back]);
+
+  const current = useCallback(() => controllerRef.current, []);
+  const capture = useCapture(current, (photo) => close(photo));
+
+  return (
+    <View style={styles.fullScreen} testID="camera.captureView">
+      <CameraStage
+        description={camera}
+        onReady={(c) => {
+          controllerRef.current = c;
+          setInitialised(true);
+        }}
+        onUnusable={() => setUnusable(true)}
+      >
+        <Pressable
+          testID="camera.back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={back}
+          style={[styles.back, { top: insets.top + 10 }]}
+        >
+          <View style={StyleSheet.absoluteFill}>
+            <BackMark />
+          </View>
+          <Image source={{ uri: StaticResource.getUrl('/icons/take-back.png') }} style={styles.backImage} contentFit="contain" />
+        </Pressable>
+        <CaptureButton onPress={() => void capture()} />
+      </CameraStage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  previewBox: { position: 'absolute', left: 0, overflow: 'hidden' },
+  messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
+  message: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: '#FFFFFF' },
+  retryText: { color: '#FFFFFF', fontSize: 14 },
+  captureDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  capture: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 4,
+    borderColor: 'rgba(255,255,255,0.5)',
+    overflow: 'hidden',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  captureImage: { width: 72, height: 72 },
+  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100, backgroundColor: '#000000' },
+  back: { position: 'absolute', left: 16, width: 36, height: 36 },
+  backImage: { width: 36, height: 36 },
+});

@@ -1,0 +1,371 @@
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { PublicApi } from '@/apis/diet';
+import { UserApis } from '@/apis/user';
+import { Loading } from '@/overlays/loading';
+import { pushForResult } from '@/navigation/navigate-for-result';
+import { logger } from '@/core/logger';
+import type { CameraPhoto } from '@/lib/photo';
+import { routeDate, type RootStackParamList } from '@/navigation/routes';
+import { StaticResource } from '@/net/static';
+import { toastCenter } from '@/overlays/toast';
+import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera/camera-widget';
+import { DatePickerDialog } from '@/components/common/date-picker-dialog';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
+import { DishesList } from '@/components/dishes/dishes-list';
+import { useDishRecognition } from '@/pages/dish-recognition/use-dish-recognition';
+import { WeightDialog } from '@/components/dishes/weight-dialog';
+import { currentMealData, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
+import type { DishPageItem } from '@/model/dish-page-item';
+import { Meal, isMealEnum, type MealEnum } from '@/model/enums';
+import { mealIconPath, mealList } from '@/model/meal';
+import { buildOrderSaveReq } from '@/model/order-save';
+import { useAppModelOnce } from '@/store/app-model-context';
+import { colors } from '@/theme';
+
+/** The earliest day that can be recorded. */
+export const FIRST_RECORD_DAY = new Date(2020, 0, 1);
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+function logFailure(message: string, e: unknown) {
+  logger.e(message, e, e instanceof Error ? e.stack : undefined);
+}
+
+function CameraIcon() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M4 8h3l2-3h6l2 3h3v11H4z"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={13} r={3.5} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+    </Svg>
+  );
+}
+
+/** Recording what was eaten: one date, one meal, its dishes, and adding a dish by photo or from the catalogue. */
+export function DishesRecordPage() {
+  const model = useAppModelOnce();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const route = useRoute<RouteProp<RootStackParamList, '/dishes-record'>>();
+
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [selectedMeal, setSelectedMeal] = useState<MealEnum>('breakfast');
+  const [view, setView] = useState<DayMealIngestedView | undefined>();
+  const [captureCamera, setCaptureCamera] = useState<CameraDescription | undefined>();
+  const [weightOpen, setWeightOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const dateRef = useRef(selectedDate);
+  const mealRef = useRef(selectedMeal);
+  const cameras = useRef<Promise<CameraDescription[]> | undefined>(undefined);
+  const shown = useRef(true);
+  const loadSeq = useRef(0);
+  const saving = useRef(false);
+
+  const recognition = useDishRecognition();
+  const { dish, dishRef, setDish, sheetVisible, openDishesDialog, closeDishesDialog, loadDishData, dishIdentification } =
+    recognition;
+
+  const loadData = useCallback(async (date: Date) => {
+    const seq = ++loadSeq.current;
+    Loading.show();
+    try {
+      const result = await UserApis.dayMealIngestedView(date);
+      if (shown.current && seq === loadSeq.current) setView(result);
+    } catch (e) {
+      logFailure('dishes record loadData failed', e);
+    } finally {
+      Loading.hide();
+    }
+  }, []);
+
+  // initData, then the route's date and meal on the next turn.
+  useEffect(() => {
+    shown.current = true;
+    cameras.current = availableCameras().then((list) => {
+      logger.d(`cameras ${JSON.stringify(list)} ${list.length}`);
+      return list;
+    });
+    const timer = setTimeout(() => {
+      const params = route.params;
+      const date = routeDate(params?.date) ?? new Date();
+      const meal = isMealEnum(params?.meal) ? params.meal : 'breakfast';
+      dateRef.current = date;
+      mealRef.current = meal;
+      setSelectedDate(date);
+      setSelectedMeal(meal);
+      void loadData(date);
+    }, 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+    // The route's arguments are read once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const changeMeal = (meal: MealEnum) => {
+    mealRef.current = meal;
+    setSelectedMeal(meal);
+  };
+
+  const changeSelectDate = (date: Date) => {
+    dateRef.current = date;
+    setSelectedDate(date);
+    void loadData(date);
+  };
+
+  const mealDishes = useMemo(() => {
+    logger.d(`selectMeal.name ${selectedMeal}`);
+    return currentMealData(view, selectedMeal);
+  }, [view, selectedMeal]);
+
+  const takeCamera = useCallback(async () => {
+    const list = (await cameras.current) ?? [];
+    if (!shown.current) return;
+    if (list.length === 0) {
+      toastCenter(NO_CAMERA_TEXT);
+      openDishesDialog();
+      return;
+    }
+    setCaptureCamera(list[0]);
+  }, [openDishesDialog]);
+
+  const onCaptureClosed = useCallback(
+    (photo: CameraPhoto | undefined) => {
+      setCaptureCamera(undefined);
+      if (photo) void dishIdentification(photo);
+    },
+    [dishIdentification],
+  );
+
+  const retake = () => {
+    closeDishesDialog();
+    setDish(undefined);
+    void takeCamera();
+  };
+
+  /** Opens the catalogue in selection mode; resolves with the chosen dish, or nothing. */
+  /** The dish catalogue in selection mode; resolves with the ticked dish, or nothing when left otherwise. */
+  const chooseCatalogueDish = (): Promise<DishPageItem | undefined> =>
+    pushForResult<DishPageItem>(navigation, '/dish-list', { isSelected: true });
+
+  const handleSelectedDish = async () => {
+    const chosen = await chooseCatalogueDish();
+    if (!chosen) return;
+    logger.d(`data ${JSON.stringify(chosen)}`);
+    await loadDishData(chosen.code);
+  };
+
+  const saveDishData = async () => {
+    const current = dishRef.current;
+    if (!current) {
+      toastCenter('菜品不能为空');
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    const request = buildOrderSaveReq({
+      date: dateRef.current,
+      meal: mealRef.current,
+      dish: current,
+      consumerCode: model.memberInfo?.user_id,
+    });
+    Loading.show();
+    try {
+      await PublicApi.dishOrderSave(request);
+    } catch (e) {
+      Loading.hide();
+      logFailure('saveDishData failed', e);
+      return;
+    } finally {
+      saving.current = false;
+    }
+    toastCenter('添加成功');
+    void loadData(dateRef.current);
+    Loading.hide();
+    closeDishesDialog();
+  };
+
+  const changeWeight = (weight: number) => {
+    const current = dishRef.current;
+    if (current) setDish({ ...current, weight });
+    setWeightOpen(false);
+  };
+
+  return (
+    <View style={styles.page}>
+      {KdAppBar.defaultAppBar('饮食记录')}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.card, styles.dateCard]}>
+          <View style={styles.dateText}>
+            <Text style={styles.dateFigure} testID="record.year">
+              {String(selectedDate.getFullYear()).padStart(4, '0')}
+            </Text>
+            <View style={styles.dateDivider} />
+            <Text style={styles.dateFigure} testID="record.monthDay">
+              {`${pad2(selectedDate.getMonth() + 1)}-${pad2(selectedDate.getDate())}`}
+            </Text>
+          </View>
+          <Pressable testID="record.pickDate" accessibilityRole="button" onPress={() => setPickerOpen(true)} hitSlop={8}>
+            <Text style={styles.pickDate}>选择日期</Text>
+          </Pressable>
+        </View>
+
+        <View style={[styles.card, styles.mealCard]}>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {mealList.map((meal) => {
+              const on = meal === selectedMeal;
+              return (
+                <Pressable
+                  key={meal}
+                  testID={`record.meal.${meal}`}
+                  accessibilityRole="tab"
+                  aria-selected={on}
+                  style={styles.tab}
+                  onPress={() => changeMeal(meal)}
+                >
+                  <Text style={[styles.tabText, on && styles.tabTextOn]}>{Meal.getMealName(meal)}</Text>
+                  <View style={[styles.tabBar, on && styles.tabBarOn]} />
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <View style={styles.dishes} testID="record.dishes">
+            {mealDishes.length > 0 ? (
+              <DishesList list={mealDishes} />
+            ) : (
+              <View style={styles.empty}>
+                <Image source={{ uri: StaticResource.getUrl('/icons/null-list.png') }} style={styles.emptyImage} contentFit="contain" />
+                <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
+              </View>
+            )}
+          </View>
+
+          <Pressable
+            testID="record.takePhoto"
+            accessibilityRole="button"
+            style={styles.takePhoto}
+            onPress={() => {
+              setDish(undefined);
+              void takeCamera();
+            }}
+          >
+            <CameraIcon />
+            <Text style={styles.takePhotoText}>拍照记录</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <BottomSheet visible={sheetVisible} onRequestClose={closeDishesDialog} testID="dish.sheet">
+        <DishSheetContent
+          icon={mealIconPath(selectedMeal)}
+          title={Meal.getMealName(selectedMeal)}
+          dish={dish}
+          onRetake={retake}
+          onEditWeight={() => setWeightOpen(true)}
+          footer={
+            <>
+              <Pressable
+                testID="dish.sheet.library"
+                accessibilityRole="button"
+                style={styles.library}
+                onPress={() => void handleSelectedDish()}
+              >
+                <Text style={styles.libraryText} numberOfLines={1}>
+                  识别不了，去菜品库找找
+                </Text>
+              </Pressable>
+              {dish ? (
+                <>
+                  <View style={styles.footerGap} />
+                  <SheetButton label="确认" testID="dish.sheet.confirm" onPress={() => void saveDishData()} />
+                </>
+              ) : null}
+            </>
+          }
+        />
+      </BottomSheet>
+
+      <WeightDialog visible={weightOpen} onConfirm={changeWeight} onDismiss={() => setWeightOpen(false)} />
+
+      <DatePickerDialog
+        visible={pickerOpen}
+        initialDate={selectedDate}
+        firstDate={FIRST_RECORD_DAY}
+        lastDate={new Date()}
+        onCancel={() => setPickerOpen(false)}
+        onPick={(date) => {
+          setPickerOpen(false);
+          changeSelectDate(date);
+        }}
+      />
+
+      {captureCamera ? <CaptureView camera={captureCamera} onClosed={onCaptureClosed} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingHorizontal: 12, paddingTop: 20, paddingBottom: 24 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+  dateCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  dateText: { flexDirection: 'row', alignItems: 'center' },
+  dateFigure: { fontSize: 16, fontWeight: '500', color: '#000000' },
+  dateDivider: { width: 1, height: 14, backgroundColor: '#BDBDBD', marginHorizontal: 10 },
+  pickDate: { fontSize: 18, fontWeight: '500', color: colors.primary },
+  mealCard: { marginTop: 12, paddingHorizontal: 16, paddingBottom: 28 },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
+  tabText: { fontSize: 18, color: '#000000' },
+  tabTextOn: { color: colors.primary },
+  tabBar: { marginTop: 8, width: 36, height: 5, borderRadius: 4, backgroundColor: 'transparent' },
+  tabBarOn: { backgroundColor: colors.primary },
+  dishes: { marginTop: 20, minHeight: 120 },
+  empty: { alignItems: 'center' },
+  emptyImage: { width: 140, height: 140 },
+  emptyText: { fontSize: 14, color: colors.grey },
+  takePhoto: {
+    marginTop: 40,
+    alignSelf: 'center',
+    width: 160,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  takePhotoText: { marginLeft: 6, color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  library: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  libraryText: { color: colors.grey, fontSize: 14 },
+  footerGap: { width: 10 },
+});

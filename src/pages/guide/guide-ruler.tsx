@@ -1,0 +1,61 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useLatest } from '@/lib/use-latest';
+import type { GuideOption, RulerAxis } from './guide-model';
+import { RULER_TICK_COLOR, RulerPicker } from '@/components/common/ruler-picker';
+import type { GuideHandleProps } from './guide-handle';
+
+export interface GuideRulerProps extends GuideHandleProps {
+  /** Key of the answer pair. */
+  answerKey: string;
+  /** Ruler value to the answer pair's value. */
+  format: (value: number) => string;
+  initValue?: number;
+  beginValue?: number;
+  endValue?: number;
+  axis?: RulerAxis;
+  unit?: ReactNode;
+}
+
+/** The answer a ruler value gives: one option with the single pair (key, format(value)). */
+export function rulerAnswer(key: string, format: (value: number) => string, value: number): GuideOption[] {
+  return [[{ key, value: format(value) }]];
+}
+
+const labelStyle = { color: RULER_TICK_COLOR, fontSize: 16 };
+
+/** A ruler in a white rounded panel. */
+export function GuideRuler({ answerKey, format, initValue, beginValue, endValue, axis, unit, onChange }: GuideRulerProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const [value, setValue] = useState(() => initValue ?? beginValue ?? 0);
+  const [width] = useState(() => Math.max(120, screenWidth - 100));
+  const onChangeRef = useLatest(onChange);
+  const direction = axis ?? 'horizontal';
+  return (
+    <View style={styles.panel}>
+      <RulerPicker
+        testID="guide.ruler"
+        width={width}
+        height={direction === 'horizontal' ? 160 : 280}
+        beginValue={beginValue ?? 0}
+        endValue={endValue ?? 100}
+        initValue={value}
+        unit={unit ?? 'cm'}
+        axis={direction}
+        backgroundColor="#FFFFFF"
+        tickColor={RULER_TICK_COLOR}
+        labelStyle={labelStyle}
+        markerTop={0}
+        onValueChange={(v) => {
+          setValue(v);
+          onChangeRef.current(rulerAnswer(answerKey, format, v));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, alignItems: 'center', overflow: 'hidden' },
+});

@@ -1,14 +1,18 @@
+import type { Migration } from './migration';
+
 /**
  * Tables of diet recording: meal orders with their dish lines, and the files
- * members upload (dish photos, client logs). Kept free of imports so the
- * migration list can load it cheaply.
+ * members upload (dish photos, client logs).
  *
  * An order's date and time are kept as the app sent them ("2024-03-05
  * 12:00:01", the member's local time), with the day and the meal worked out
  * from them when saving. Energy is not stored: the views work it out from the
  * dish's nutrients per 100 g, so that it follows the catalogue.
  */
-export const dietMigration = `
+export const dietMigration: Migration = {
+  version: 4,
+  name: 'meal orders and uploads',
+  sql: `
   CREATE TABLE meal_orders (
     id             INTEGER PRIMARY KEY AUTOINCREMENT,
     user_id        INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -48,4 +52,5 @@ export const dietMigration = `
     UNIQUE (bucket, file_name)
   );
   CREATE INDEX uploads_user ON uploads (user_id);
-`;
+`,
+};

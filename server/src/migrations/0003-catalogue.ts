@@ -1,12 +1,16 @@
+import type { Migration } from './migration';
+
 /**
- * Tables of the food and dish catalogue. Kept free of imports so the
- * migration list can load it without the seed data.
+ * Tables of the food and dish catalogue.
  *
  * Amounts are per 100 g: of edible part for foods, of the cooked dish for
  * dishes (worked out from the ingredients when seeding, see
  * server/seed/dishes.ts). Times are integer milliseconds since the epoch.
  */
-export const catalogueMigration = `
+export const catalogueMigration: Migration = {
+  version: 3,
+  name: 'food and dish catalogue',
+  sql: `
   CREATE TABLE nutrient_definitions (
     code     TEXT PRIMARY KEY,
     name     TEXT NOT NULL,
@@ -99,4 +103,5 @@ export const catalogueMigration = `
     digest    TEXT NOT NULL,
     seeded_at INTEGER NOT NULL
   );
-`;
+`,
+};

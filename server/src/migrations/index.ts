@@ -1,0 +1,21 @@
+/**
+ * Every schema change, in one place: one file a migration, named after its
+ * number, listed here in order. Applied in order and recorded in
+ * "schema_migrations" (see `migrate` in ../db.ts).
+ *
+ * Never edit a migration that has shipped: databases that already ran it
+ * skip it by its number. Add a new file with the next number instead.
+ *
+ * Times are stored as integer milliseconds since the epoch. The migration
+ * files import nothing but the Migration type, so the list loads without the
+ * services or the seed data.
+ */
+import { membersMigration } from './0001-members';
+import { assessmentMigration } from './0002-assessment';
+import { catalogueMigration } from './0003-catalogue';
+import { dietMigration } from './0004-diet';
+import type { Migration } from './migration';
+
+export type { Migration } from './migration';
+
+export const MIGRATIONS: Migration[] = [membersMigration, assessmentMigration, catalogueMigration, dietMigration];

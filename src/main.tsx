@@ -30,6 +30,7 @@ import { InitPage } from '@/pages/init-page';
 import { LoginPage } from '@/pages/login-page';
 import NullPage from '@/pages/null-page';
 import { WebViewPage } from '@/pages/webview-page';
+import { installSessionPolicy } from '@/app/session-policy';
 import { AppModel } from '@/store/app-model';
 import { AppModelProvider } from '@/store/app-model-context';
 import { colors } from './theme';
@@ -115,7 +116,11 @@ function Root() {
   const [model, setModel] = useState<AppModel | undefined>();
   useEffect(() => {
     getKeyValueStore()
-      .then((store) => setModel(new AppModel(store)))
+      .then((store) => {
+        const created = new AppModel(store);
+        installSessionPolicy(created);
+        setModel(created);
+      })
       .catch((e) => logger.e('Error FROM OUT_SIDE FRAMEWORK', e, e instanceof Error ? e.stack : undefined));
   }, []);
   if (!model) return <View style={[styles.fill, { backgroundColor: colors.green }]} />;

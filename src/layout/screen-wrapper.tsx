@@ -1,9 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recordAppContext } from '@/common/app-context';
 import { logger } from '@/core/logger';
-import { useAppModelOnce } from '@/store/app-model-context';
 
 class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -30,13 +28,10 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 
 /**
  * Wraps every screen: a tap outside a text field closes the keyboard, render
- * errors are logged and contained, and the context is recorded for the request
- * pipeline. The toast, dialog and loading hosts sit once at the root above all screens.
+ * errors are logged and contained. The toast, dialog and loading hosts sit once at the root above all screens.
  */
 export function withScreen<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Wrapped(props: P) {
-    const model = useAppModelOnce();
-    recordAppContext({ model });
     return (
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
         <ScreenErrorBoundary>

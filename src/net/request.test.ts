@@ -1,9 +1,9 @@
 import { AppModel } from '@/store/app-model';
 import { captureConsole } from '@/testing/console-capture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
-import { recordAppContext } from '@/common/app-context';
+import { installSessionPolicy } from '@/testing/fixture';
 import { memoryTextStore, openKeyValueStore, setKeyValueStore, StoreKeys, type KeyValueStore } from '@/core/key';
-import { apiHttp, isSuccessReply, Request } from './request';
+import { apiHttp, isSuccessReply, onPipelineEvent, Request, type PipelineEvent } from './request';
 import { onToast, type ToastRequest } from '@/overlays/toast';
 
 const TOKEN = 'Bearer secret-session-token-123';
@@ -22,7 +22,7 @@ async function freshStore(initial: Record<string, string>, secure: Record<string
   setKeyValueStore(store);
   Request.reset();
   model = new AppModel(store);
-  recordAppContext({ model });
+  installSessionPolicy(model);
 }
 
 beforeAll(async () => {
@@ -164,6 +164,27 @@ describe('session rejection', () => {
     await expect(apiHttp().get(`${dead.origin}/gone`)).rejects.toBeTruthy();
     expect(toasts.map((t) => t.message)).toEqual(['未知异常']);
     expect(model.isLogin()).toBe(true);
+  });
+});
+
+describe('what the pipeline reports', () => {
+  it.each<[string, ScriptedReply, PipelineEvent['type'][]]>([
+    ['a 401', { status: 401, body: { code: 401 } }, ['sessionRejected', 'callFailed']],
+    ['a failing code', { body: { code: '500', msg: 'x' } }, ['callFailed']],
+    ['"ADS3001"', { body: { code: 'ADS3001' } }, ['invitationDue']],
+    ['a success', { body: { code: '200' } }, []],
+  ])('%s is reported to a subscriber, who alone decides what happens', async (_name, reply, expected) => {
+    installSessionPolicy(model)();
+    const events: PipelineEvent['type'][] = [];
+    const off = onPipelineEvent((e) => events.push(e.type));
+    replies['/e'] = reply;
+    await apiHttp().get('/e').catch(() => undefined);
+    off();
+    expect(events).toEqual(expected);
+    // With no policy installed nothing acts on the app: no toast, no sign-out, no token sent.
+    expect(toasts).toEqual([]);
+    expect(model.isLogin()).toBe(true);
+    expect(server.seen[0].headers.authorization).toBeUndefined();
   });
 });
 

@@ -5,21 +5,53 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { StackActions } from '@react-navigation/native';
-
-import { getAppContext } from '@/common/app-context';
-import { settings } from '@/core/settings';
-import { showAlertDialog } from '@/overlays/dialog';
-import { getKeyValueStore, presentText, StoreKeys, type KeyValueStore } from '@/core/key';
+import { Endpoints } from '@/apis/endpoints';
 import { logger } from '@/core/logger';
-import { KDNavigatorObserver } from '@/navigation/navigator-observer';
-import { navigatorKey } from '@/navigation/routes';
-import { toastError } from '@/overlays/toast';
+import { settings } from '@/core/settings';
 
 /** The token request carries the SMS code in its query and the access token in its reply. */
-const TOKEN_PATH = '/bms/auth/oauth/token';
+const TOKEN_PATH = Endpoints.signIn.token;
 const SECRET_KEYS = /^(access_token|refresh_token|password|Authorization)$/i;
-const NO_INVITE_ROUTES = new Set(['/', '/login', '/guide-report', '/guide']);
+
+/**
+ * What the pipeline reports to the app. It never acts on the app itself: the
+ * session policy of the app shell subscribes and decides what the user sees.
+ */
+export type PipelineEvent =
+  /** A 401 or 403 status, or the codes "ADS0013" / "1001": the session is over. */
+  | { type: 'sessionRejected' }
+  /** A reply with the code "ADS3001": the user has not taken the health assessment yet. */
+  | { type: 'invitationDue' }
+  /** Any failed call, with the reply's message when it had one. */
+  | { type: 'callFailed'; message: string | undefined };
+
+type PipelineListener = (event: PipelineEvent) => void;
+const listeners = new Set<PipelineListener>();
+
+/** Subscribes to what the pipeline reports; returns the unsubscribe. */
+export function onPipelineEvent(listener: PipelineListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function report(event: PipelineEvent) {
+  for (const l of [...listeners]) {
+    try {
+      l(event);
+    } catch (e) {
+      logger.e(`request event ${event.type} handler failed`, e);
+    }
+  }
+}
+
+/** Reads the "Authorization" value of the current session (none when signed out). */
+export type AuthorizationReader = () => string | undefined;
+let readAuthorization: AuthorizationReader = () => undefined;
+
+/** The owner of the session hands the pipeline a way to read its token. */
+export function setAuthorizationReader(read: AuthorizationReader) {
+  readAuthorization = read;
+}
 
 /** A reply the transport accepted but whose code is not a success code. */
 export class ReplyCodeError extends AxiosError {
@@ -102,24 +134,14 @@ function replyMessage(body: unknown, keys: string[]): string | undefined {
   return undefined;
 }
 
-let prefs: Promise<KeyValueStore> | undefined;
 let http: AxiosInstance | undefined;
-let inviteDialogOpen = false;
-
-const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export const Request = {
-  _getPrefs(): Promise<KeyValueStore> {
-    prefs ??= getKeyValueStore();
-    return prefs;
-  },
-
   getHttp(): AxiosInstance {
     const client = axios.create({ baseURL: settings.apiBaseUrl });
 
     client.interceptors.request.use(async (config) => {
-      const store = await Request._getPrefs();
-      const token = presentText(store.getString(StoreKeys.token));
+      const token = readAuthorization();
       logger.v(`request token present:${token !== undefined}`);
       const headers = AxiosHeaders.from(config.headers);
       if (token) {
@@ -145,7 +167,7 @@ export const Request = {
         `onResponse \n ${addressOf(client, response.config, !secret)} \n code ${String(code)} \n data ${bodyText(body)} `,
       );
       if (isSuccessReply(body)) {
-        if (code === 'ADS3001') void Request.ADS3001();
+        if (code === 'ADS3001') report({ type: 'invitationDue' });
         return response;
       }
       const message = replyMessage(body, ['message', 'errmsg', 'msg']) ?? `reply code ${String(code)}`;
@@ -164,57 +186,20 @@ export const Request = {
       const body = response?.data as unknown;
       const bodyCode = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
       if (status === 401 || status === 403 || bodyCode === 'ADS0013' || bodyCode === '1001') {
-        const context = getAppContext();
-        if (context) context.model.logout();
+        report({ type: 'sessionRejected' });
       }
       const message = replyMessage(body, ['message', 'msg']) ?? statusText;
       logger.e(`request failure message ${message ?? '-'}`);
-      toastError(message ?? '未知异常');
+      report({ type: 'callFailed', message });
       return Promise.reject(error);
     });
 
     return client;
   },
 
-  /** Invites the user to take the health assessment, once at a time. */
-  async ADS3001(): Promise<void> {
-    try {
-      if (!navigatorKey.isReady()) {
-        logger.w('request ADS3001 navigatorKey.currentContexts no context');
-        return;
-      }
-      const last = KDNavigatorObserver.getInstance().lastRouteSettings;
-      if (last && NO_INVITE_ROUTES.has(last.name)) {
-        logger.w(`request root route disabled dialog ${JSON.stringify({ name: last.name })}`);
-        return;
-      }
-      if (inviteDialogOpen) return;
-      inviteDialogOpen = true;
-      try {
-        await delay(300);
-        const go = await showAlertDialog({
-          title: '膳食',
-          content: '为了更好的体验，现邀请您完成健康检测。',
-          actions: [
-            { label: '取消', result: false },
-            { label: '前往', result: true },
-          ],
-          dismissible: true,
-        });
-        if (go === true) navigatorKey.dispatch(StackActions.push('/guide'));
-      } finally {
-        inviteDialogOpen = false;
-      }
-    } catch (e) {
-      logger.e('request ADS3001 error', e);
-    }
-  },
-
-  /** Forgets the client and the store handle (tests, or after a settings change). */
+  /** Forgets the client (tests, or after a settings change). */
   reset() {
     http = undefined;
-    prefs = undefined;
-    inviteDialogOpen = false;
   },
 };
 

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
-import { presentText, StoreKeys } from '@/core/key';
 import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -23,7 +22,7 @@ export function WebViewPage() {
   const url = route.params?.url;
   const [title, setTitle] = useState<string | undefined>(undefined);
   // The stored form of the token ("Bearer " + access token) is what the pages expect.
-  const [token] = useState(() => presentText(model.preferences.getString(StoreKeys.token)));
+  const [token] = useState(() => model.authorization());
   const loading = useRef(false);
 
   const stopLoading = useCallback(() => {

@@ -33,7 +33,8 @@ describe('AppModel', () => {
       { appConfig: '{"gridList":[{"title":"饮食记录","path":"/dishes-record"}]}', isAllowMessagePush: 'false' },
       { token: 'Bearer abc', memberInfo: memberJson },
     );
-    expect(model.token).toBe('Bearer abc');
+    expect(model.token).toBe('abc');
+    expect(model.authorization()).toBe('Bearer abc');
     expect(model.isLogin()).toBe(true);
     expect(model.appConfig?.gridList[0].path).toBe('/dishes-record');
     expect(model.isAllowMessagePush).toBe(false);

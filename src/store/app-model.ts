@@ -22,6 +22,13 @@ function parseStored<T>(name: string, text: string | undefined, read: (json: unk
   }
 }
 
+/** The token is stored in its header form ("Bearer " + token); in memory it is the bare token. */
+function tokenOfStored(stored: string | undefined): string | undefined {
+  if (stored === undefined) return undefined;
+  const bare = stored.replace(/^Bearer\s+/i, '');
+  return bare === '' ? undefined : bare;
+}
+
 /** The app's global state: session, signed-in user, configuration and switches. */
 export class AppModel {
   token: string | undefined;
@@ -35,7 +42,7 @@ export class AppModel {
   private version = 0;
 
   constructor(readonly preferences: KeyValueStore) {
-    this.token = presentText(preferences.getString(StoreKeys.token));
+    this.token = tokenOfStored(presentText(preferences.getString(StoreKeys.token)));
     const storedMember = preferences.getString(StoreKeys.memberInfo);
     logger.d(`AppModel init token:${this.token !== undefined} memberInfo:${presentText(storedMember) !== undefined}`);
     this.memberInfo = parseStored('memberInfo', storedMember, readMemberInfo);
@@ -62,6 +69,11 @@ export class AppModel {
 
   isLogin(): boolean {
     return this.memberInfo !== undefined && !!this.memberInfo.user_id;
+  }
+
+  /** The "Authorization" value of the session, as stored: "Bearer " + token. */
+  authorization(): string | undefined {
+    return this.token === undefined ? undefined : `Bearer ${this.token}`;
   }
 
   /** Keeps the access token; it is stored as "Bearer " + token. Notifies after the write. */

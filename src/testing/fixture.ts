@@ -1,6 +1,9 @@
 import { memoryTextStore, openKeyValueStore, setKeyValueStore, type KeyValueStore } from '@/core/key';
 import { Request } from '@/net/request';
+import { installSessionPolicy } from '@/app/session-policy';
 import { AppModel } from '@/store/app-model';
+
+export { installSessionPolicy };
 
 export interface AppFixture {
   store: KeyValueStore;
@@ -19,6 +22,8 @@ export async function makeAppFixture(
   const store = await openKeyValueStore({ plain, secure });
   setKeyValueStore(store);
   Request.reset();
-  return { store, model: new AppModel(store), plain, secure };
+  const model = new AppModel(store);
+  installSessionPolicy(model);
+  return { store, model, plain, secure };
 }
 

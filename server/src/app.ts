@@ -8,13 +8,14 @@ import type { Clock } from './context';
 import { openDatabase } from './db';
 import { uploadStorageDirFor } from './diet/uploads';
 import { defaultMessage, failureBody, isApiError } from './envelope';
+import { STORAGE_PREFIX } from './object-storage';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDietRoutes } from './routes/diet';
 import { registerFlowStepRoutes } from './routes/flow-step';
 import { registerH5Routes } from './routes/h5';
 import { registerMemberRoutes } from './routes/member';
 import { registerSignInRoutes } from './routes/sign-in';
-import { registerStorage, STORAGE_PREFIX } from './routes/storage';
+import { registerStorage } from './routes/storage';
 import { registerUserRoutes } from './routes/user';
 import { ConsoleSmsSender, type SmsSender } from './sms';
 

@@ -106,3 +106,9 @@ export function memberRole(db: Db, userId: number, roleCode: string): MemberRole
     )
     .get(userId, roleCode) as MemberRoleRow | undefined;
 }
+
+/** The member's current membership level: the first role that has not ended. */
+export function currentLevel(db: Db, userId: number, now: number): { code: string; name: string } | null {
+  const role = memberRoles(db, userId).find((r) => r.expiration_at > now);
+  return role ? { code: role.role_code, name: role.role_name } : null;
+}

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { STORAGE_PREFIX } from './routes/storage';
+import { STORAGE_PREFIX } from './object-storage';
 
 const ABSOLUTE = /^(((ht|f)tps?):\/\/)/;
 

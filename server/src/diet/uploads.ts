@@ -18,7 +18,7 @@ import type { Readable } from 'node:stream';
 
 import type { Db } from '../db';
 import { ApiError, badRequest } from '../envelope';
-import { STORAGE_PREFIX, storageSegments } from '../routes/storage';
+import { STORAGE_PREFIX, storageSegments } from '../object-storage';
 import { IMAGE_EXTENSIONS, imageKind } from './images';
 
 /** The bucket of everything members upload. */

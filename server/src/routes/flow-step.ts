@@ -38,8 +38,7 @@ import {
 import { ASSESSMENT_STEPS, STEP_COUNT, stepAt, stepConfig, type FlowPair } from '../assessment/steps';
 import { currentMember } from '../auth';
 import { badRequest, notFound, pelmiroOk } from '../envelope';
-import { findUserById } from '../members';
-import { currentLevel } from './user';
+import { currentLevel, findUserById } from '../members';
 
 export const FLOW_SCENE = 'setUserIndexes';
 

@@ -4,7 +4,7 @@ import { currentMember } from '../auth';
 import type { Db } from '../db';
 import { BMI_NORMAL_BELOW, BMI_OVERWEIGHT_BELOW, BMI_THIN_BELOW } from '../assessment/nutrition';
 import { notFound, pelmiroForUser } from '../envelope';
-import { findUserById, hasAssessment, memberRoles, type UserRow } from '../members';
+import { currentLevel, findUserById, hasAssessment, type UserRow } from '../members';
 
 function parseJson(text: string | null): unknown {
   if (!text) return null;
@@ -31,12 +31,6 @@ const BMI_LEVEL_CONDITION = {
   normalCriterion: BMI_NORMAL_BELOW,
   overWeightCriterion: BMI_OVERWEIGHT_BELOW,
 };
-
-/** The member's current membership level: the first role that has not ended. */
-export function currentLevel(db: Db, userId: number, now: number): { code: string; name: string } | null {
-  const role = memberRoles(db, userId).find((r) => r.expiration_at > now);
-  return role ? { code: role.role_code, name: role.role_name } : null;
-}
 
 /**
  * The user's basic information, keys in the app's order. Values the health

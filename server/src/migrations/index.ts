@@ -14,8 +14,19 @@ import { membersMigration } from './0001-members';
 import { assessmentMigration } from './0002-assessment';
 import { catalogueMigration } from './0003-catalogue';
 import { dietMigration } from './0004-diet';
+import { bodyRecordsMigration } from './0005-body-records';
+import { merchantsMigration } from './0006-merchants';
+import { knowledgeEssaysMigration } from './0007-knowledge-essays';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
 
-export const MIGRATIONS: Migration[] = [membersMigration, assessmentMigration, catalogueMigration, dietMigration];
+export const MIGRATIONS: Migration[] = [
+  membersMigration,
+  assessmentMigration,
+  catalogueMigration,
+  dietMigration,
+  bodyRecordsMigration,
+  merchantsMigration,
+  knowledgeEssaysMigration,
+];

@@ -2,29 +2,17 @@
  * The dish table: everyday Chinese dishes as one serving, with their raw
  * ingredients (edible part, grams), the cooking method and the preparation.
  *
- * A dish's nutrients are never typed in: `computeDishNutrients` works them out
- * from the food table.
- *
- * Cooked weight rule. The cooked weight of a dish (its standard serving
- * weight) is the sum of its raw ingredient grams times the yield factor of its
- * cooking method (`YIELD_FACTORS`): 炒 0.85, 蒸 0.95, 煮 1.0, 炖 0.85, 烧 0.75,
- * 焖 0.8, 凉拌 1.0, 煎 0.8, 炸 0.75, 烤 0.75, 烙 0.85. Water is an ingredient
- * (food F1401) wherever it stays in the dish: the water rice and dough take
- * up, the broth of soups, noodles and porridge. Cooking water that is poured
- * away is not listed. The factor stands for the water lost as steam (and, for
- * 炸, the frying loss); fat and nutrients are not lost, so a dish's nutrients
- * per 100 g are
- *
- *     Σ (food's amount per 100 g × ingredient grams / 100) / cooked weight × 100.
- *
- * No retention factors for heat-sensitive vitamins are applied. The cooking
- * oil, salt, sugar and sauces are ingredients like any other and count in
- * full.
+ * A dish's nutrients are never typed in: the catalogue works them out from
+ * the food table when seeding, by the cooked weight rule of
+ * server/src/catalogue/dish-nutrients.ts and the yield factors below. Water
+ * is an ingredient (food F1401) wherever it stays in the dish: the water rice
+ * and dough take up, the broth of soups, noodles and porridge. Cooking water
+ * that is poured away is not listed. The cooking oil, salt, sugar and sauces
+ * are ingredients like any other.
  *
  * Codes are stable ("D" + four digits): never reuse or renumber one.
  */
-import { food, type FoodShape } from './foods';
-import { NUTRIENT, nutrientDefinitions } from './nutrients';
+import type { FoodShape } from './foods';
 
 export type CookMethod = '炒' | '蒸' | '煮' | '炖' | '烧' | '焖' | '凉拌' | '煎' | '炸' | '烤' | '烙';
 
@@ -560,74 +548,3 @@ export const dishes: DishSeed[] = [
 ];
 
 export const dishByCode: ReadonlyMap<string, DishSeed> = new Map(dishes.map((dish) => [dish.code, dish]));
-
-/** Sum of the raw ingredient grams. */
-export function rawWeight(dish: DishSeed): number {
-  return dish.ingredients.reduce((sum, [, grams]) => sum + grams, 0);
-}
-
-/** Cooked weight in grams: raw weight × the method's yield factor, to 0.1 g. */
-export function cookedWeight(dish: DishSeed): number {
-  return round(rawWeight(dish) * YIELD_FACTORS[dish.method], 1);
-}
-
-function round(value: number, decimals: number): number {
-  const scale = 10 ** decimals;
-  return Math.round(value * scale) / scale;
-}
-
-/** Stored precision: energy to 0.1 kcal, every other nutrient to 0.01 of its unit. */
-export function roundNutrient(code: string, value: number): number {
-  return round(value, code === NUTRIENT.energy ? 1 : 2);
-}
-
-/**
- * The dish's nutrients per 100 g of cooked dish, in the order of the nutrient
- * definitions. A nutrient is listed when at least one ingredient has a figure
- * for it; ingredients without a figure count as 0 for that nutrient.
- */
-export function computeDishNutrients(dish: DishSeed): { code: string; amount: number }[] {
-  const weight = cookedWeight(dish);
-  const sorted = [...nutrientDefinitions].sort((a, b) => a.seq - b.seq);
-  const out: { code: string; amount: number }[] = [];
-  for (const nutrient of sorted) {
-    let total = 0;
-    let known = false;
-    for (const [code, grams] of dish.ingredients) {
-      const per100 = food(code).nutrients[nutrient.code];
-      if (per100 === undefined) continue;
-      known = true;
-      total += (per100 * grams) / 100;
-    }
-    if (known) out.push({ code: nutrient.code, amount: roundNutrient(nutrient.code, (total / weight) * 100) });
-  }
-  return out;
-}
-
-/** Share of each ingredient in the raw weight (0 to 1, to 0.0001). */
-export function foodProportions(dish: DishSeed): number[] {
-  const total = rawWeight(dish);
-  return dish.ingredients.map(([, grams]) => round(grams / total, 4));
-}
-
-/**
- * Shares of the energy from carbohydrate, protein and fat (0 to 1, to 0.001),
- * counting 4, 4 and 9 kcal a gram; they add up to 1 unless the dish has none.
- */
-export function energySupplyProportions(nutrients: { code: string; amount: number }[]): {
-  carbohydrate: number;
-  protein: number;
-  fat: number;
-} {
-  const amount = (code: string) => nutrients.find((n) => n.code === code)?.amount ?? 0;
-  const carbohydrate = 4 * amount(NUTRIENT.carbohydrate);
-  const protein = 4 * amount(NUTRIENT.protein);
-  const fat = 9 * amount(NUTRIENT.fat);
-  const total = carbohydrate + protein + fat;
-  if (total <= 0) return { carbohydrate: 0, protein: 0, fat: 0 };
-  return {
-    carbohydrate: round(carbohydrate / total, 3),
-    protein: round(protein / total, 3),
-    fat: round(fat / total, 3),
-  };
-}

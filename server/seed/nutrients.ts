@@ -80,13 +80,3 @@ export const SOURCE = {
   /** A dish: summed from its ingredients. */
   dish: '按原料配比计算（中国食物成分表 标准版 第6版）',
 } as const;
-
-/** Energy in kcal from the energy-bearing nutrients: protein and carbohydrate (net of fibre) 4, fat 9, fibre 2, alcohol 7. */
-export function atwaterEnergy(n: Partial<Record<string, number>>): number {
-  const protein = n[NUTRIENT.protein] ?? 0;
-  const fat = n[NUTRIENT.fat] ?? 0;
-  const carbohydrate = n[NUTRIENT.carbohydrate] ?? 0;
-  const fibre = n[NUTRIENT.fibre] ?? 0;
-  const alcohol = n[NUTRIENT.alcohol] ?? 0;
-  return 4 * protein + 9 * fat + 4 * Math.max(0, carbohydrate - fibre) + 2 * fibre + 7 * alcohol;
-}

@@ -10,11 +10,12 @@ import {
   foodPage,
   seedCatalogue,
 } from '../src/catalogue';
+import { atwaterEnergy, computeDishNutrients, cookedWeight } from '../src/catalogue/dish-nutrients';
 import { openDatabase, type Db } from '../src/db';
 import { dishCategories, foodCategories } from '../seed/categories';
-import { computeDishNutrients, cookedWeight, dishByCode, dishes, YIELD_FACTORS } from '../seed/dishes';
+import { dishByCode, dishes, YIELD_FACTORS } from '../seed/dishes';
 import { foodByCode, foods } from '../seed/foods';
-import { atwaterEnergy, NUTRIENT, nutrientDefinitions } from '../seed/nutrients';
+import { NUTRIENT, nutrientDefinitions } from '../seed/nutrients';
 
 const STATIC_DIR = path.resolve(__dirname, '../storage/mp-static/pelmiro-mp');
 

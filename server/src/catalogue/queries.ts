@@ -2,9 +2,9 @@
  * Readers of the catalogue that give the wire records of the product
  * services, keys in the app's order. Absent optional values are null.
  */
-import { energySupplyProportions } from '../../seed/dishes';
 import { NUTRIENT, SOURCE } from '../../seed/nutrients';
 import type { Db } from '../db';
+import { energySupplyProportions } from './dish-nutrients';
 
 export interface CategoryRecord {
   value: string;

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 
 import { dishCategories, foodCategories } from '../../seed/categories';
-import { computeDishNutrients, cookedWeight, dishes, rawWeight, YIELD_FACTORS } from '../../seed/dishes';
+import { dishes, YIELD_FACTORS } from '../../seed/dishes';
 import { foods } from '../../seed/foods';
 import { nutrientDefinitions } from '../../seed/nutrients';
 import type { Db } from '../db';
+import { computeDishNutrients, cookedWeight, rawWeight } from './dish-nutrients';
 
 /** Creation time recorded for every seeded food and dish (2024-01-01 00:00 Beijing time). */
 export const SEED_TIME = Date.UTC(2023, 11, 31, 16, 0, 0);

@@ -28,7 +28,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-import { ApiError } from './envelope';
+import { ApiError, isApiError } from './envelope';
 
 export const BAD_REQUEST_MESSAGE = '请求参数错误';
 
@@ -143,7 +143,7 @@ export function integer(rule: IntegerRule = {}): Check<number> {
 // ---------------------------------------------------------------- lists and objects
 
 export interface ListRule {
-  /** Fewest and most items (faults `size`). */
+  /** Fewest and most items (faults `tooFew` and `tooMany`, both defaulting to `size`). */
   min?: number;
   max?: number;
   coerce?: boolean;
@@ -152,6 +152,8 @@ export interface ListRule {
   /** Not a list. */
   type?: Fault;
   size?: Fault;
+  tooFew?: Fault;
+  tooMany?: Fault;
 }
 
 export function list<T>(item: Check<T>, rule: ListRule = {}): Check<T[]> {
@@ -160,9 +162,8 @@ export function list<T>(item: Check<T>, rule: ListRule = {}): Check<T[]> {
     if (rule.coerce && value !== undefined && !Array.isArray(value) && !isRecord(value)) value = [value];
     if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
     if (!Array.isArray(value)) refuse(rule.type, rule.message);
-    if ((rule.min !== undefined && value.length < rule.min) || (rule.max !== undefined && value.length > rule.max)) {
-      refuse(rule.size, rule.message);
-    }
+    if (rule.min !== undefined && value.length < rule.min) refuse(rule.tooFew, rule.size, rule.message);
+    if (rule.max !== undefined && value.length > rule.max) refuse(rule.tooMany, rule.size, rule.message);
     return value.map((v) => item(v));
   };
 }
@@ -199,6 +200,8 @@ export function optional<T>(check: Check<T>): Check<T | undefined> {
 export interface NullableRule {
   /** Also read a text that is empty after trimming as null. */
   blank?: boolean;
+  /** Further values read as null (compared with ===), for example "" where a schema took it for null. */
+  also?: unknown[];
 }
 
 /** Absent or null is null; anything else must pass the check. */
@@ -206,6 +209,7 @@ export function nullable<T>(check: Check<T>, rule: NullableRule = {}): Check<T |
   return (value) => {
     if (value === undefined || value === null) return null;
     if (rule.blank && typeof value === 'string' && value.trim() === '') return null;
+    if (rule.also?.includes(value)) return null;
     return check(value);
   };
 }
@@ -215,12 +219,24 @@ export function map<T, U>(check: Check<T>, then: (value: T) => U): Check<U> {
   return (value) => then(check(value));
 }
 
-/** The checked value, which must also satisfy `test`. */
-export function where<T>(check: Check<T>, test: (value: T) => boolean, fault?: Fault): Check<T> {
+/** The checked value, which must also satisfy `test`; the fault may be worked out from the value. */
+export function where<T>(check: Check<T>, test: (value: T) => boolean, fault?: Fault | ((value: T) => Fault)): Check<T> {
   return (value) => {
     const checked = check(value);
-    if (!test(checked)) refuse(fault);
+    if (!test(checked)) refuse(typeof fault === 'function' ? fault(checked) : fault);
     return checked;
+  };
+}
+
+/** The checked value, or `fallback` for anything the check refuses (a field that is read only when usable). */
+export function otherwise<T, U>(check: Check<T>, fallback: U): Check<T | U> {
+  return (value) => {
+    try {
+      return check(value);
+    } catch (err) {
+      if (isApiError(err)) return fallback;
+      throw err;
+    }
   };
 }
 
@@ -237,4 +253,9 @@ export function checkBody<T>(request: FastifyRequest, check: Check<T>): T {
 /** The query, read by the check. */
 export function checkQuery<T>(request: FastifyRequest, check: Check<T>): T {
   return check(request.query);
+}
+
+/** The path parameters, read by the check. */
+export function checkParams<T>(request: FastifyRequest, check: Check<T>): T {
+  return check(request.params);
 }

@@ -6,7 +6,7 @@ import { assess } from '../src/assessment/nutrition';
 import { applyToUser } from '../src/assessment/result';
 import { mintUser } from '../src/auth';
 import { seedOrders, seededRandom } from '../src/diet/bench-seed';
-import { latestToday, mealOfTime } from '../src/diet/orders';
+import { latestToday, mealOfTime } from '../src/diet/order-writes';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;

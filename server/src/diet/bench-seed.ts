@@ -5,7 +5,7 @@
  */
 import type { Db } from '../db';
 import { formatDateTime } from '../time';
-import { MEAL_ORDER_TIMES, MEALS } from './orders';
+import { MEAL_ORDER_TIMES, MEALS } from './order-writes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -10,7 +10,8 @@ import { staticPictureUrl } from '../public-url';
 import { currentMember } from '../auth';
 import { dishStandardDetail } from '../catalogue';
 import { decodeImage, imageKind } from '../diet/images';
-import { checkOrder, dayMealIngestedView, isCalendarDay, preferenceDishes, saveOrder } from '../diet/orders';
+import { dayMealIngestedView, preferenceDishes } from '../diet/meal-views';
+import { isCalendarDay, orderCheck, saveOrder } from '../diet/order-writes';
 import { DishRecogniser } from '../diet/recogniser';
 import {
   findUpload,
@@ -23,6 +24,7 @@ import {
 } from '../diet/uploads';
 import { badRequest, bmsOk, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { findUserById, hasAssessment, type UserRow } from '../members';
+import { checkBody, map, object, refuse, text, where, type Check } from '../request-check';
 
 export interface DietRouteOptions {
   /** The object storage root that holds the catalogue pictures. */
@@ -31,11 +33,19 @@ export interface DietRouteOptions {
   uploadDir: string;
 }
 
-const objectBody = { schema: { body: { type: 'object' } } } as const;
+const dishCodeBody = object({ code: text({ notBlank: true, max: 64, message: '缺少菜品编号' }) });
+const imageBody = object({ image: map(text({ notBlank: true, message: '缺少图片地址' }), (image) => image.trim()) });
+const DAY_FORMAT = '日期格式不正确，应为yyyy-MM-dd';
+const dayBody = object({ date: where(text({ message: DAY_FORMAT }), isCalendarDay, DAY_FORMAT) });
+const noBody = object({});
 
-function textField(body: unknown, key: string): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
-}
+/** The form the multipart parser of the upload route gives. */
+const uploadForm: Check<MultipartUpload> = (body) => {
+  if (!body || typeof body !== 'object' || !('fields' in body) || !('file' in body)) {
+    refuse('请以multipart/form-data上传文件');
+  }
+  return body as MultipartUpload;
+};
 
 export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptions): void {
   const { db, clock } = app;
@@ -49,9 +59,8 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
 
   // The standard record of one dish; an unknown code carries no payload (the app shows no dish).
   // Catalogue data: open to signed-out users, like the catalogue browsing it is reached from.
-  app.post('/pelmiro/dish/query/standard', { ...objectBody, config: { public: true } }, async (request) => {
-    const code = textField(request.body, 'code');
-    if (typeof code !== 'string' || code.trim() === '' || code.length > 64) throw badRequest('缺少菜品编号');
+  app.post('/pelmiro/dish/query/standard', { config: { public: true } }, async (request) => {
+    const { code } = checkBody(request, dishCodeBody);
     const detail = dishStandardDetail(db, code);
     // The dish detail screen shows the picture by its address as it is.
     return pelmiroOk(detail ? { ...detail, pic: staticPictureUrl(request, detail.pic) } : null);
@@ -67,18 +76,16 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
     });
     scope.post('/bms/admin/sys-file/upload', async (request) => {
       const member = currentMember(request);
-      const form = request.body as MultipartUpload | Record<string, unknown>;
-      if (!form || !('fields' in form) || !('file' in form)) throw badRequest('请以multipart/form-data上传文件');
-      return bmsOk(storeUpload(db, options.uploadDir, member.userId, form as MultipartUpload, clock()));
+      const form = checkBody(request, uploadForm);
+      return bmsOk(storeUpload(db, options.uploadDir, member.userId, form, clock()));
     });
   });
 
-  app.post('/pelmiro/v1/adapter/adapter/dishIdentification', objectBody, async (request) => {
+  app.post('/pelmiro/v1/adapter/adapter/dishIdentification', async (request) => {
     const member = currentMember(request);
-    const image = textField(request.body, 'image');
-    if (typeof image !== 'string' || image.trim() === '') throw badRequest('缺少图片地址');
+    const { image } = checkBody(request, imageBody);
     // Only photos this member uploaded here are read, from disk; no address is ever fetched.
-    const address = parseStorageAddress(image.trim(), request.headers.host);
+    const address = parseStorageAddress(image, request.headers.host);
     const upload = address ? findUpload(db, address.bucketName, address.fileName) : undefined;
     // Another member's photo is answered like any address outside our storage.
     if (!upload || upload.user_id !== member.userId) throw badRequest('图片不存在或不是本系统上传的图片');
@@ -110,24 +117,24 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
     });
   });
 
-  app.post('/pelmiro/order/save', objectBody, async (request) => {
+  app.post('/pelmiro/order/save', async (request) => {
     const member = currentMember(request);
     const now = clock();
-    const order = checkOrder(db, request.body, member.userId, now);
+    const order = checkBody(request, orderCheck(db, member.userId, now));
     const saved = saveOrder(db, member.userId, order, now);
     return pelmiroOk({ orderCode: saved.orderCode, orderDate: saved.orderDate, mealType: saved.mealType });
   });
 
-  app.post('/pelmiro/user/view/dayMealIngestedView', objectBody, async (request) => {
+  app.post('/pelmiro/user/view/dayMealIngestedView', async (request) => {
     const member = currentMember(request);
-    const date = textField(request.body, 'date');
-    if (typeof date !== 'string' || !isCalendarDay(date)) throw badRequest('日期格式不正确，应为yyyy-MM-dd');
+    const { date } = checkBody(request, dayBody);
     const user = signedInUser(member.userId);
     return pelmiroForUser(hasAssessment(user), dayMealIngestedView(db, user, date));
   });
 
-  app.post('/pelmiro/user/view/userPreferenceDishesView', objectBody, async (request) => {
+  app.post('/pelmiro/user/view/userPreferenceDishesView', async (request) => {
     const member = currentMember(request);
+    checkBody(request, noBody);
     const user = signedInUser(member.userId);
     return pelmiroForUser(hasAssessment(user), preferenceDishes(db, user.id));
   });

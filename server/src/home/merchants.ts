@@ -3,9 +3,11 @@
  * member's current meal.
  *
  * Suggestion rules:
- * - The current meal is that of the time of day now (the meal order rule:
- *   before 10:30 breakfast, before 16:00 lunch, later dinner), on today's date,
- *   both in the server's local time.
+ * - The current meal is the one the member is about to eat: that of the time
+ *   of day now (the meal order rule: before 10:30 breakfast, before 16:00
+ *   lunch, later dinner), or the next one when that meal is already recorded
+ *   today (after dinner, dinner stays); today and the time of day are the
+ *   server's local ones.
  * - The meal's targets are its share of the day's targets (breakfast 30 %,
  *   lunch 40 %, dinner 30 %) for energy and for each macro-nutrient's
  *   suggested grams. What is left = target − what the member already ate at
@@ -24,7 +26,7 @@
 import { DEFAULT_MERCHANT_CODE, merchants } from '../../seed/merchants';
 import { MACRO_SHARES, MEAL_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
-import { mealOfTime, type MealType } from '../diet/orders';
+import { mealOfTime, MEALS, type MealType } from '../diet/orders';
 import type { UserRow } from '../members';
 import { formatDateTime } from '../time';
 import { dayIntake, userTargets } from './intake';
@@ -277,7 +279,10 @@ export function suggestForMember(
   now: number,
   picture: (path: string | null) => string | null = (p) => p,
 ) {
-  const { day, meal } = currentMeal(now);
+  const { day, meal: byTime } = currentMeal(now);
+  const intake = dayIntake(db, user.id, day);
+  let meal = byTime;
+  while (intake.meals[meal].count > 0 && meal !== 'dinner') meal = MEALS[MEALS.indexOf(meal) + 1];
   const targets = userTargets(user);
   const share = MEAL_SHARES[meal] / 100;
   const suggest = {
@@ -286,7 +291,7 @@ export function suggestForMember(
     protein: round1((targets.protein.suggest ?? 0) * share),
     carbohydrate: round1((targets.carbohydrate.suggest ?? 0) * share),
   };
-  const eaten = dayIntake(db, user.id, day).meals[meal];
+  const eaten = intake.meals[meal];
   const left: MealLeft = {
     energy: Math.max(0, round1(suggest.energy - eaten.energy)),
     fat: Math.max(0, round1(suggest.fat - eaten.fat)),

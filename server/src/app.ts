@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { registerAuth } from './auth';
 import { seedCatalogue } from './catalogue';
+import { seedMerchants } from './home/merchants';
+import { seedEssays } from './knowledge/essays';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { uploadStorageDirFor } from './diet/uploads';
@@ -13,6 +15,8 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDietRoutes } from './routes/diet';
 import { registerFlowStepRoutes } from './routes/flow-step';
 import { registerH5Routes } from './routes/h5';
+import { registerHomeRoutes } from './routes/home';
+import { registerKnowledgeRoutes } from './routes/knowledge';
 import { registerMemberRoutes } from './routes/member';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerStorage } from './routes/storage';
@@ -88,6 +92,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   const db = openDatabase(options.dbFile);
   // The food catalogue is seed data: loaded (or refreshed when it changed) at every start.
   seedCatalogue(db);
+  // Partner merchants with their menus and our knowledge articles are seed data too.
+  seedMerchants(db);
+  seedEssays(db);
   app.decorate('db', db);
   app.decorate('clock', now);
   app.addHook('onClose', async () => {
@@ -167,6 +174,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerFlowStepRoutes(app);
   registerCatalogueRoutes(app);
   registerDietRoutes(app, { storageDir: options.storageDir, uploadDir: uploadStorageDirFor(options.dbFile) });
+  registerHomeRoutes(app);
+  registerKnowledgeRoutes(app);
   registerH5Routes(app, options.h5File);
   // The app probes the base address to tell whether the network works.
   app.route({

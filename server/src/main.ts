@@ -2,6 +2,7 @@
  * Starts the local stand-in backend: `npx tsx server/src/main.ts`.
  */
 import { buildApp } from './app';
+import { seedDemoAccount } from './demo/demo-account';
 import { loadSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
@@ -27,6 +28,12 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     logger: true,
   });
+
+  // The demo member (on unless PELMIRO_DEMO is "0"): full dashboards after one SMS sign-in.
+  if ((process.env.PELMIRO_DEMO ?? '').trim() !== '0') {
+    const demo = seedDemoAccount(app.db, Date.now());
+    console.log(`Demo account: sign in with ${demo.phone} (the SMS code is printed here when sent)`);
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {

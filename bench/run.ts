@@ -1,58 +1,99 @@
-// Benchmark: web bundle size, cold start in Chromium under 4x CPU throttling, backend latency.
-// Prints one JSON line.
-import { chromium, type Browser } from 'playwright-core';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Benchmark, side by side with a bare Expo hello-world built in the same run: initial JavaScript,
+// cold start and a returning user's start in Chromium (phone viewport, 4x CPU throttling, empty
+// HTTP cache) on loopback and over an emulated slow network with compressed, cached serving; long
+// main-thread tasks; backend latency. Prints a table, then one JSON line.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { chromiumArgs, findChromium, localEnv, startStack, type StackInfo } from '../e2e/support/stack';
+import { chromiumArgs, findChromium, localEnv, outDir, startStack, type StackInfo } from '../e2e/support/stack';
+import { serveStatic } from '../e2e/support/static-server';
 import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
+import { exportSize, type ExportSize } from './bundle';
+import { exportHelloWorld, installHelloWorld } from './hello-world';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
-function bundleSize(dist: string) {
-  const js = filesUnder(join(dist, '_expo', 'static', 'js', 'web')).filter((f) => f.endsWith('.js'));
-  let bytes = 0;
-  let gzip = 0;
-  for (const f of js) {
-    const data = readFileSync(f);
-    bytes += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-  }
-  return { files: js.length, bytes, gzip };
-}
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+/** An ordinary mobile connection: 9 Mbps each way, 60 ms round trip. */
+const SLOW_NETWORK = { offline: false, latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 9_000_000 / 8 };
+const LAUNCH_SCREEN = '[data-testid="init.page"]';
+const MAIN_LAYOUT = '[data-testid="tabbar.home"]';
+const HELLO = 'text="Hello, world"';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
+const ratio = (a: number, b: number) => Number((a / b).toFixed(2));
 
-/** Milliseconds from navigation to the selector being visible, fresh profile, 4x slower CPU. */
-async function coldStart(browser: Browser, url: string, selector: string, prepare?: (ctxPage: import('playwright-core').Page) => Promise<void>) {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+interface Load {
+  /** From navigation to the awaited element being visible, as the test sees it. */
+  visibleMs: number;
+  /** The page's own first-contentful-paint. */
+  firstPaintMs: number;
+}
+
+interface Series {
+  medianMs: number;
+  runsMs: number[];
+  firstPaintMedianMs: number;
+}
+
+function series(loads: Load[]): Series {
+  return {
+    medianMs: median(loads.map((l) => l.visibleMs)),
+    runsMs: loads.map((l) => l.visibleMs),
+    firstPaintMedianMs: median(loads.map((l) => l.firstPaintMs)),
+  };
+}
+
+/** 4x slower CPU, optionally an empty HTTP cache and the slow network, on the page's target. */
+async function throttle(context: BrowserContext, page: Page, options: { slow: boolean; clearCache: boolean }) {
+  const cdp = await context.newCDPSession(page);
+  if (options.clearCache) await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (options.slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
+}
+
+async function load(page: Page, url: string, selector: string): Promise<Load> {
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const visibleMs = Date.now() - started;
+  const paint = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 30_000 },
+  );
+  return { visibleMs, firstPaintMs: Math.round((await paint.jsonValue()) as number) };
+}
+
+/** A first visit: fresh profile, empty cache. */
+async function coldLoad(browser: Browser, url: string, selector: string, slow: boolean) {
+  const context = await browser.newContext(PHONE);
+  try {
     const page = await context.newPage();
-    if (prepare) await prepare(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = Date.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-    times.push(Date.now() - started);
+    await throttle(context, page, { slow, clearCache: true });
+    return await load(page, url, selector);
+  } finally {
     await context.close();
   }
-  return { medianMs: median(times), runsMs: times };
+}
+
+/** A returning signed-in user: the context's storage holds the session; until the main layout shows. */
+async function returningLoad(context: BrowserContext, url: string, slow: boolean, clearCache: boolean) {
+  const page = await context.newPage();
+  try {
+    await throttle(context, page, { slow, clearCache });
+    return await load(page, url, MAIN_LAYOUT);
+  } finally {
+    await page.close();
+  }
 }
 
 function lastSmsCode(info: StackInfo, phone: string): string | undefined {
@@ -66,7 +107,7 @@ function lastSmsCode(info: StackInfo, phone: string): string | undefined {
 
 /** Signs a new user in through the screens, in a context whose storage then holds the session. */
 async function signedInContext(browser: Browser, info: StackInfo) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(info.webUrl);
   await page.getByText('我同意', { exact: true }).click();
@@ -90,25 +131,6 @@ async function signedInContext(browser: Browser, info: StackInfo) {
   return context;
 }
 
-/** A returning signed-in user: the same storage, an empty HTTP cache, 4x slower CPU, until the main layout shows. */
-async function returningUserStart(browser: Browser, info: StackInfo) {
-  const context = await signedInContext(browser, info);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = Date.now();
-    await page.goto(info.webUrl, { waitUntil: 'commit' });
-    await page.getByTestId('tabbar.home').waitFor({ state: 'visible', timeout: 60_000 });
-    times.push(Date.now() - started);
-    await page.close();
-  }
-  await context.close();
-  return { medianMs: median(times), runsMs: times };
-}
-
 const LONG_TASKS = `
   window.__longest = 0;
   new PerformanceObserver((list) => {
@@ -116,14 +138,14 @@ const LONG_TASKS = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-/** The longest main-thread task while `during` runs, in milliseconds. */
-async function longestTask(page: import('playwright-core').Page, during: () => Promise<void>) {
+/** The longest main-thread task (the browser reports tasks over 50 ms only; 0 = none) while `during` runs. */
+async function longestTask(page: Page, during: () => Promise<void>) {
   await page.evaluate(() => ((window as unknown as { __longest: number }).__longest = 0));
   await during();
   return Math.round(await page.evaluate(() => (window as unknown as { __longest: number }).__longest));
 }
 
-async function dragBy(page: import('playwright-core').Page, testId: string, dx: number, dy: number) {
+async function dragBy(page: Page, testId: string, dx: number, dy: number) {
   const box = await page.getByTestId(testId).last().boundingBox();
   if (!box) throw new Error(`${testId} has no box`);
   const x = box.x + box.width / 2;
@@ -158,36 +180,42 @@ async function assessmentLongTasks(browser: Browser, info: StackInfo) {
   return { questionTypingMs: typing, rulerDragMs: rulerDrag };
 }
 
-/** The dish catalogue: time to its first drawn dish, then the longest task while flinging the list. */
+/** The dish catalogue: time to its first drawn dish, then the longest task while flinging the list (every round). */
 async function dishListFigures(browser: Browser, info: StackInfo) {
   const times: number[] = [];
-  let fling = 0;
+  const flings: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext(PHONE);
     await context.addInitScript(LONG_TASKS);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const started = Date.now();
     await page.goto(`${info.webUrl}/dish-list`, { waitUntil: 'commit' });
     await page.locator('[data-testid^="dish.entry."]').first().waitFor({ timeout: 60_000 });
     times.push(Date.now() - started);
-    if (i === 0) {
-      const box = await page.getByTestId('dishList.linkage.entries').boundingBox();
-      if (box) {
-        fling = await longestTask(page, async () => {
-          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-          for (let k = 0; k < 25; k++) {
-            await page.mouse.wheel(0, 600);
-            await page.waitForTimeout(40);
-          }
-          await page.waitForTimeout(500);
-        });
-      }
-    }
+    const box = await page.getByTestId('dishList.linkage.entries').boundingBox();
+    if (!box) throw new Error('the catalogue list has no box');
+    flings.push(
+      await longestTask(page, async () => {
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        for (let k = 0; k < 25; k++) {
+          await page.mouse.wheel(0, 600);
+          await page.waitForTimeout(40);
+        }
+        await page.waitForTimeout(500);
+      }),
+    );
     await context.close();
   }
-  return { firstDrawMedianMs: median(times), runsMs: times, flingLongestTaskMs: fling };
+  return {
+    firstDrawMedianMs: median(times),
+    runsMs: times,
+    flingLongestTaskMs: Math.max(...flings),
+    flingLongestTaskMedianMs: median(flings),
+    flingRunsMs: flings,
+  };
 }
 
 async function latency(info: StackInfo, path: string, n = 200, init?: RequestInit) {
@@ -250,26 +278,142 @@ async function dayViewWith10kOrders(info: StackInfo) {
   };
 }
 
+interface Rounds {
+  appCold: Load[];
+  hello: Load[];
+  appReturning: Load[];
+  appReturningWarm: Load[];
+}
+const emptyRounds = (): Rounds => ({ appCold: [], hello: [], appReturning: [], appReturningWarm: [] });
+
+/** Start-up figures of one network setting, with the ratios to hello-world's first paint. */
+function startFigures(r: Rounds) {
+  const hello = series(r.hello);
+  const appCold = series(r.appCold);
+  const appReturning = series(r.appReturning);
+  const paint = hello.firstPaintMedianMs;
+  return {
+    helloWorld: { firstPaintMedianMs: paint, firstPaintRunsMs: r.hello.map((l) => l.firstPaintMs), visible: { medianMs: hello.medianMs, runsMs: hello.runsMs } },
+    coldStartToFirstScreen: { ...appCold, xHelloFirstPaint: ratio(appCold.medianMs, paint) },
+    returningUserToMainLayout: { ...appReturning, xHelloFirstPaint: ratio(appReturning.medianMs, paint) },
+    ...(r.appReturningWarm.length
+      ? { returningUserWarmCache: { ...series(r.appReturningWarm), xHelloFirstPaint: ratio(median(r.appReturningWarm.map((l) => l.visibleMs)), paint) } }
+      : {}),
+  };
+}
+
+const n = (x: number) => Math.round(x).toLocaleString('en-US');
+
+function table(figures: {
+  app: ExportSize;
+  hello: ExportSize;
+  loopback: ReturnType<typeof startFigures>;
+  slow: ReturnType<typeof startFigures>;
+  dishList: Awaited<ReturnType<typeof dishListFigures>>;
+  assessment: Awaited<ReturnType<typeof assessmentLongTasks>>;
+}) {
+  const { app, hello, loopback, slow } = figures;
+  const rows: string[][] = [
+    ['', 'app', 'hello-world', 'app / hello'],
+    ['initial JS, bytes', n(app.initial.bytes), n(hello.initial.bytes), `${ratio(app.initial.bytes, hello.initial.bytes)}x`],
+    ['initial JS, gzip', n(app.initial.gzip), n(hello.initial.gzip), `${ratio(app.initial.gzip, hello.initial.gzip)}x`],
+    ['initial JS, brotli', n(app.initial.brotli), n(hello.initial.brotli), `${ratio(app.initial.brotli, hello.initial.brotli)}x`],
+    ['all JS (lazy chunks too), bytes', n(app.allJs.bytes), n(hello.allJs.bytes), `${app.allJs.files} / ${hello.allJs.files} files`],
+  ];
+  for (const [title, f] of [
+    [`loopback, uncompressed, no-store (medians of ${RUNS})`, loopback],
+    [`9 Mbps / 60 ms, brotli + immutable hashed files (medians of ${RUNS})`, slow],
+  ] as const) {
+    rows.push([title, '', '', '']);
+    rows.push(['  first paint (FCP), ms', n(f.coldStartToFirstScreen.firstPaintMedianMs), n(f.helloWorld.firstPaintMedianMs), `${ratio(f.coldStartToFirstScreen.firstPaintMedianMs, f.helloWorld.firstPaintMedianMs)}x`]);
+    rows.push(['  cold start to launch screen, ms', n(f.coldStartToFirstScreen.medianMs), '', `${f.coldStartToFirstScreen.xHelloFirstPaint}x hello FCP`]);
+    rows.push(['  returning user to main layout, ms', n(f.returningUserToMainLayout.medianMs), '', `${f.returningUserToMainLayout.xHelloFirstPaint}x hello FCP`]);
+    if (f.returningUserWarmCache) {
+      rows.push(['  same, HTTP cache kept, ms', n(f.returningUserWarmCache.medianMs), '', `${f.returningUserWarmCache.xHelloFirstPaint}x hello FCP`]);
+    }
+  }
+  rows.push(['catalogue fling, longest task, ms', `${figures.dishList.flingLongestTaskMs} (median ${figures.dishList.flingLongestTaskMedianMs})`, '', '0 = none over 50']);
+  rows.push(['catalogue first dish drawn, ms', n(figures.dishList.firstDrawMedianMs), '', '']);
+  rows.push(['assessment typing / ruler drag longest task, ms', `${figures.assessment.questionTypingMs} / ${figures.assessment.rulerDragMs}`, '', '']);
+  // Section titles (a first cell alone) are printed as they are and do not widen the first column.
+  const isTitle = (r: string[]) => r.slice(1).every((cell) => cell === '');
+  const widths = rows[0].map((_, c) => Math.max(...rows.filter((r) => !isTitle(r)).map((r) => r[c].length)));
+  return rows
+    .map((r) => (isTitle(r) ? r[0] : r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ').trimEnd()))
+    .join('\n');
+}
+
 async function main() {
+  console.error(`== hello-world: install (offline) and web export`);
+  installHelloWorld();
+  const helloDist = join(outDir, 'bench-hello-world');
+  exportHelloWorld(helloDist);
+
+  console.error(`== app: web export and the stand-in backend`);
   const stack = await startStack();
-  const dist = join(__dirname, '..', 'e2e', '.out', `dist-${new URL(stack.info.apiUrl).port}`);
+  const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
+  // The stack serves the export as a production host would (compressed, cached); the loopback
+  // figures use plain servers, the export as it is on disk with no-store.
+  const appPlain = await serveStatic(appDist, { plain: true });
+  const helloPlain = await serveStatic(helloDist, { plain: true });
+  const helloServed = await serveStatic(helloDist);
+  const plainInfo: StackInfo = { ...stack.info, webUrl: appPlain.url };
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   try {
+    const loopback = emptyRounds();
+    const slow = emptyRounds();
+    const plainUser = await signedInContext(browser, plainInfo);
+    const servedUser = await signedInContext(browser, stack.info);
+    for (let i = 0; i < RUNS; i++) {
+      console.error(`== round ${i + 1} of ${RUNS}`);
+      loopback.appCold.push(await coldLoad(browser, appPlain.url, LAUNCH_SCREEN, false));
+      loopback.hello.push(await coldLoad(browser, helloPlain.url, HELLO, false));
+      loopback.appReturning.push(await returningLoad(plainUser, appPlain.url, false, true));
+      slow.appCold.push(await coldLoad(browser, stack.info.webUrl, LAUNCH_SCREEN, true));
+      slow.hello.push(await coldLoad(browser, helloServed.url, HELLO, true));
+      slow.appReturning.push(await returningLoad(servedUser, stack.info.webUrl, true, true));
+      // Right after the cold load: the hashed files come from the cache, index.html is revalidated.
+      slow.appReturningWarm.push(await returningLoad(servedUser, stack.info.webUrl, true, false));
+    }
+    await plainUser.close();
+    await servedUser.close();
+
+    const app = exportSize(appDist);
+    const hello = exportSize(helloDist);
+    const loopbackFigures = startFigures(loopback);
+    const slowFigures = startFigures(slow);
+    const assessment = await assessmentLongTasks(browser, plainInfo);
+    const dishList = await dishListFigures(browser, plainInfo);
     const result = {
-      bundle: bundleSize(process.env.E2E_DIST ?? dist),
-      coldStartToFirstScreen: await coldStart(browser, stack.info.webUrl, '[data-testid="init.page"]'),
-      returningUserToMainLayout: await returningUserStart(browser, stack.info),
-      assessmentLongestTask: await assessmentLongTasks(browser, stack.info),
-      dishList: await dishListFigures(browser, stack.info),
+      rounds: RUNS,
+      bundle: {
+        files: app.allJs.files,
+        bytes: app.allJs.bytes,
+        gzip: app.allJs.gzip,
+        initial: { ...app.initial, xHelloBytes: ratio(app.initial.bytes, hello.initial.bytes), xHelloGzip: ratio(app.initial.gzip, hello.initial.gzip) },
+      },
+      helloWorldBundle: hello,
+      helloWorld: loopbackFigures.helloWorld,
+      coldStartToFirstScreen: loopbackFigures.coldStartToFirstScreen,
+      returningUserToMainLayout: loopbackFigures.returningUserToMainLayout,
+      slowNetworkCompressed: { network: { downMbps: 9, upMbps: 9, latencyMs: 60 }, ...slowFigures },
+      assessmentLongestTask: assessment,
+      dishList,
       server: {
         appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
         unknownPath404: await latency(stack.info, '/pelmiro/none'),
         dayMealViewWith10kOrders: await dayViewWith10kOrders(stack.info),
       },
     };
+    console.log(table({ app, hello, loopback: loopbackFigures, slow: slowFigures, dishList, assessment }));
+    console.log(
+      `server: app config p50 ${result.server.appConfig.p50Ms} ms, unknown path p50 ${result.server.unknownPath404.p50Ms} ms, ` +
+        `day meal view over 10,000 orders median ${result.server.dayMealViewWith10kOrders.medianMs} ms (p99 ${result.server.dayMealViewWith10kOrders.p99Ms})`,
+    );
     console.log(JSON.stringify(result));
   } finally {
     await browser.close();
+    await Promise.all([appPlain.close(), helloPlain.close(), helloServed.close()]);
     await stack.stop();
   }
 }

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { apiHttp } from '@/net/request';
 import { StaticResource } from '@/net/static';
+import { Endpoints } from './endpoints';
 import { readAppConfig, type AppConfig } from '@/model/app-config';
 
 const HOUR_MS = 3_600_000;
@@ -14,7 +15,7 @@ export const AppConfigApis = {
    * not an envelope; it still has to pass the reply rules of every request.
    */
   async getConfig(now: number = Date.now()): Promise<AppConfig | undefined> {
-    const reply = await apiHttp().get(StaticResource.getUrl('app/config.json'), {
+    const reply = await apiHttp().get(StaticResource.getUrl(Endpoints.storage.appConfig), {
       params: { type: Platform.OS === 'ios' ? 'ios' : 'android', t: Math.floor(now / HOUR_MS) },
     });
     const body: unknown = reply.data;

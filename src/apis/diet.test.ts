@@ -4,6 +4,7 @@ import type { UploadData } from '@/model/upload-data';
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { PublicApi, uploadedFileAddress } from './diet';
+import { Endpoints } from './endpoints';
 
 let replies: Record<string, ScriptedReply> = {};
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -29,21 +30,21 @@ describe('PublicApi', () => {
     ['code only', ['D1'], { code: 'D1', merchantCode: null, tenantCode: null }],
     ['all three codes', ['D1', 'M1', 'T1'], { code: 'D1', merchantCode: 'M1', tenantCode: 'T1' }],
   ])('getDishStandardDetail sends both owner codes: %s', async (_name, args, body) => {
-    replies['/pelmiro/dish/query/standard'] = ok({ code: 'D1', name: 'n', category: 'c', cookType: 't', comment: '' });
+    replies[Endpoints.diet.dishStandard] = ok({ code: 'D1', name: 'n', category: 'c', cookType: 't', comment: '' });
     const detail = await PublicApi.getDishStandardDetail(...args);
     expect(detail?.code).toBe('D1');
     expect(server.seen[0].body).toBe(JSON.stringify(body));
   });
 
   it('getDishStandardDetail fails on a payload that breaks a required key, and gives nothing without one', async () => {
-    replies['/pelmiro/dish/query/standard'] = ok({ code: 'D1', name: 'n', category: 'c', cookType: 't' });
+    replies[Endpoints.diet.dishStandard] = ok({ code: 'D1', name: 'n', category: 'c', cookType: 't' });
     await expect(PublicApi.getDishStandardDetail('D1')).rejects.toThrow();
-    replies['/pelmiro/dish/query/standard'] = ok(null);
+    replies[Endpoints.diet.dishStandard] = ok(null);
     await expect(PublicApi.getDishStandardDetail('D1')).resolves.toBeUndefined();
   });
 
   it('upload posts a multipart form with "dir" and the photo unchanged as "file"', async () => {
-    replies['/bms/admin/sys-file/upload'] = { body: { code: 0, data: { bucketName: 'pelmiro', fileName: 'a/b.png' } } };
+    replies[Endpoints.diet.upload] = { body: { code: 0, data: { bucketName: 'pelmiro', fileName: 'a/b.png' } } };
     const data = await PublicApi.upload(dishPhotoForm(photo));
     expect(data).toEqual({ bucketName: 'pelmiro', fileName: 'a/b.png' });
     const seen = server.seen[0];
@@ -59,7 +60,7 @@ describe('PublicApi', () => {
   });
 
   it('upload without payload gives nothing', async () => {
-    replies['/bms/admin/sys-file/upload'] = { body: { code: 0 } };
+    replies[Endpoints.diet.upload] = { body: { code: 0 } };
     await expect(PublicApi.upload(dishPhotoForm(photo))).resolves.toBeUndefined();
   });
 
@@ -71,17 +72,17 @@ describe('PublicApi', () => {
   });
 
   it('dishIdentification sends the address as "image" and reads the dish code', async () => {
-    replies['/pelmiro/v1/adapter/adapter/dishIdentification'] = ok({ code: 'D9', dishType: 2.0, weight: 150 });
+    replies[Endpoints.diet.dishIdentification] = ok({ code: 'D9', dishType: 2.0, weight: 150 });
     const address = uploadedFileAddress({ bucketName: 'pelmiro', fileName: 'p.png' });
     const result = await PublicApi.dishIdentification(address);
     expect(result?.code).toBe('D9');
     expect(server.seen[0].body).toBe(JSON.stringify({ image: `${server.origin}/oss/pelmiro/p.png` }));
-    replies['/pelmiro/v1/adapter/adapter/dishIdentification'] = ok({ name: 'no code' });
+    replies[Endpoints.diet.dishIdentification] = ok({ name: 'no code' });
     await expect(PublicApi.dishIdentification(address)).rejects.toThrow();
   });
 
   it('dishOrderSave posts the order exactly, keys in order', async () => {
-    replies['/pelmiro/order/save'] = ok(null);
+    replies[Endpoints.diet.orderSave] = ok(null);
     const req = buildOrderSaveReq({
       date: new Date(2024, 2, 5),
       meal: 'dinner',
@@ -90,7 +91,7 @@ describe('PublicApi', () => {
       random: () => 0.5123,
     });
     await PublicApi.dishOrderSave(req);
-    expect(server.seen[0].url).toBe('/pelmiro/order/save');
+    expect(server.seen[0].url).toBe(Endpoints.diet.orderSave);
     expect(server.seen[0].body).toBe(
       '{"orderDate":"2024-03-05 18:00:01","orderCode":"05123","consumerCode":"9","tenantCode":"1","merchantCode":"1",' +
         '"dishes":[{"dishCode":"D1","netContent":"200.0"}],"sourceSystem":"禾岚健康"}',

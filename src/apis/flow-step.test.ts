@@ -1,6 +1,7 @@
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { FlowStepApis } from './flow-step';
+import { Endpoints } from './endpoints';
 
 let replies: Record<string, ScriptedReply> = {};
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -39,17 +40,17 @@ const controllers = {
 
 describe('FlowStepApis', () => {
   it('the first step request writes its absent keys as null', async () => {
-    replies['/pelmiro/flow/step'] = ok(step);
+    replies[Endpoints.assessment.step] = ok(step);
     const got = await FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 1 });
     expect(server.seen[0].body).toBe('{"scene":"setUserIndexes","next":1,"tempUnique":null,"personalParam":null}');
     expect(got?.config).toBeUndefined();
   });
 
   it('reads a config without keys or values, and a null payload as nothing', async () => {
-    replies['/pelmiro/flow/step'] = ok({ ...step, config: { choiceType: 'single' } });
+    replies[Endpoints.assessment.step] = ok({ ...step, config: { choiceType: 'single' } });
     const got = await FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 2, tempUnique: 'u1' });
     expect(got?.config).toEqual({ choiceType: 'single', keys: undefined, values: undefined });
-    replies['/pelmiro/flow/step'] = ok(null);
+    replies[Endpoints.assessment.step] = ok(null);
     await expect(FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 3, tempUnique: 'u1' })).resolves.toBeUndefined();
   });
 
@@ -58,19 +59,19 @@ describe('FlowStepApis', () => {
     ['a text where an integer is declared', { ...step, stepCount: '14' }],
     ['an option value that is a number', { ...step, config: { values: [[{ key: 'name', value: 60 }]] } }],
   ])('fails the call on %s', async (_name, data) => {
-    replies['/pelmiro/flow/step'] = ok(data);
+    replies[Endpoints.assessment.step] = ok(data);
     await expect(FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 1 })).rejects.toThrow();
   });
 
   it('sends a compute step\'s answer with an empty list and reads the computed items', async () => {
-    replies['/pelmiro/flow/step/action'] = ok([{ desc: 'BMI', key: 'bmi', value: '22.9', valueSuffix: '' }]);
+    replies[Endpoints.assessment.action] = ok([{ desc: 'BMI', key: 'bmi', value: '22.9', valueSuffix: '' }]);
     const items = await FlowStepApis.action({ step: 5, tempUnique: 'u1', values: [] });
     expect(JSON.parse(server.seen[0].body)).toEqual({ step: 5, tempUnique: 'u1', values: [] });
     expect(items?.[0].value).toBe('22.9');
   });
 
   it('reads the result: reals accept integers, the normal bound must be an integer', async () => {
-    replies['/pelmiro/flow/step/finalCompute/state'] = ok({
+    replies[Endpoints.assessment.finalComputeState] = ok({
       fixedStep: ['a', 'b'],
       result: { userInfo, ingestionControllers: controllers, healthyGuides: [{ title: 't' }] },
     });
@@ -79,7 +80,7 @@ describe('FlowStepApis', () => {
     expect(state?.result?.userInfo?.weight).toBe(60);
     expect(state?.result?.ingestionControllers?.lunchSuggestEngine).toBe(800);
 
-    replies['/pelmiro/flow/step/finalCompute/state'] = ok({
+    replies[Endpoints.assessment.finalComputeState] = ok({
       fixedStep: [],
       result: { userInfo: { ...userInfo, bmiLevelCondition: { ...userInfo.bmiLevelCondition, normalCriterion: 24.5 } } },
     });

@@ -2,6 +2,7 @@ import { settings } from '@/core/settings';
 import { apiHttp } from '@/net/request';
 import { memberInfoSchema, memberUserRoleInfoSchema, type MemberInfo, type MemberUserRoleInfo } from '@/model/member';
 import { readBmsResponse } from './envelopes';
+import { Endpoints } from './endpoints';
 
 const readToken = readBmsResponse(memberInfoSchema);
 const readRoleInfo = readBmsResponse(memberUserRoleInfoSchema);
@@ -15,12 +16,12 @@ function clientAuthorization(): string {
 export const AuthApis = {
   /** Asks the SMS service to send a sign-in code to `phone`. */
   async publicSendSms(phone: string): Promise<void> {
-    await apiHttp().get(`/bms/public/sms//${phone}`);
+    await apiHttp().get(`${Endpoints.signIn.sms}${phone}`);
   },
 
   /** Exchanges number and SMS code for the member record; none when the reply has no "data". */
   async oauthToken(phone: string, code: string): Promise<MemberInfo | undefined> {
-    const reply = await apiHttp().post('/bms/auth/oauth/token', undefined, {
+    const reply = await apiHttp().post(Endpoints.signIn.token, undefined, {
       params: { grant_type: 'mobile', mobile: `SMS@${phone}`, code },
       headers: { Authorization: clientAuthorization() },
     });
@@ -28,7 +29,7 @@ export const AuthApis = {
   },
 
   async getMemberUserRoleInfo(memberId: string, roleCode: string): Promise<MemberUserRoleInfo | undefined> {
-    const reply = await apiHttp().get('/bms/admin/member/getMemberUserRoleInfo', { params: { memberId, roleCode } });
+    const reply = await apiHttp().get(Endpoints.signIn.memberRoleInfo, { params: { memberId, roleCode } });
     return readRoleInfo(reply.data).data;
   },
 };

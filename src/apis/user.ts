@@ -6,6 +6,7 @@ import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } fro
 import { formatDateStandard } from '@/model/meal';
 import { userBasicInfoSchema, type UserBasicInfo } from '@/model/user';
 import { readPelmiroResponse } from './envelopes';
+import { Endpoints } from './endpoints';
 
 const readBasicInfo = readPelmiroResponse(userBasicInfoSchema);
 const readDayMealIngestedView = readPelmiroResponse(dayMealIngestedViewSchema);
@@ -15,19 +16,19 @@ const readPreferenceDishes = readPelmiroResponse(z.array(dishesUserConsumeQueryD
 export const UserApis = {
   /** The user's basic information; none when the reply has no "data". */
   async userBasicInfoView(): Promise<UserBasicInfo | undefined> {
-    const reply = await apiHttp().post('/pelmiro/v1/user/profile/userBasicInfoView', {});
+    const reply = await apiHttp().post(Endpoints.user.basicInfo, {});
     return readBasicInfo(reply.data).data;
   },
 
   /** What the user ate on `date`, per meal; none when the reply has no "data". */
   async dayMealIngestedView(date: Date): Promise<DayMealIngestedView | undefined> {
-    const reply = await apiHttp().post('/pelmiro/user/view/dayMealIngestedView', { date: formatDateStandard(date) });
+    const reply = await apiHttp().post(Endpoints.user.dayMealIngested, { date: formatDateStandard(date) });
     return readDayMealIngestedView(reply.data).data;
   },
 
   /** The dishes the user has eaten, with their total weights; empty when the reply has no "data". */
   async userPreferenceDishesView(): Promise<DishesUserConsumeQueryData[]> {
-    const reply = await apiHttp().post('/pelmiro/user/view/userPreferenceDishesView', {});
+    const reply = await apiHttp().post(Endpoints.user.preferenceDishes, {});
     return readPreferenceDishes(reply.data).data ?? [];
   },
 };

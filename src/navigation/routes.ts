@@ -1,11 +1,18 @@
-import { createNavigationContainerRef, type PathConfigMap } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  useRoute,
+  type PathConfig,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
 import { isItemType, isMealEnum, isSubType, type ItemTypeEnum, type MealEnum, type SubTypeEnum } from '@/model/enums';
 
 /**
  * Every screen of the app, by route name, with its arguments. Arguments are
  * serialisable: date-times travel as ISO-8601 texts and enumerations by their
- * wire names, so the same table drives web addresses and deep links.
+ * wire names, so the same table drives web addresses and deep links. The screen
+ * of each route is bound to these names in `src/app/screens.tsx`, which the
+ * compiler keeps complete.
  */
 export type RootStackParamList = {
   '/': undefined;
@@ -36,39 +43,8 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const routeNames: RouteName[] = [
-  '/',
-  'home',
-  '/login',
-  '/guide',
-  '/guide-report',
-  '/dishes-record',
-  '/dish-recognition',
-  '/dish-list',
-  '/dish-detail',
-  '/ingredient-list',
-  '/ingredient-detail',
-  '/suggest',
-  '/health',
-  '/report',
-  '/body-record',
-  '/restaurant-list',
-  '/restaurant-detail',
-  '/essay-list',
-  '/essay-detail',
-  '/mine-detail',
-  '/device-manage',
-  '/device-add',
-  '/webview',
-  '/null',
-];
-
-export function isRouteName(value: unknown): value is RouteName {
-  return typeof value === 'string' && (routeNames as string[]).includes(value);
-}
-
-/** The root navigator's handle, made once. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+/** The arguments of a route, as its screen reads them (absent for routes without any). */
+export type RouteArgs<N extends RouteName> = RootStackParamList[N];
 
 const asText = (v: string) => v;
 const asBool = (v: string) => v === 'true';
@@ -76,8 +52,14 @@ const asMeal = (v: string) => (isMealEnum(v) ? v : undefined);
 const asItemType = (v: string) => (isItemType(v) ? v : undefined);
 const asSubTypes = (v: string) => v.split(',').filter(isSubType);
 
-/** Web addresses and deep links: each route's name is its path ("/" is the launch screen). */
-export const linkingScreens: PathConfigMap<RootStackParamList> = {
+type RouteLink<N extends RouteName> = string | PathConfig<Pick<RootStackParamList, N>>;
+
+/**
+ * The route table: each route's web address and deep-link path ("/" is the
+ * launch screen, "home" the main layout) and how its query arguments are read,
+ * in the order the stack registers them.
+ */
+export const routeTable: { [N in RouteName]: RouteLink<N> } = {
   '/': '',
   home: 'home',
   '/login': 'login',
@@ -107,6 +89,29 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
   '/webview': 'webview',
   '/null': 'null',
 };
+
+export const routeNames = Object.keys(routeTable) as RouteName[];
+
+/** Web addresses and deep links, for the navigation container's linking options. */
+export const linkingScreens = routeTable as PathConfigMap<RootStackParamList>;
+
+/** The web address path of a route ("/" for the launch screen). */
+export function routePath(name: RouteName): string {
+  const link = routeTable[name] as RouteLink<RouteName>;
+  return `/${typeof link === 'string' ? link : (link.path ?? '')}`;
+}
+
+export function isRouteName(value: unknown): value is RouteName {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(routeTable, value);
+}
+
+/** The root navigator's handle, made once. */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** The arguments the current screen was opened with. */
+export function useRouteArgs<N extends RouteName>(): RouteArgs<N> | undefined {
+  return useRoute().params as RouteArgs<N> | undefined;
+}
 
 /** A date-time route argument: ISO text (or a Date handed over in-process) -> Date. */
 export function routeDate(value: string | Date | undefined): Date | undefined {

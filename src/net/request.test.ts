@@ -5,6 +5,7 @@ import { installSessionPolicy } from '@/testing/fixture';
 import { memoryTextStore, openKeyValueStore, setKeyValueStore, StoreKeys, type KeyValueStore } from '@/core/key';
 import { apiHttp, isSuccessReply, onPipelineEvent, Request, type PipelineEvent } from './request';
 import { onToast, type ToastRequest } from '@/overlays/toast';
+import { Endpoints } from '@/apis/endpoints';
 
 const TOKEN = 'Bearer secret-session-token-123';
 const SMS_CODE = '4821';
@@ -109,8 +110,8 @@ describe('headers', () => {
   });
 
   it('keeps a request\'s own Authorization (the token request)', async () => {
-    replies['/bms/auth/oauth/token'] = { body: { code: 0 } };
-    await apiHttp().post('/bms/auth/oauth/token', undefined, {
+    replies[Endpoints.signIn.token] = { body: { code: 0 } };
+    await apiHttp().post(Endpoints.signIn.token, undefined, {
       params: { grant_type: 'mobile', mobile: 'SMS@13800138000', code: SMS_CODE },
       headers: { Authorization: 'Basic Y2xpZW50OnNlY3JldA==' },
     });
@@ -190,26 +191,26 @@ describe('what the pipeline reports', () => {
 
 describe('log', () => {
   it('never holds the token, the SMS code or the access token of the token reply', async () => {
-    replies['/bms/auth/oauth/token'] = {
+    replies[Endpoints.signIn.token] = {
       body: { code: 0, data: { access_token: 'fresh-access-token-xyz', user_id: '1' } },
     };
     replies['/fail'] = { status: 401, statusText: 'Unauthorized', body: { code: 401 } };
-    await apiHttp().post('/bms/auth/oauth/token', undefined, {
+    await apiHttp().post(Endpoints.signIn.token, undefined, {
       params: { grant_type: 'mobile', mobile: 'SMS@13800138000', code: SMS_CODE },
       headers: { Authorization: 'Basic Y2xpZW50OnNlY3JldA==' },
     });
     await apiHttp().get('/fail').catch(() => undefined);
     replies['/bms/public/sms//13812345678'] = { body: { code: 0 } };
-    replies['/pelmiro/flow/step/action'] = { body: { code: '200', data: [] } };
+    replies[Endpoints.assessment.action] = { body: { code: '200', data: [] } };
     await apiHttp().get('/bms/public/sms//13812345678');
-    await apiHttp().post('/pelmiro/flow/step/action', { step: 4, tempUnique: 'u1', values: [{ key: 'weight', value: '63500' }] });
+    await apiHttp().post(Endpoints.assessment.action, { step: 4, tempUnique: 'u1', values: [{ key: 'weight', value: '63500' }] });
     const text = logs.text();
     expect(text).toContain('/bms/public/sms//*******5678');
     expect(text).not.toContain('13812345678');
     expect(text).toContain('"values":"[1 pairs]"');
     expect(text).not.toContain('63500');
     expect(text).toContain('request ');
-    expect(text).toContain('/bms/auth/oauth/token');
+    expect(text).toContain(Endpoints.signIn.token);
     expect(text).not.toContain('secret-session-token-123');
     expect(text).not.toContain('fresh-access-token-xyz');
     expect(text).not.toContain(`code=${SMS_CODE}`);

@@ -6,8 +6,9 @@ import { captureConsole } from '@/testing/console-capture';
 import { renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { cookText, foodWeightText } from './dish-detail-page';
+import { Endpoints } from '@/apis/endpoints';
 
-const STANDARD = '/pelmiro/dish/query/standard';
+const STANDARD = Endpoints.diet.dishStandard;
 const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 const nutrient = (code: string, name: string, category: string | null, netContent: number | null, unit: string | null) => ({
   code,

@@ -8,9 +8,10 @@ import type { DishPageItem } from '@/model/dish-page-item';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply, type SeenRequest } from '@/testing/reply-server';
+import { Endpoints } from '@/apis/endpoints';
 
-const CATEGORIES = '/pelmiro/config/dish/category';
-const PAGING = '/pelmiro/dish/list/paging';
+const CATEGORIES = Endpoints.catalogue.dishCategory;
+const PAGING = Endpoints.catalogue.dishPage;
 
 const ok = (data: unknown, delayMs = 0): ScriptedReply => ({ body: { code: '200', data }, delayMs });
 const dish = (code: string, extra: Partial<DishPageItem> = {}) => ({ code, name: `菜${code}`, cookType: '炒', ...extra });

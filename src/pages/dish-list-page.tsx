@@ -11,8 +11,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ConfigApis } from '@/apis/catalogue-config';
-import { PublicApi } from '@/apis/diet';
+import { CatalogueApis, ConfigApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
 import { useCloseWithResult } from '@/navigation/navigate-for-result';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -44,7 +43,7 @@ const BASKET_PICTURE = 'librar/shiopping.png';
 const dishSource: CatalogueSource<DishPageItem> = {
   name: 'dishList',
   categories: () => ConfigApis.dishCategory(),
-  page: (request) => PublicApi.getDishPage(request),
+  page: (request) => CatalogueApis.getDishPage(request),
 };
 
 const dishItemHeight = (item: DishItem) => (item.isGroup ? DISH_HEADER_HEIGHT : DISH_ROW_HEIGHT);

@@ -8,9 +8,10 @@ import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { mealSharePercent, reportView } from './guide-report-page';
+import { Endpoints } from '@/apis/endpoints';
 
-const STATE_PATH = '/pelmiro/flow/step/finalCompute/state';
-const BASIC_PATH = '/pelmiro/v1/user/profile/userBasicInfoView';
+const STATE_PATH = Endpoints.assessment.finalComputeState;
+const BASIC_PATH = Endpoints.user.basicInfo;
 const memberJson = JSON.stringify({
   roles: [],
   active: true,

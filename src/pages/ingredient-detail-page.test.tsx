@@ -7,8 +7,9 @@ import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { gramsLabel } from './ingredient-detail-page';
+import { Endpoints } from '@/apis/endpoints';
 
-const DETAIL = '/pelmiro/food/detail';
+const DETAIL = Endpoints.catalogue.foodDetail;
 const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 const nutrient = (code: string, name: string, category: string | null, netContent: number | null, unit: string | null) => ({
   code,

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PublicApi } from '@/apis/diet';
+import { CatalogueApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useLatest } from '@/lib/use-latest';
@@ -35,7 +35,7 @@ export function IngredientDetailPage() {
       try {
         const code = params.current?.code;
         if (!code) throw new Error('ingredient detail without code');
-        const detail = await PublicApi.getFoodDetail(code);
+        const detail = await CatalogueApis.getFoodDetail(code);
         if (alive && detail) setFood(detail);
       } catch (e) {
         logger.e('ingredient detail load failed', e, e instanceof Error ? e.stack : undefined);

@@ -7,9 +7,10 @@ import { captureConsole } from '@/testing/console-capture';
 import { renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply, type SeenRequest } from '@/testing/reply-server';
 import { categoryPictureUrl } from './ingredient-list-page';
+import { Endpoints } from '@/apis/endpoints';
 
-const CATEGORIES = '/pelmiro/config/food/category';
-const PAGING = '/pelmiro/food/list/paging';
+const CATEGORIES = Endpoints.catalogue.foodCategory;
+const PAGING = Endpoints.catalogue.foodPage;
 const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 const food = (code: string, category: string) => ({ code, name: `食材${code}`, category });
 

@@ -9,8 +9,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { ConfigApis } from '@/apis/catalogue-config';
-import { PublicApi } from '@/apis/diet';
+import { CatalogueApis, ConfigApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
 import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
@@ -46,7 +45,7 @@ export function categoryPictureUrl(category: Pick<Category, 'icon'> | undefined)
 const foodSource: CatalogueSource<FoodItem> = {
   name: 'ingredientList',
   categories: () => ConfigApis.foodCategory(),
-  page: (request) => PublicApi.getFoodPage(request),
+  page: (request) => CatalogueApis.getFoodPage(request),
 };
 
 const foodItemHeight = (item: IngredientItem) => (item.isGroup ? FOOD_HEADER_HEIGHT : FOOD_ROW_HEIGHT);

@@ -8,10 +8,11 @@ import { onToast, type ToastRequest } from '@/overlays/toast';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { Endpoints } from '@/apis/endpoints';
 
 const CONFIG_PATH = '/mp-static/pelmiro-mp/app/config.json';
-const BASIC_PATH = '/pelmiro/v1/user/profile/userBasicInfoView';
-const ROLE_PATH = '/bms/admin/member/getMemberUserRoleInfo';
+const BASIC_PATH = Endpoints.user.basicInfo;
+const ROLE_PATH = Endpoints.signIn.memberRoleInfo;
 const SHEET_TITLE = '个人信息保护与隐私政策摘要';
 const STORED_CONFIG = '{"gridList":[{"image":null,"title":"旧入口","path":"/health","enabled":true}]}';
 const memberJson = JSON.stringify({

@@ -6,11 +6,12 @@ import { onToast, type ToastRequest } from '@/overlays/toast';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { Endpoints } from '@/apis/endpoints';
 
 const PHONE = '13812345678';
 const SMS_CODE = '4821';
 const SMS_PATH = (phone: string) => `/bms/public/sms//${phone}`;
-const TOKEN_PATH = '/bms/auth/oauth/token';
+const TOKEN_PATH = Endpoints.signIn.token;
 const ACCESS_TOKEN = 'fresh-access-token-xyz';
 const member = {
   roles: ['vip'],

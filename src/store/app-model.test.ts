@@ -3,6 +3,7 @@ import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { AppModel } from './app-model';
+import { Endpoints } from '@/apis/endpoints';
 
 const memberJson = JSON.stringify({
   active: true,
@@ -108,8 +109,8 @@ describe('AppModel syncing the user', () => {
   });
   afterEach(() => logs.restore());
 
-  const ROLE_PATH = '/bms/admin/member/getMemberUserRoleInfo';
-  const BASIC_PATH = '/pelmiro/v1/user/profile/userBasicInfoView';
+  const ROLE_PATH = Endpoints.signIn.memberRoleInfo;
+  const BASIC_PATH = Endpoints.user.basicInfo;
   const signedIn = (roles?: string[]) =>
     makeAppFixture({}, { token: 'Bearer abc', memberInfo: JSON.stringify({ ...JSON.parse(memberJson), roles }) });
   const roleQueries = () =>

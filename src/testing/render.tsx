@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { setDialogPresenter } from '@/overlays/dialog';
 import type { RouteName } from '@/navigation/routes';
-import { MyApp } from '@/main';
+import { MyApp } from '@/app/app-root';
 import { makeAppFixture, type AppFixture } from './fixture';
 
 export { makeAppFixture, type AppFixture } from './fixture';

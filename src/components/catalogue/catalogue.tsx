@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { CataloguePage } from '@/apis/diet';
+import type { CataloguePage } from '@/apis/catalogue';
 import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
 import { toastTop } from '@/overlays/toast';

@@ -4,6 +4,7 @@ import ExpoCameraView from 'expo-camera/build/ExpoCamera';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { Endpoints } from '@/apis/endpoints';
 
 const PHOTO = `data:image/png;base64,${Buffer.from('another-plate').toString('base64')}`;
 
@@ -31,9 +32,9 @@ beforeEach(() => {
   logs = captureConsole();
   jest.clearAllMocks();
   replies = {
-    '/bms/admin/sys-file/upload': { body: { code: 0, data: { bucketName: 'b', fileName: 'f.png' } } },
-    '/pelmiro/v1/adapter/adapter/dishIdentification': { delayMs: 80, body: { code: '200', data: { code: 'D1' } } },
-    '/pelmiro/dish/query/standard': {
+    [Endpoints.diet.upload]: { body: { code: 0, data: { bucketName: 'b', fileName: 'f.png' } } },
+    [Endpoints.diet.dishIdentification]: { delayMs: 80, body: { code: '200', data: { code: 'D1' } } },
+    [Endpoints.diet.dishStandard]: {
       body: {
         code: '200',
         data: { code: 'D1', name: '清炒时蔬', category: 'c', cookType: '炒', comment: '', nutrients: [{ code: '2', name: '脂肪', netContent: 2 }] },
@@ -77,9 +78,9 @@ describe('DishRecognitionPage', () => {
     await sheetGone();
     expect(camera.resumePreview).toHaveBeenCalledTimes(1);
     expect(server.seen.map((s) => s.url)).toEqual([
-      '/bms/admin/sys-file/upload',
-      '/pelmiro/v1/adapter/adapter/dishIdentification',
-      '/pelmiro/dish/query/standard',
+      Endpoints.diet.upload,
+      Endpoints.diet.dishIdentification,
+      Endpoints.diet.dishStandard,
     ]);
 
     fireEvent.press(screen.getByTestId('camera.capture'));

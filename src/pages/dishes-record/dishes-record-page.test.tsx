@@ -6,12 +6,13 @@ import { onToast, type ToastRequest } from '@/overlays/toast';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { Endpoints } from '@/apis/endpoints';
 
-const DAY_VIEW = '/pelmiro/user/view/dayMealIngestedView';
-const UPLOAD = '/bms/admin/sys-file/upload';
-const IDENTIFY = '/pelmiro/v1/adapter/adapter/dishIdentification';
-const STANDARD = '/pelmiro/dish/query/standard';
-const ORDER_SAVE = '/pelmiro/order/save';
+const DAY_VIEW = Endpoints.user.dayMealIngested;
+const UPLOAD = Endpoints.diet.upload;
+const IDENTIFY = Endpoints.diet.dishIdentification;
+const STANDARD = Endpoints.diet.dishStandard;
+const ORDER_SAVE = Endpoints.diet.orderSave;
 
 const member = {
   active: true,

@@ -6,6 +6,7 @@ import { onToast, type ToastRequest } from '@/overlays/toast';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { _GuidePage } from './guide-page';
+import { Endpoints } from '@/apis/endpoints';
 
 jest.setTimeout(30000);
 
@@ -43,16 +44,16 @@ beforeAll(async () => {
   server = await startReplyServer((path) => {
     const body = lastBody();
     switch (path) {
-      case '/pelmiro/flow/step': {
+      case Endpoints.assessment.step: {
         const step = served[body.next - 1];
         const code = unknownCode && body.next === 2 ? unknownCode : step.code;
         return ok({ ...step, code, tempUnique: SESSION, stepCount: served.length, currentStepNum: body.next });
       }
-      case '/pelmiro/flow/step/action':
+      case Endpoints.assessment.action:
         return ok(body.step === 3 ? [{ desc: 'BMI', key: 'bmi', value: '20.8', valueSuffix: '(正常)' }] : null);
-      case '/pelmiro/flow/step/finalCompute':
+      case Endpoints.assessment.finalCompute:
         return ok(null);
-      case '/pelmiro/flow/step/finalCompute/state':
+      case Endpoints.assessment.finalComputeState:
         return ok({ fixedStep: ['正在计算', '计算完成'], result: null });
       default:
         return undefined;
@@ -73,7 +74,7 @@ afterEach(() => offToast());
 const LONG = { timeout: 5000 };
 const flowRequests = () =>
   server.seen
-    .filter((s) => s.url.startsWith('/pelmiro/flow/step'))
+    .filter((s) => s.url.startsWith(Endpoints.assessment.step))
     .map((s) => `${s.url} ${s.body}`);
 
 async function openGuide() {

@@ -1,6 +1,7 @@
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
-import { ConfigApis } from './catalogue-config';
+import { ConfigApis } from './catalogue';
+import { Endpoints } from './endpoints';
 
 let reply: ScriptedReply;
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -19,8 +20,8 @@ const list = [{ value: 'DC01', category: '主食', desc: '米饭', icon: 'dish-c
 
 describe('ConfigApis', () => {
   it.each([
-    ['dishCategory', '/pelmiro/config/dish/category'],
-    ['foodCategory', '/pelmiro/config/food/category'],
+    ['dishCategory', Endpoints.catalogue.dishCategory],
+    ['foodCategory', Endpoints.catalogue.foodCategory],
   ] as const)('%s posts to %s without a body', async (name, path) => {
     reply = { body: { code: '200', data: list } };
     await expect(ConfigApis[name]()).resolves.toEqual(list);

@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+import { withScreen } from '@/layout/screen-wrapper';
+import { DefaultLayoutScreen } from '@/layout/default-layout';
+import type { RouteName } from '@/navigation/routes';
+import { InitPage } from '@/pages/init-page';
+import NullPage from '@/pages/null-page';
+import { lazyScreen, type LazyScreen } from './lazy-screen';
+
+/**
+ * The screen of every route. The launch screen and the main layout are on the
+ * start path and come with the first bundle; every other screen is fetched when
+ * it is first shown, or earlier by `prefetchScreens` once the app is idle. A route
+ * whose screen is not built yet shows the placeholder.
+ */
+const screenOf: Record<RouteName, ComponentType<any> | LazyScreen> = {
+  '/': InitPage,
+  home: DefaultLayoutScreen,
+  '/login': lazyScreen(() => import('@/pages/login-page'), 'LoginPage'),
+  '/webview': lazyScreen(() => import('@/pages/webview-page'), 'WebViewPage'),
+  '/guide': lazyScreen(() => import('@/pages/guide/guide-page'), 'GuidePage'),
+  '/guide-report': lazyScreen(() => import('@/pages/guide-report-page'), 'GuideReportPage'),
+  '/dishes-record': lazyScreen(() => import('@/pages/dishes-record/dishes-record-page'), 'DishesRecordPage'),
+  '/dish-recognition': lazyScreen(() => import('@/pages/dish-recognition/dish-recognition-page'), 'DishRecognitionPage'),
+  '/dish-list': lazyScreen(() => import('@/pages/dish-list-page'), 'DishListPage'),
+  '/dish-detail': lazyScreen(() => import('@/pages/dish-detail-page'), 'DishDetailPage'),
+  '/ingredient-list': lazyScreen(() => import('@/pages/ingredient-list-page'), 'IngredientListPage'),
+  '/ingredient-detail': lazyScreen(() => import('@/pages/ingredient-detail-page'), 'IngredientDetailPage'),
+  '/suggest': NullPage,
+  '/health': NullPage,
+  '/report': NullPage,
+  '/body-record': NullPage,
+  '/restaurant-list': NullPage,
+  '/restaurant-detail': NullPage,
+  '/essay-list': NullPage,
+  '/essay-detail': NullPage,
+  '/mine-detail': NullPage,
+  '/device-manage': NullPage,
+  '/device-add': NullPage,
+  '/null': NullPage,
+};
+
+function isLazy(entry: ComponentType<any> | LazyScreen): entry is LazyScreen {
+  return typeof entry === 'object' && entry !== null && 'prefetch' in entry;
+}
+
+/** Each route's screen inside the per-screen wrapper, made once. */
+export const wrappedScreens = Object.fromEntries(
+  (Object.keys(screenOf) as RouteName[]).map((name) => {
+    const entry = screenOf[name];
+    return [name, withScreen(isLazy(entry) ? entry.Screen : entry)];
+  }),
+) as Record<RouteName, ComponentType<any>>;
+
+/** Fetches the code of every screen loaded on demand, one after another. */
+export async function prefetchScreens(): Promise<void> {
+  for (const entry of Object.values(screenOf)) {
+    if (isLazy(entry)) await entry.prefetch();
+  }
+}

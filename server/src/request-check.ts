@@ -202,6 +202,8 @@ export interface NullableRule {
   blank?: boolean;
   /** Further values read as null (compared with ===), for example "" where a schema took it for null. */
   also?: unknown[];
+  /** A one-item list of null (or of a value of `also`) is null too. */
+  coerce?: boolean;
 }
 
 /** Absent or null is null; anything else must pass the check. */
@@ -209,7 +211,8 @@ export function nullable<T>(check: Check<T>, rule: NullableRule = {}): Check<T |
   return (value) => {
     if (value === undefined || value === null) return null;
     if (rule.blank && typeof value === 'string' && value.trim() === '') return null;
-    if (rule.also?.includes(value)) return null;
+    const item = unwrap(value, rule.coerce);
+    if (item === null || rule.also?.includes(item)) return null;
     return check(value);
   };
 }

@@ -27,7 +27,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { staticPictureUrl } from '../public-url';
 import { dishCategoryList, dishPage, foodCategoryList, foodDetail, foodPage, type PageRequest } from '../catalogue';
-import { badRequest, pelmiroOk } from '../envelope';
+import { pelmiroOk } from '../envelope';
+import { checkBody, integer, map, nullable, object, text, type Check } from '../request-check';
 
 export const MAX_PAGE_SIZE = 100;
 /** Far beyond any real catalogue; keeps the row offset a small integer. */
@@ -37,58 +38,51 @@ export const MAX_FILTER_LENGTH = 64;
 /** Longest food code accepted. */
 export const MAX_CODE_LENGTH = 64;
 
-type Body = Record<string, unknown>;
-
-function bodyObject(body: unknown): Body {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('请求内容必须是JSON对象');
-  return body as Body;
-}
-
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
-}
-
 /** A text filter: absent, null or a string; blank means no filter. */
-function filterText(value: unknown, label: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw badRequest(`${label}必须是文本`);
-  const text = value.trim();
-  if (text.length > MAX_FILTER_LENGTH) throw badRequest(`${label}不能超过${MAX_FILTER_LENGTH}个字`);
-  return text === '' ? null : text;
-}
+const filterText = (label: string) =>
+  map(
+    nullable(text({ trim: true, max: MAX_FILTER_LENGTH, type: `${label}必须是文本`, length: `${label}不能超过${MAX_FILTER_LENGTH}个字` })),
+    (filter) => (filter === '' ? null : filter),
+  );
 
-/** Reads and checks the body of a catalogue page request. */
-export function pageRequest(body: unknown): PageRequest {
-  const b = bodyObject(body);
-  const { pageNum, pageSize, searchCondition } = b;
-  if (!isInteger(pageNum) || pageNum < 1 || pageNum > MAX_PAGE_NUM) {
-    throw badRequest(`页码需为1到${MAX_PAGE_NUM}之间的整数`);
-  }
-  if (!isInteger(pageSize) || pageSize < 1 || pageSize > MAX_PAGE_SIZE) {
-    throw badRequest(`每页条数需为1到${MAX_PAGE_SIZE}之间的整数`);
-  }
-  let condition: Body = {};
-  if (searchCondition !== undefined && searchCondition !== null) {
-    if (typeof searchCondition !== 'object' || Array.isArray(searchCondition)) throw badRequest('查询条件格式错误');
-    condition = searchCondition as Body;
-  }
-  return {
+const NOT_AN_OBJECT = '请求内容必须是JSON对象';
+
+/** The body of a catalogue page request. */
+export const pageRequest: Check<PageRequest> = map(
+  object(
+    {
+      pageNum: integer({ min: 1, max: MAX_PAGE_NUM, message: `页码需为1到${MAX_PAGE_NUM}之间的整数` }),
+      pageSize: integer({ min: 1, max: MAX_PAGE_SIZE, message: `每页条数需为1到${MAX_PAGE_SIZE}之间的整数` }),
+      searchCondition: nullable(
+        object({ category: filterText('分类名称'), name: filterText('搜索内容') }, { message: '查询条件格式错误' }),
+      ),
+    },
+    { message: NOT_AN_OBJECT },
+  ),
+  ({ pageNum, pageSize, searchCondition }) => ({
     pageNum,
     pageSize,
-    category: filterText(condition.category, '分类名称'),
-    name: filterText(condition.name, '搜索内容'),
-  };
-}
+    category: searchCondition?.category ?? null,
+    name: searchCondition?.name ?? null,
+  }),
+);
 
-function foodCode(body: unknown): string {
-  const { code } = bodyObject(body);
-  if (code === undefined || code === null) throw badRequest('食材编码不能为空');
-  if (typeof code !== 'string') throw badRequest('食材编码必须是文本');
-  const text = code.trim();
-  if (text === '') throw badRequest('食材编码不能为空');
-  if (text.length > MAX_CODE_LENGTH) throw badRequest('食材编码格式错误');
-  return text;
-}
+const FOOD_CODE_MISSING = '食材编码不能为空';
+
+const foodCodeBody = object(
+  {
+    code: text({
+      trim: true,
+      notBlank: true,
+      max: MAX_CODE_LENGTH,
+      missing: FOOD_CODE_MISSING,
+      type: '食材编码必须是文本',
+      blank: FOOD_CODE_MISSING,
+      length: '食材编码格式错误',
+    }),
+  },
+  { message: NOT_AN_OBJECT },
+);
 
 export function registerCatalogueRoutes(app: FastifyInstance): void {
   const { db } = app;
@@ -98,11 +92,11 @@ export function registerCatalogueRoutes(app: FastifyInstance): void {
   app.post('/pelmiro/config/food/category', open, async () => pelmiroOk(foodCategoryList(db)));
 
   app.post('/pelmiro/dish/list/paging', open, async (request) => {
-    const page = dishPage(db, pageRequest(request.body));
+    const page = dishPage(db, checkBody(request, pageRequest));
     // The dish list shows a row's picture by its address as it is.
     return pelmiroOk({ ...page, dataList: page.dataList.map((d) => ({ ...d, pic: staticPictureUrl(request, d.pic) })) });
   });
-  app.post('/pelmiro/food/list/paging', open, async (request) => pelmiroOk(foodPage(db, pageRequest(request.body))));
+  app.post('/pelmiro/food/list/paging', open, async (request) => pelmiroOk(foodPage(db, checkBody(request, pageRequest))));
 
-  app.post('/pelmiro/food/detail', open, async (request) => pelmiroOk(foodDetail(db, foodCode(request.body))));
+  app.post('/pelmiro/food/detail', open, async (request) => pelmiroOk(foodDetail(db, checkBody(request, foodCodeBody).code)));
 }

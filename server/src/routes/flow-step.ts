@@ -35,69 +35,38 @@ import {
   sessionAnswers,
   touchSession,
 } from '../assessment/sessions';
-import { ASSESSMENT_STEPS, STEP_COUNT, stepAt, stepConfig, type FlowPair } from '../assessment/steps';
+import { ASSESSMENT_STEPS, STEP_COUNT, stepAt, stepConfig } from '../assessment/steps';
 import { currentMember } from '../auth';
 import { badRequest, notFound, pelmiroOk } from '../envelope';
 import { currentLevel, findUserById } from '../members';
+import { checkBody, integer, list, nullable, object, text } from '../request-check';
 
 export const FLOW_SCENE = 'setUserIndexes';
 
-interface FlowStepBody {
-  scene: string;
-  next: number;
-  tempUnique?: string | null;
-  personalParam?: FlowPair[] | null;
-}
+// These services have always taken a number written as text and the other way
+// round (`coerce`).
+const pair = object({
+  key: text({ coerce: true, max: 64 }),
+  value: text({ coerce: true, max: 1024 }),
+});
 
-interface ActionBody {
-  step: number;
-  tempUnique: string;
-  values: FlowPair[];
-}
+const tempUnique = text({ coerce: true, min: 1, max: 64 });
 
-const pairSchema = {
-  type: 'object',
-  required: ['key', 'value'],
-  properties: {
-    key: { type: 'string', maxLength: 64 },
-    value: { type: 'string', maxLength: 1024 },
-  },
-};
+const flowStepBody = object({
+  scene: text({ coerce: true, max: 64 }),
+  next: integer({ coerce: true }),
+  // An empty text, like null, means no session yet.
+  tempUnique: nullable(tempUnique, { coerce: true, also: [''] }),
+  personalParam: nullable(list(pair, { coerce: true, max: 16 }), { coerce: true, also: ['', 0, false] }),
+});
 
-const tempUniqueSchema = { type: 'string', minLength: 1, maxLength: 64 };
+const actionBody = object({
+  step: integer({ coerce: true }),
+  tempUnique,
+  values: list(pair, { coerce: true, max: 64 }),
+});
 
-const flowStepSchema = {
-  body: {
-    type: 'object',
-    required: ['scene', 'next'],
-    properties: {
-      scene: { type: 'string', maxLength: 64 },
-      next: { type: 'integer' },
-      tempUnique: { anyOf: [tempUniqueSchema, { type: 'null' }] },
-      personalParam: { anyOf: [{ type: 'array', maxItems: 16, items: pairSchema }, { type: 'null' }] },
-    },
-  },
-};
-
-const actionSchema = {
-  body: {
-    type: 'object',
-    required: ['step', 'tempUnique', 'values'],
-    properties: {
-      step: { type: 'integer' },
-      tempUnique: tempUniqueSchema,
-      values: { type: 'array', maxItems: 64, items: pairSchema },
-    },
-  },
-};
-
-const stateSchema = {
-  body: {
-    type: 'object',
-    required: ['tempUnique'],
-    properties: { tempUnique: tempUniqueSchema },
-  },
-};
+const stateBody = object({ tempUnique });
 
 function checkScene(scene: string): void {
   if (scene !== FLOW_SCENE) throw badRequest('不支持的评估场景');
@@ -127,9 +96,9 @@ function servedStep(tempUnique: string, stepNum: number) {
 export function registerFlowStepRoutes(app: FastifyInstance): void {
   const { db, clock } = app;
 
-  app.post<{ Body: FlowStepBody }>('/pelmiro/flow/step', { schema: flowStepSchema }, async (request) => {
+  app.post('/pelmiro/flow/step', async (request) => {
     const member = currentMember(request);
-    const { scene, next, tempUnique } = request.body;
+    const { scene, next, tempUnique } = checkBody(request, flowStepBody);
     checkScene(scene);
     if (!stepAt(next)) throw badRequest('评估步骤不存在');
     const now = clock();
@@ -150,9 +119,9 @@ export function registerFlowStepRoutes(app: FastifyInstance): void {
     return pelmiroOk(servedStep(session.temp_unique, next));
   });
 
-  app.post<{ Body: ActionBody }>('/pelmiro/flow/step/action', { schema: actionSchema }, async (request) => {
+  app.post('/pelmiro/flow/step/action', async (request) => {
     const member = currentMember(request);
-    const { step: stepNum, tempUnique, values } = request.body;
+    const { step: stepNum, tempUnique, values } = checkBody(request, actionBody);
     const session = ownSession(db, tempUnique, member.userId);
     const step = stepAt(stepNum);
     if (!step) throw badRequest('评估步骤不存在');
@@ -184,58 +153,50 @@ export function registerFlowStepRoutes(app: FastifyInstance): void {
     ]);
   });
 
-  app.post<{ Body: FlowStepBody }>(
-    '/pelmiro/flow/step/finalCompute',
-    { schema: flowStepSchema },
-    async (request) => {
-      const member = currentMember(request);
-      const { scene, tempUnique, personalParam } = request.body;
-      checkScene(scene);
-      if (!tempUnique) throw badRequest('缺少评估会话，请重新开始评估');
-      const session = ownSession(db, tempUnique, member.userId);
-      const rows = sessionAnswers(db, session.id);
-      if (rows.length < STEP_COUNT) throw badRequest('请先完成全部评估问题');
-      const user = findUserById(db, member.userId);
-      if (!user) throw notFound('用户不存在');
+  app.post('/pelmiro/flow/step/finalCompute', async (request) => {
+    const member = currentMember(request);
+    const { scene, tempUnique, personalParam } = checkBody(request, flowStepBody);
+    checkScene(scene);
+    if (!tempUnique) throw badRequest('缺少评估会话，请重新开始评估');
+    const session = ownSession(db, tempUnique, member.userId);
+    const rows = sessionAnswers(db, session.id);
+    if (rows.length < STEP_COUNT) throw badRequest('请先完成全部评估问题');
+    const user = findUserById(db, member.userId);
+    if (!user) throw notFound('用户不存在');
 
-      const now = clock();
-      const answers = answersByCode(rows);
-      const input = assessmentInput(answers);
-      const figures = assess(input);
-      const behaviour = behaviourProperties(answers);
-      const sentPortrait = personalParam?.find((p) => p.key === 'portraitsPic')?.value.trim();
-      const portraitsPic = sentPortrait || defaultPortrait(input.gender);
-      const result = assessmentResult(user, currentLevel(db, user.id, now), input, figures, behaviour, portraitsPic);
-      const targetNames = behaviour.find((b) => b.behavior === 'target')?.values ?? [];
+    const now = clock();
+    const answers = answersByCode(rows);
+    const input = assessmentInput(answers);
+    const figures = assess(input);
+    const behaviour = behaviourProperties(answers);
+    const sentPortrait = personalParam?.find((p) => p.key === 'portraitsPic')?.value.trim();
+    const portraitsPic = sentPortrait || defaultPortrait(input.gender);
+    const result = assessmentResult(user, currentLevel(db, user.id, now), input, figures, behaviour, portraitsPic);
+    const targetNames = behaviour.find((b) => b.behavior === 'target')?.values ?? [];
 
-      db.transaction(() => {
-        saveResult(db, session.id, progressLines(figures, STEP_COUNT), result, now);
-        applyToUser(db, user.id, input, figures, behaviour, targetNames, portraitsPic, now);
-      })();
-      return pelmiroOk(null);
-    },
-  );
+    db.transaction(() => {
+      saveResult(db, session.id, progressLines(figures, STEP_COUNT), result, now);
+      applyToUser(db, user.id, input, figures, behaviour, targetNames, portraitsPic, now);
+    })();
+    return pelmiroOk(null);
+  });
 
-  app.post<{ Body: { tempUnique: string } }>(
-    '/pelmiro/flow/step/finalCompute/state',
-    { schema: stateSchema },
-    async (request) => {
-      const member = currentMember(request);
-      const session = ownSession(db, request.body.tempUnique, member.userId);
-      if (session.computed_at !== null && session.result && session.fixed_step) {
-        return pelmiroOk({
-          fixedStep: JSON.parse(session.fixed_step) as string[],
-          result: JSON.parse(session.result) as unknown,
-          waitProcessStep: [],
-        });
-      }
-      const answered = new Set(sessionAnswers(db, session.id).map((r) => r.code));
-      const waiting = ASSESSMENT_STEPS.filter((s) => !answered.has(s.code)).map((s) => s.code);
+  app.post('/pelmiro/flow/step/finalCompute/state', async (request) => {
+    const member = currentMember(request);
+    const session = ownSession(db, checkBody(request, stateBody).tempUnique, member.userId);
+    if (session.computed_at !== null && session.result && session.fixed_step) {
       return pelmiroOk({
-        fixedStep: [waiting.length > 0 ? '还有评估问题尚未完成，完成后即可生成评估结果' : '评估问题已全部完成，等待生成评估结果'],
-        result: null,
-        waitProcessStep: waiting,
+        fixedStep: JSON.parse(session.fixed_step) as string[],
+        result: JSON.parse(session.result) as unknown,
+        waitProcessStep: [],
       });
-    },
-  );
+    }
+    const answered = new Set(sessionAnswers(db, session.id).map((r) => r.code));
+    const waiting = ASSESSMENT_STEPS.filter((s) => !answered.has(s.code)).map((s) => s.code);
+    return pelmiroOk({
+      fixedStep: [waiting.length > 0 ? '还有评估问题尚未完成，完成后即可生成评估结果' : '评估问题已全部完成，等待生成评估结果'],
+      result: null,
+      waitProcessStep: waiting,
+    });
+  });
 }

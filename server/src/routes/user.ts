@@ -5,6 +5,9 @@ import type { Db } from '../db';
 import { BMI_NORMAL_BELOW, BMI_OVERWEIGHT_BELOW, BMI_THIN_BELOW } from '../assessment/nutrition';
 import { notFound, pelmiroForUser } from '../envelope';
 import { currentLevel, findUserById, hasAssessment, type UserRow } from '../members';
+import { checkBody, object } from '../request-check';
+
+const noBody = object({});
 
 function parseJson(text: string | null): unknown {
   if (!text) return null;
@@ -65,8 +68,9 @@ export function userBasicInfo(db: Db, user: UserRow, now: number) {
 export function registerUserRoutes(app: FastifyInstance): void {
   const { db, clock } = app;
 
-  app.post('/pelmiro/v1/user/profile/userBasicInfoView', { schema: { body: { type: 'object' } } }, async (request) => {
+  app.post('/pelmiro/v1/user/profile/userBasicInfoView', async (request) => {
     const member = currentMember(request);
+    checkBody(request, noBody);
     const user = findUserById(db, member.userId);
     if (!user) throw notFound('用户不存在');
     // Until the first health assessment the reply carries the invitation code.

@@ -488,6 +488,17 @@ describe('bad answers', () => {
     expect(body.statusCode).toBe(400);
   });
 
+  it.each([
+    ['a step number written as text', { next: '1', tempUnique: null }],
+    ['an empty session text, read as no session', { next: 1, tempUnique: '' }],
+    ['no session and no personal parameters at all', { next: 1 }],
+  ])('a session starts with %s', async (_label, fields) => {
+    const res = await post(token, '/pelmiro/flow/step', { scene: SCENE, personalParam: null, ...fields });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({ currentStepNum: 1, code: CODES[0] });
+    expect(res.json().data.tempUnique).toEqual(expect.stringMatching(/^\S+$/));
+  });
+
   it('an unknown session is not found', async () => {
     const res = await action(token, 1, '0'.repeat(32), [{ key: 'gender', value: '1' }]);
     expect(res.statusCode).toBe(404);

@@ -1,12 +1,17 @@
+import type { FastifyRequest } from 'fastify';
+
 import { isApiError } from '../src/envelope';
 import {
   BAD_REQUEST_MESSAGE,
+  checkParams,
+  checkQuery,
   integer,
   list,
   map,
   nullable,
   object,
   optional,
+  otherwise,
   text,
   where,
   type Check,
@@ -135,5 +140,43 @@ describe('object, list and modifiers', () => {
   it('a coerced list takes a single value as a one-item list', () => {
     expect(list(text(), { coerce: true })('a')).toEqual(['a']);
     expect(refusal(list(text()), 'a')).toEqual(bad());
+  });
+});
+
+describe('list ends, null-like values, fallbacks and request parts', () => {
+  it('tells too few from too many', () => {
+    const lines = list(integer(), { min: 1, max: 2, type: 'none', tooFew: 'few', tooMany: 'many' });
+    expect(refusal(lines, undefined)).toEqual(bad('none'));
+    expect(refusal(lines, [])).toEqual(bad('few'));
+    expect(refusal(lines, [1, 2, 3])).toEqual(bad('many'));
+    expect(lines([1, 2])).toEqual([1, 2]);
+  });
+
+  it('nullable reads the listed values, and with coercion their one-item lists, as null', () => {
+    const session = nullable(text({ coerce: true, min: 1 }), { coerce: true, also: [''] });
+    expect(['', [''], null, [null], undefined].map((v) => session(v))).toEqual([null, null, null, null, null]);
+    expect(session(0)).toBe('0');
+    expect(session(['abc'])).toBe('abc');
+    expect(refusal(nullable(text({ min: 1 }), { also: [''] }), [''])).toEqual(bad());
+  });
+
+  it('where works its fault out of the value', () => {
+    const known = where(text(), (code) => code === 'D1', (code) => `unknown ${code}`);
+    expect(refusal(known, 'D2')).toEqual(bad('unknown D2'));
+  });
+
+  it('otherwise gives the fallback for a refused value only', () => {
+    const loose = otherwise(text(), undefined);
+    expect([loose('a'), loose(3), loose(null)]).toEqual(['a', undefined, undefined]);
+    const boom: Check<never> = () => {
+      throw new Error('not a refusal');
+    };
+    expect(() => otherwise(boom, 1)('x')).toThrow('not a refusal');
+  });
+
+  it('reads the query and the path parameters of a request', () => {
+    const request = { query: { n: '2' }, params: { phone: '138' } } as unknown as FastifyRequest;
+    expect(checkQuery(request, object({ n: integer({ coerce: true }) }))).toEqual({ n: 2 });
+    expect(checkParams(request, object({ phone: text() }))).toEqual({ phone: '138' });
   });
 });

@@ -21,7 +21,7 @@ function Root() {
         installSessionPolicy(created);
         setModel(created);
       })
-      .catch((e) => logger.e('Error FROM OUT_SIDE FRAMEWORK', e, e instanceof Error ? e.stack : undefined));
+      .catch((e) => logger.e('Error FROM OUT_SIDE FRAMEWORK', e));
   }, []);
   if (!model) return <View style={[styles.fill, { backgroundColor: colors.green }]} />;
   return <MyApp model={model} />;
@@ -32,14 +32,14 @@ type ErrorUtilsShape = { getGlobalHandler(): ErrorHandler; setGlobalHandler(h: E
 
 function installErrorHooks() {
   const outside = (error: unknown) =>
-    logger.e('Error FROM OUT_SIDE FRAMEWORK', error, error instanceof Error ? error.stack : undefined);
+    logger.e('Error FROM OUT_SIDE FRAMEWORK', error);
 
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
   if (errorUtils) {
     errorUtils.setGlobalHandler((error) => {
       // Starting a screen's split import on the web reports one expected failed probe.
       if (isChunkProbeReport(error)) return;
-      logger.e(`Error From INSIDE FRAME_WORK ${error instanceof Error ? error.message : String(error)}`, error, error instanceof Error ? error.stack : undefined);
+      logger.e(`Error From INSIDE FRAME_WORK ${error instanceof Error ? error.message : String(error)}`, error);
     });
   }
 
@@ -70,7 +70,7 @@ export function start() {
     setLocaleMessages('zh', ZhCustomMessages);
     registerRootComponent(Root);
   } catch (e) {
-    logger.e('Error FROM OUT_SIDE FRAMEWORK', e, e instanceof Error ? e.stack : undefined);
+    logger.e('Error FROM OUT_SIDE FRAMEWORK', e);
   }
 }
 

@@ -158,6 +158,7 @@ export class Logger {
     private readonly printToConsole = true,
   ) {}
 
+  /** An Error's own stack is printed unless another trace is given (see `formatEvent`). */
   log(level: LogLevel, message: unknown, error?: unknown, stackTrace?: string) {
     const event: LogEvent = { level, message, error, stackTrace, time: new Date() };
     if (levelRank[level] < levelRank[this.threshold] || !this.filter.shouldLog(event)) return;

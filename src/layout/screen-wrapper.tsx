@@ -11,7 +11,7 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    logger.e(`Error From INSIDE FRAME_WORK ${info.componentStack ?? ''}`, error, error.stack);
+    logger.e(`Error From INSIDE FRAME_WORK ${info.componentStack ?? ''}`, error);
   }
 
   render() {

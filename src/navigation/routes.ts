@@ -1,6 +1,8 @@
 import {
   createNavigationContainerRef,
+  useNavigation,
   useRoute,
+  type NavigationProp,
   type PathConfig,
   type PathConfigMap,
 } from '@react-navigation/native';
@@ -107,6 +109,11 @@ export function isRouteName(value: unknown): value is RouteName {
 
 /** The root navigator's handle, made once. */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+/** The navigation of the current screen, typed by the route table. */
+export function useAppNavigation(): NavigationProp<RootStackParamList> {
+  return useNavigation<NavigationProp<RootStackParamList>>();
+}
 
 /** The arguments the current screen was opened with. */
 export function useRouteArgs<N extends RouteName>(): RouteArgs<N> | undefined {

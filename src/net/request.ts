@@ -178,7 +178,7 @@ export const Request = {
 
     client.interceptors.response.use(undefined, (error: unknown) => {
       const err = error instanceof AxiosError ? error : undefined;
-      logger.e('request failure', err ? `${err.name}: ${err.message} (${err.code ?? '-'})` : error, err?.stack);
+      logger.e('request failure', err ? `${err.name}: ${err.message} (${err.code ?? '-'})` : error);
       const response = err?.response;
       const status = response?.status;
       const statusText =

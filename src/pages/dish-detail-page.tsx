@@ -1,11 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import {} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PublicApi } from '@/apis/diet';
 import { logger } from '@/core/logger';
-import type { RootStackParamList } from '@/navigation/routes';
 import { useLatest } from '@/lib/use-latest';
 import { CataloguePicture } from '@/components/catalogue/catalogue';
 import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/common/detail-card';
@@ -13,6 +12,7 @@ import { KdAppBar } from '@/components/common/kd-app-bar';
 import type { DishStandardDetail, Foods } from '@/model/dish-standard-detail';
 import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '@/components/catalogue/nutrient-groups';
 import { colors } from '@/theme';
+import { useRouteArgs } from '@/navigation/routes';
 
 export const DISH_DETAIL_TITLE = '详情';
 
@@ -63,8 +63,8 @@ function TwoColumnGroup({ group, index }: { group: NutrientGroup; index: number 
 
 /** One dish of the catalogue: picture, name, comment, nutrients per 100 g, ingredients and cooking. */
 export function DishDetailPage() {
-  const route = useRoute<RouteProp<RootStackParamList, '/dish-detail'>>();
-  const params = useLatest(route.params);
+  const args = useRouteArgs<'/dish-detail'>();
+  const params = useLatest(args);
   const [dish, setDish] = useState<DishStandardDetail | undefined>();
 
   useEffect(() => {
@@ -76,7 +76,7 @@ export function DishDetailPage() {
         const detail = await PublicApi.getDishStandardDetail(code, merchantCode ?? null, tenantCode ?? null);
         if (alive && detail) setDish(detail);
       } catch (e) {
-        logger.e('dish detail load failed', e, e instanceof Error ? e.stack : undefined);
+        logger.e('dish detail load failed', e);
       }
     }, 0);
     return () => {

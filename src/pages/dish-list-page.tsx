@@ -1,9 +1,5 @@
 import {
   StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -14,7 +10,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { CatalogueApis, ConfigApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
 import { useCloseWithResult } from '@/navigation/navigate-for-result';
-import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { useLatest } from '@/lib/use-latest';
 import {
@@ -30,6 +25,7 @@ import { KdAppBar } from '@/components/common/kd-app-bar';
 import { LinkageView } from '@/components/common/linkage-view';
 import type { DishPageItem } from '@/model/dish-page-item';
 import { colors } from '@/theme';
+import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 /** An entry of the dish catalogue: a category header or a dish. */
 export type DishItem = CatalogueItem<DishPageItem>;
@@ -117,15 +113,15 @@ function DishHeader({ item }: { item: DishItem }) {
  * and confirmed; the screen then closes with that dish as its result.
  */
 export function DishListPage() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, '/dish-list'>>();
+  const navigation = useAppNavigation();
+  const args = useRouteArgs<'/dish-list'>();
   const insets = useSafeAreaInsets();
   const closeWithResult = useCloseWithResult<DishPageItem>();
   const { list, results, loadData, loadSearchData } = useCatalogue(dishSource);
   const [isSelected, setIsSelected] = useState(false);
   const [ticked, setTicked] = useState<{ entry: DishItem; dish: DishPageItem } | undefined>();
   const searchRef = useRef<TextInput>(null);
-  const routeParams = useLatest(route.params);
+  const routeParams = useLatest(args);
 
   useEffect(() => {
     void loadData();

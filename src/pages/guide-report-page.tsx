@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FlowStepApis } from '@/apis/flow-step';
 import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
-import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { ExpansionTileCard, Curves } from '@/components/card/expansion-tile-card';
 import { NutrientRatio, noDecimals, type ChartData } from '@/components/charts/nutrient-ratio';
@@ -19,6 +17,7 @@ import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-
 import { formatReal } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
+import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 export const REPORT_TITLE = '膳食健康';
 
@@ -136,13 +135,13 @@ const cardLook = {
 /** The assessment report: the assessed person, the daily energy and nutrient targets, the guidance. */
 export function GuideReportPage() {
   const model = useAppModelOnce();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, '/guide-report'>>();
+  const navigation = useAppNavigation();
+  const args = useRouteArgs<'/guide-report'>();
   const insets = useSafeAreaInsets();
   const bucket = usePageStorageRoot();
   const [data, setData] = useState<FlowStepFinalComputeStateData | undefined>(undefined);
   const shown = useRef(true);
-  const tempUnique = route.params?.tempUnique;
+  const tempUnique = args?.tempUnique;
 
   useEffect(() => {
     shown.current = true;
@@ -152,13 +151,13 @@ export function GuideReportPage() {
         if (typeof tempUnique !== 'string') throw new Error('guide report without tempUnique');
         const state = await FlowStepApis.finalComputeState(tempUnique);
         if (shown.current) setData(state);
-        model.syncCustomerInfo().catch((e: unknown) => logger.e('guide report syncCustomerInfo error', e, e instanceof Error ? e.stack : undefined));
+        model.syncCustomerInfo().catch((e: unknown) => logger.e('guide report syncCustomerInfo error', e));
       } finally {
         Loading.hide();
       }
     };
     const timer = setTimeout(() => {
-      load().catch((e: unknown) => logger.e('guide report load error', e, e instanceof Error ? e.stack : undefined));
+      load().catch((e: unknown) => logger.e('guide report load error', e));
     }, 0);
     return () => {
       shown.current = false;

@@ -1,10 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import {} from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CatalogueApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
-import type { RootStackParamList } from '@/navigation/routes';
 import { useLatest } from '@/lib/use-latest';
 import { Exercise } from '@/components/catalogue/exercise';
 import { EnergyCompletion } from '@/components/charts/energy-completion';
@@ -15,6 +14,7 @@ import { foodFigures, type FoodDetail } from '@/model/food';
 import { groupNutrients, nutrientAmountText } from '@/components/catalogue/nutrient-groups';
 import { formatReal } from '@/model/wire';
 import { colors } from '@/theme';
+import { useRouteArgs } from '@/navigation/routes';
 
 export const INGREDIENT_DETAIL_TITLE = '详情';
 
@@ -25,8 +25,8 @@ export function gramsLabel(value: number): string {
 
 /** One food: energy and macro-nutrients per 100 g, its other nutrients, and the exercise that burns it. */
 export function IngredientDetailPage() {
-  const route = useRoute<RouteProp<RootStackParamList, '/ingredient-detail'>>();
-  const params = useLatest(route.params);
+  const args = useRouteArgs<'/ingredient-detail'>();
+  const params = useLatest(args);
   const [food, setFood] = useState<FoodDetail | undefined>();
 
   useEffect(() => {
@@ -38,7 +38,7 @@ export function IngredientDetailPage() {
         const detail = await CatalogueApis.getFoodDetail(code);
         if (alive && detail) setFood(detail);
       } catch (e) {
-        logger.e('ingredient detail load failed', e, e instanceof Error ? e.stack : undefined);
+        logger.e('ingredient detail load failed', e);
       }
     }, 0);
     return () => {

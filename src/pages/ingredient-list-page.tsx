@@ -1,9 +1,5 @@
 import {
   StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type RouteProp,
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
@@ -11,7 +7,6 @@ import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'rea
 
 import { CatalogueApis, ConfigApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
-import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { useLatest } from '@/lib/use-latest';
 import {
@@ -27,6 +22,7 @@ import { LinkageView } from '@/components/common/linkage-view';
 import type { Category } from '@/model/category';
 import type { FoodItem } from '@/model/food';
 import { colors } from '@/theme';
+import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 /** An entry of the food catalogue: a category header or a food. */
 export type IngredientItem = CatalogueItem<FoodItem>;
@@ -88,9 +84,9 @@ function FoodRow({ food, onOpen }: { food: FoodItem; onOpen: () => void }) {
 
 /** The food catalogue: categories at the left, their foods at the right, a search by name above. */
 export function IngredientListPage() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, '/ingredient-list'>>();
-  const routeParams = useLatest(route.params);
+  const navigation = useAppNavigation();
+  const args = useRouteArgs<'/ingredient-list'>();
+  const routeParams = useLatest(args);
   const { list, results, loadData, loadSearchData } = useCatalogue(foodSource);
   const searchRef = useRef<TextInput>(null);
 

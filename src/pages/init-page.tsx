@@ -24,7 +24,6 @@ const BOTTOM_RATIO = 840 / 252;
 export const POLICY_DELAY_MS = 1000;
 export const AGREED_LOAD_DELAY_MS = 300;
 
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** Whether the backend can be reached; when not, the error toast and log line. */
 async function networkReady(): Promise<boolean> {
@@ -32,7 +31,7 @@ async function networkReady(): Promise<boolean> {
   try {
     ok = await NetworkCommon.check();
   } catch (e) {
-    logger.e('init network error', e, stackOf(e));
+    logger.e('init network error', e);
     ToastCommon.error();
     return false;
   }
@@ -73,18 +72,18 @@ export function InitPage() {
     try {
       await model.loadAppConfig();
     } catch (e) {
-      logger.e('init loadAppConfig error', e, stackOf(e));
+      logger.e('init loadAppConfig error', e);
     }
     if (!shown.current || !(await networkReady())) return;
     try {
       await model.syncCustomerInfo();
     } catch (e) {
-      logger.e('init syncCustomerInfo error', e, stackOf(e));
+      logger.e('init syncCustomerInfo error', e);
     }
     try {
       await model.syncMemberIdentityInfo();
     } catch (e) {
-      logger.e('init syncMemberIdentityInfo error', e, stackOf(e));
+      logger.e('init syncMemberIdentityInfo error', e);
     }
     if (!shown.current) return;
     const state = navigation.getState();
@@ -117,7 +116,7 @@ export function InitPage() {
 
   const agree = () => {
     setSheetOpen(false);
-    model.agreeProtocol().catch((e: unknown) => logger.e('init agreeProtocol error', e, stackOf(e)));
+    model.agreeProtocol().catch((e: unknown) => logger.e('init agreeProtocol error', e));
     later(AGREED_LOAD_DELAY_MS, () => void load());
   };
 

@@ -116,7 +116,7 @@ export function LoginPage() {
       if (shown.current) startCountdown();
     } catch (e) {
       // The request pipeline has shown the failure.
-      logger.e('login send sms failed', e, e instanceof Error ? e.stack : undefined);
+      logger.e('login send sms failed', e);
     } finally {
       sendingRef.current = false;
       if (shown.current) setSending(false);
@@ -152,7 +152,7 @@ export function LoginPage() {
       toastCenter('登录成功');
       navigation.reset({ index: 0, routes: [{ name: '/' }] });
     } catch (e) {
-      logger.e('login failed', e, e instanceof Error ? e.stack : undefined);
+      logger.e('login failed', e);
       // A reply the reader refused passed the pipeline without a toast.
       if (e instanceof WireError) toastError(LOGIN_FAILED_TEXT);
     } finally {

@@ -1,16 +1,16 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/core/settings';
 import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
-import type { RootStackParamList } from '@/navigation/routes';
 import { toastCenter } from '@/overlays/toast';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { PageView } from '@/platform/web-view';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
+import { useRouteArgs } from '@/navigation/routes';
 
 const FIXED_TITLE = 'Pelmiro';
 
@@ -18,8 +18,8 @@ const FIXED_TITLE = 'Pelmiro';
 export function WebViewPage() {
   const model = useAppModelOnce();
   const navigation = useNavigation();
-  const route = useRoute<RouteProp<RootStackParamList, '/webview'>>();
-  const url = route.params?.url;
+  const args = useRouteArgs<'/webview'>();
+  const url = args?.url;
   const [title, setTitle] = useState<string | undefined>(undefined);
   // The stored form of the token ("Bearer " + access token) is what the pages expect.
   const [token] = useState(() => model.authorization());
@@ -32,7 +32,7 @@ export function WebViewPage() {
   }, []);
 
   useEffect(() => {
-    logger.d(`url params ${JSON.stringify(route.params ?? {})}`);
+    logger.d(`url params ${JSON.stringify(args ?? {})}`);
     if (!url) return;
     loading.current = true;
     Loading.show();

@@ -142,7 +142,7 @@ export class AppModel {
       const found = await Promise.all(
         roles.map((roleCode) =>
           AuthApis.getMemberUserRoleInfo(memberId, roleCode).catch((e: unknown) => {
-            logger.e(`AppModel syncMemberIdentityInfo role query failed ${roleCode}`, e, e instanceof Error ? e.stack : undefined);
+            logger.e(`AppModel syncMemberIdentityInfo role query failed ${roleCode}`, e);
             return undefined;
           }),
         ),

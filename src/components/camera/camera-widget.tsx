@@ -71,7 +71,7 @@ export async function availableCameras(): Promise<CameraDescription[]> {
         label: d.label,
       }));
   } catch (e) {
-    logger.e('availableCameras failed', e, e instanceof Error ? e.stack : undefined);
+    logger.e('availableCameras failed', e);
     return [];
   }
 }
@@ -205,7 +205,7 @@ function CameraStage({
         setPermission('granted');
       })
       .catch((e: unknown) => {
-        logger.e('camera permission failed', e, e instanceof Error ? e.stack : undefined);
+        logger.e('camera permission failed', e);
         if (!current || !alive.current) return;
         setPermission('denied');
         onUnusableRef.current?.();
@@ -311,7 +311,7 @@ function useCapture(current: () => CameraController | undefined, onPhoto: (photo
       await controller.pausePreview();
       onPhotoRef.current(photo);
     } catch (e) {
-      logger.e('takePicture failed', e, e instanceof Error ? e.stack : undefined);
+      logger.e('takePicture failed', e);
     } finally {
       busy.current = false;
     }

@@ -53,7 +53,7 @@ export function buildCatalogueList<Row>(categories: readonly Category[], rows: r
 }
 
 function logFailure(message: string, e: unknown) {
-  logger.e(message, e, e instanceof Error ? e.stack : undefined);
+  logger.e(message, e);
 }
 
 /**

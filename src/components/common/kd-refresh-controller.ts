@@ -36,7 +36,7 @@ export class KDRefreshController {
     try {
       await this.notifyListeners();
     } catch (e) {
-      logger.e(`refreshController refresh error ${e instanceof Error ? e.message : String(e)}`, e, e instanceof Error ? e.stack : undefined);
+      logger.e(`refreshController refresh error ${e instanceof Error ? e.message : String(e)}`, e);
     }
   }
 }

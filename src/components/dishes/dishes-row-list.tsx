@@ -23,7 +23,7 @@ export function DishesRowList() {
         const result = await UserApis.userPreferenceDishesView();
         if (shown.current) setList(rankConsumedDishes(result));
       } catch (e) {
-        logger.e('DishesRowList load failed', e, e instanceof Error ? e.stack : undefined);
+        logger.e('DishesRowList load failed', e);
       }
     }, 0);
     return () => {

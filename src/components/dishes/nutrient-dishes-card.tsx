@@ -96,7 +96,7 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
       const result = await UserApis.dayMealIngestedView(date);
       if (shown.current && seq === loadSeq.current) setView(result);
     } catch (e) {
-      logger.e('NutrientDishesCard load failed', e, e instanceof Error ? e.stack : undefined);
+      logger.e('NutrientDishesCard load failed', e);
     }
   }, []);
 

@@ -10,7 +10,7 @@ import type { DishStandardDetail } from '@/model/dish-standard-detail';
 const nextTurn = (task: () => void) => setTimeout(task, 0);
 
 function logFailure(message: string, e: unknown) {
-  logger.e(message, e, e instanceof Error ? e.stack : undefined);
+  logger.e(message, e);
 }
 
 /** The multipart form of a dish photo: "dir" and the photo as "file". */

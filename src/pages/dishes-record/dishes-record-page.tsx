@@ -1,4 +1,3 @@
-import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +9,7 @@ import { Loading } from '@/overlays/loading';
 import { pushForResult } from '@/navigation/navigate-for-result';
 import { logger } from '@/core/logger';
 import type { CameraPhoto } from '@/lib/photo';
-import { routeDate, type RootStackParamList } from '@/navigation/routes';
+import { routeDate, useAppNavigation, useRouteArgs } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera/camera-widget';
@@ -34,7 +33,7 @@ export const FIRST_RECORD_DAY = new Date(2020, 0, 1);
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 function logFailure(message: string, e: unknown) {
-  logger.e(message, e, e instanceof Error ? e.stack : undefined);
+  logger.e(message, e);
 }
 
 function CameraIcon() {
@@ -55,8 +54,8 @@ function CameraIcon() {
 /** Recording what was eaten: one date, one meal, its dishes, and adding a dish by photo or from the catalogue. */
 export function DishesRecordPage() {
   const model = useAppModelOnce();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const route = useRoute<RouteProp<RootStackParamList, '/dishes-record'>>();
+  const navigation = useAppNavigation();
+  const args = useRouteArgs<'/dishes-record'>();
 
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [selectedMeal, setSelectedMeal] = useState<MealEnum>('breakfast');
@@ -97,7 +96,7 @@ export function DishesRecordPage() {
       return list;
     });
     const timer = setTimeout(() => {
-      const params = route.params;
+      const params = args;
       const date = routeDate(params?.date) ?? new Date();
       const meal = isMealEnum(params?.meal) ? params.meal : 'breakfast';
       dateRef.current = date;

@@ -85,7 +85,7 @@ export class _GuidePage {
       if (this.isFetchDone) await this.nextClosingStep();
       else await this.nextServedStep();
     } catch (e) {
-      logger.e('guide nextStep failed', e, e instanceof Error ? e.stack : undefined);
+      logger.e('guide nextStep failed', e);
     }
   };
 

@@ -82,7 +82,7 @@ export function RenderHandle({ guideStepData: step, onConfirm, onRetry }: Render
   };
 
   const press = () => {
-    confirm().catch((e) => logger.e(`guide confirm failed ${step.code}`, e, e instanceof Error ? e.stack : undefined));
+    confirm().catch((e) => logger.e(`guide confirm failed ${step.code}`, e));
   };
 
   useEffect(() => {

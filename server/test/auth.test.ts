@@ -1,5 +1,6 @@
 import { mintUser, TOKEN_TTL_MS } from '../src/auth';
 import { bearer, makeApp, type TestApp } from './helpers';
+import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -7,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const PROFILE = '/pelmiro/v1/user/profile/userBasicInfoView';
+const PROFILE = Endpoints.user.basicInfo;
 
 const post = (headers: Record<string, string> = {}) =>
   t.inject({ method: 'POST', url: PROFILE, headers, payload: {} });
@@ -44,7 +45,7 @@ describe('token check', () => {
   it('protects member platform paths but not the public ones', async () => {
     const member = await t.inject({
       method: 'GET',
-      url: '/bms/admin/member/getMemberUserRoleInfo?memberId=1&roleCode=trial',
+      url: `${Endpoints.signIn.memberRoleInfo}?memberId=1&roleCode=trial`,
     });
     expect(member.statusCode).toBe(401);
     expect(member.json()).toEqual({ code: 401, message: '登录已过期，请重新登录', data: null });

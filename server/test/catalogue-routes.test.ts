@@ -5,12 +5,13 @@ import { dishes } from '../seed/dishes';
 import { foodByCode, foods } from '../seed/foods';
 import { nutrientDefinitions } from '../seed/nutrients';
 import { bearer, makeApp, type TestApp } from './helpers';
+import { Endpoints } from '../../src/apis/endpoints';
 
-const DISH_CATEGORY = '/pelmiro/config/dish/category';
-const FOOD_CATEGORY = '/pelmiro/config/food/category';
-const DISH_PAGE = '/pelmiro/dish/list/paging';
-const FOOD_PAGE = '/pelmiro/food/list/paging';
-const FOOD_DETAIL = '/pelmiro/food/detail';
+const DISH_CATEGORY = Endpoints.catalogue.dishCategory;
+const FOOD_CATEGORY = Endpoints.catalogue.foodCategory;
+const DISH_PAGE = Endpoints.catalogue.dishPage;
+const FOOD_PAGE = Endpoints.catalogue.foodPage;
+const FOOD_DETAIL = Endpoints.catalogue.foodDetail;
 
 let t: TestApp;
 beforeAll(async () => {
@@ -366,7 +367,7 @@ describe('access', () => {
   });
 
   it('leaves the other product services behind the token check', async () => {
-    const res = await post('/pelmiro/v1/user/profile/userBasicInfoView', {});
+    const res = await post(Endpoints.user.basicInfo, {});
     expect(res.statusCode).toBe(401);
   });
 

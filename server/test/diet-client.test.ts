@@ -19,6 +19,7 @@ import { mintUser } from '../src/auth';
 import { uploadStorageDirFor } from '../src/diet/uploads';
 import { bearer, makeApp, type TestApp } from './helpers';
 import { dishPictureFile } from './pictures';
+import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
 let dataDir: string;
@@ -59,7 +60,7 @@ function uploadPhoto(token: string, bytes: Buffer): Promise<unknown> {
       {
         hostname,
         port,
-        path: '/bms/admin/sys-file/upload',
+        path: Endpoints.diet.upload,
         method: 'POST',
         agent: false,
         headers: {
@@ -89,13 +90,13 @@ it('records a photographed dish end to end, as the app does', async () => {
   const address = `${t.baseUrl}/oss/${uploaded.data!.bucketName}/${uploaded.data!.fileName}`;
   expect((await t.inject({ method: 'GET', url: new URL(address).pathname })).statusCode).toBe(200);
   const identified = readIdentification(
-    await post(token, '/pelmiro/v1/adapter/adapter/dishIdentification', { image: address }),
+    await post(token, Endpoints.diet.dishIdentification, { image: address }),
   );
   expect(identified.data?.code).toBe('D0012');
 
   // The dish sheet.
   const detail = readDetail(
-    await post(token, '/pelmiro/dish/query/standard', { code: identified.data!.code, merchantCode: null, tenantCode: null }),
+    await post(token, Endpoints.diet.dishStandard, { code: identified.data!.code, merchantCode: null, tenantCode: null }),
   ).data!;
   expect(detail.weight).toBe(272);
   expect(threeData(detail).every((v) => v > 0)).toBe(true);
@@ -105,10 +106,10 @@ it('records a photographed dish end to end, as the app does', async () => {
   const request = writeOrderSaveReq(buildOrderSaveReq({ date, meal: 'lunch', dish: detail, consumerCode: userId }));
   expect(request.orderDate).toBe('2024-05-20 12:00:01');
   expect(request.dishes).toEqual([{ dishCode: 'D0012', netContent: '272.0' }]);
-  expect((await post(token, '/pelmiro/order/save', request)).code).toBe('200');
+  expect((await post(token, Endpoints.diet.orderSave, request)).code).toBe('200');
 
   // The reloaded day.
-  const view = readView(await post(token, '/pelmiro/user/view/dayMealIngestedView', { date: '2024-05-20' }));
+  const view = readView(await post(token, Endpoints.user.dayMealIngested, { date: '2024-05-20' }));
   expect(view.code).toBe('ADS3001');
   const lunch = currentMealData(view.data, 'lunch');
   expect(lunch).toHaveLength(1);
@@ -117,7 +118,7 @@ it('records a photographed dish end to end, as the app does', async () => {
   expect(view.data!.lunchIngestedEngine).toBe(587.8);
 
   // The ranking.
-  const ranking = rankConsumedDishes(readPreferences(await post(token, '/pelmiro/user/view/userPreferenceDishesView', {})).data!);
+  const ranking = rankConsumedDishes(readPreferences(await post(token, Endpoints.user.preferenceDishes, {})).data!);
   expect(ranking.map((d) => [d.code, d.weight])).toEqual([['D0012', 272]]);
 });
 
@@ -127,6 +128,6 @@ it('reads a dish without weight sent as "0.0" as a refusal the pipeline shows', 
     buildOrderSaveReq({ date: new Date(2024, 4, 20), meal: 'dinner', dish: { code: 'D0001', weight: undefined }, consumerCode: userId }),
   );
   expect(request.dishes[0].netContent).toBe('0.0');
-  const reply = await post(token, '/pelmiro/order/save', request);
+  const reply = await post(token, Endpoints.diet.orderSave, request);
   expect(reply).toEqual({ code: '400', message: '摄入量必须大于0克', data: null });
 });

@@ -19,6 +19,7 @@ import {
   readPng,
   throughYuv420,
 } from './pictures';
+import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
 let dataDir: string;
@@ -76,7 +77,7 @@ function postBuffer(url: string, headers: Record<string, string>, body: Buffer):
 
 function upload(token: string | null, parts: Part[]): Promise<TestResponse> {
   const { body, contentType } = multipart(parts);
-  return postBuffer('/bms/admin/sys-file/upload', { ...(token ? bearer(token) : {}), 'content-type': contentType }, body);
+  return postBuffer(Endpoints.diet.upload, { ...(token ? bearer(token) : {}), 'content-type': contentType }, body);
 }
 
 const photo = (bytes: Buffer, filename = `photo-${Date.now()}.png`, type = 'image/png'): Part[] => [
@@ -103,7 +104,7 @@ async function uploaded(token: string, bytes: Buffer, filename?: string, type?: 
 }
 
 const identify = (token: string, image: unknown) =>
-  t.inject({ method: 'POST', url: '/pelmiro/v1/adapter/adapter/dishIdentification', headers: bearer(token), payload: { image } });
+  t.inject({ method: 'POST', url: Endpoints.diet.dishIdentification, headers: bearer(token), payload: { image } });
 
 describe('the file upload', () => {
   it('stores a PNG photo under a generated name and serves it back', async () => {
@@ -214,7 +215,7 @@ describe('the file upload', () => {
   it('needs a signed-in member and a multipart body', async () => {
     expect((await upload(null, photo(fs.readFileSync(dishPictureFile('D0001'))))).statusCode).toBe(401);
     const { token } = mintUser(t.app);
-    const url = '/bms/admin/sys-file/upload';
+    const url = Endpoints.diet.upload;
     const json = await t.inject({ method: 'POST', url, headers: bearer(token), payload: { dir: 'identify-image' } });
     expect(json.statusCode).toBe(400);
     // no boundary

@@ -8,6 +8,7 @@ import { mintUser } from '../src/auth';
 import { seedOrders, seededRandom } from '../src/diet/bench-seed';
 import { latestToday, mealOfTime } from '../src/diet/order-writes';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -40,9 +41,9 @@ function order(
   };
 }
 
-const save = (token: string, body: unknown) => post(token, '/pelmiro/order/save', body);
-const dayView = (token: string, date: string) => post(token, '/pelmiro/user/view/dayMealIngestedView', { date });
-const preferences = (token: string) => post(token, '/pelmiro/user/view/userPreferenceDishesView', {});
+const save = (token: string, body: unknown) => post(token, Endpoints.diet.orderSave, body);
+const dayView = (token: string, date: string) => post(token, Endpoints.user.dayMealIngested, { date });
+const preferences = (token: string) => post(token, Endpoints.user.preferenceDishes, {});
 
 function ordersOf(userId: string): number {
   return (t.app.db.prepare('SELECT COUNT(*) AS n FROM meal_orders WHERE user_id = ?').get(Number(userId)) as { n: number })
@@ -97,7 +98,7 @@ const DISH_KEYS = [
 describe('the dish standard record', () => {
   it('gives the whole record of a dish, keys in the app order', async () => {
     const { token } = mintUser(t.app);
-    const res = await post(token, '/pelmiro/dish/query/standard', { code: 'D0001', merchantCode: null, tenantCode: null });
+    const res = await post(token, Endpoints.diet.dishStandard, { code: 'D0001', merchantCode: null, tenantCode: null });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.code).toBe('200');
@@ -128,9 +129,9 @@ describe('the dish standard record', () => {
 
   it('answers an unknown dish without payload, and a missing code with 400', async () => {
     const { token } = mintUser(t.app);
-    const unknown = await post(token, '/pelmiro/dish/query/standard', { code: 'D9999', merchantCode: null, tenantCode: null });
+    const unknown = await post(token, Endpoints.diet.dishStandard, { code: 'D9999', merchantCode: null, tenantCode: null });
     expect(unknown.json()).toEqual({ code: '200', message: 'success', data: null });
-    const missing = await post(token, '/pelmiro/dish/query/standard', { merchantCode: null, tenantCode: null });
+    const missing = await post(token, Endpoints.diet.dishStandard, { merchantCode: null, tenantCode: null });
     expect(missing.statusCode).toBe(400);
     expect(missing.json()).toMatchObject({ code: '400', data: null });
   });
@@ -138,14 +139,14 @@ describe('the dish standard record', () => {
   it('is open to signed-out users, like the catalogue', async () => {
     const res = await t.inject({
       method: 'POST',
-      url: '/pelmiro/dish/query/standard',
+      url: Endpoints.diet.dishStandard,
       payload: { code: 'D0002', merchantCode: null, tenantCode: null },
     });
     expect(res.statusCode).toBe(200);
     expect(res.json().data.code).toBe('D0002');
   });
 
-  it.each(['/pelmiro/order/save', '/pelmiro/user/view/dayMealIngestedView', '/pelmiro/user/view/userPreferenceDishesView'])(
+  it.each([Endpoints.diet.orderSave, Endpoints.user.dayMealIngested, Endpoints.user.preferenceDishes])(
     '%s needs a signed-in member',
     async (url) => {
       const res = await t.inject({ method: 'POST', url, payload: {} });
@@ -259,7 +260,7 @@ describe('a day of two meals', () => {
     'refuses the day view for %j',
     async (payload) => {
       const { token } = mintUser(t.app);
-      const res = await post(token, '/pelmiro/user/view/dayMealIngestedView', payload);
+      const res = await post(token, Endpoints.user.dayMealIngested, payload);
       expect(res.statusCode).toBe(400);
       expect(res.json()).toMatchObject({ code: '400', data: null });
     },
@@ -349,7 +350,7 @@ describe('malformed orders', () => {
     const { token, userId } = mintUser(t.app);
     const res = await t.inject({
       method: 'POST',
-      url: '/pelmiro/order/save',
+      url: Endpoints.diet.orderSave,
       headers: { ...bearer(token), 'content-type': 'application/json' },
       payload: build(userId),
     });
@@ -460,7 +461,7 @@ describe('saved orders', () => {
       const user = mintUser(first.app, { phone: '13900001111' });
       const res = await first.inject({
         method: 'POST',
-        url: '/pelmiro/order/save',
+        url: Endpoints.diet.orderSave,
         headers: bearer(user.token),
         payload: order(user.userId, `${TODAY} 12:00:01`, [{ dishCode: 'D0009', netContent: '300.0' }]),
       });
@@ -470,7 +471,7 @@ describe('saved orders', () => {
       const second = await makeApp({ dbFile });
       const view = await second.inject({
         method: 'POST',
-        url: '/pelmiro/user/view/dayMealIngestedView',
+        url: Endpoints.user.dayMealIngested,
         headers: bearer(user.token),
         payload: { date: TODAY },
       });

@@ -2,6 +2,7 @@ import { buildApp } from '../src/app';
 import { mintUser } from '../src/auth';
 import { ApiError } from '../src/envelope';
 import { basicAuth, bearer, CLIENT_ID, CLIENT_SECRET, listen, makeApp, request, STORAGE_DIR, type TestApp } from './helpers';
+import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ describe('malformed bodies', () => {
     const { token } = mintUser(t.app);
     const res = await t.inject({
       method: 'POST',
-      url: '/pelmiro/v1/user/profile/userBasicInfoView',
+      url: Endpoints.user.basicInfo,
       headers: { ...bearer(token), 'content-type': 'application/json' },
       payload: '{"a":',
     });
@@ -44,7 +45,7 @@ describe('malformed bodies', () => {
   it('a broken JSON body on a platform path is a 400 with an integer code', async () => {
     const res = await t.inject({
       method: 'POST',
-      url: '/bms/auth/oauth/token?grant_type=mobile',
+      url: `${Endpoints.signIn.token}?grant_type=mobile`,
       headers: { authorization: basicAuth(), 'content-type': 'application/json' },
       payload: '{not json',
     });
@@ -57,7 +58,7 @@ describe('malformed bodies', () => {
     const { token } = mintUser(t.app);
     const res = await t.inject({
       method: 'POST',
-      url: '/pelmiro/v1/user/profile/userBasicInfoView',
+      url: Endpoints.user.basicInfo,
       headers: { ...bearer(token), 'content-type': 'application/json' },
       payload: '[1,2]',
     });

@@ -1,5 +1,6 @@
 import { mintUser } from '../src/auth';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -31,13 +32,13 @@ const post = (token: string, url: string, payload: unknown): Promise<TestRespons
   t.inject({ method: 'POST', url, headers: bearer(token), payload });
 
 const flowStep = (token: string, next: number, tempUnique: string | null) =>
-  post(token, '/pelmiro/flow/step', { scene: SCENE, next, tempUnique, personalParam: null });
+  post(token, Endpoints.assessment.step, { scene: SCENE, next, tempUnique, personalParam: null });
 
 const action = (token: string, step: number, tempUnique: string, values: Pair[]) =>
-  post(token, '/pelmiro/flow/step/action', { step, tempUnique, values });
+  post(token, Endpoints.assessment.action, { step, tempUnique, values });
 
 const finalCompute = (token: string, tempUnique: string, portrait?: string) =>
-  post(token, '/pelmiro/flow/step/finalCompute', {
+  post(token, Endpoints.assessment.finalCompute, {
     scene: SCENE,
     next: 0,
     tempUnique,
@@ -45,9 +46,9 @@ const finalCompute = (token: string, tempUnique: string, portrait?: string) =>
   });
 
 const state = (token: string, tempUnique: string) =>
-  post(token, '/pelmiro/flow/step/finalCompute/state', { tempUnique });
+  post(token, Endpoints.assessment.finalComputeState, { tempUnique });
 
-const profile = (token: string) => post(token, '/pelmiro/v1/user/profile/userBasicInfoView', {});
+const profile = (token: string) => post(token, Endpoints.user.basicInfo, {});
 
 /** The 30-year-old man of 175 cm and 70 kg in light labour who keeps his weight. */
 const MAN: Record<string, Pair[]> = {
@@ -482,9 +483,9 @@ describe('bad answers', () => {
 
   it('a session is started only with step 1, and only for the scene of the assessment', async () => {
     expect((await flowStep(token, 2, null)).statusCode).toBe(400);
-    const res = await post(token, '/pelmiro/flow/step', { scene: 'other', next: 1, tempUnique: null, personalParam: null });
+    const res = await post(token, Endpoints.assessment.step, { scene: 'other', next: 1, tempUnique: null, personalParam: null });
     expect(res.statusCode).toBe(400);
-    const body = await post(token, '/pelmiro/flow/step', { scene: SCENE, next: '1x', tempUnique: null });
+    const body = await post(token, Endpoints.assessment.step, { scene: SCENE, next: '1x', tempUnique: null });
     expect(body.statusCode).toBe(400);
   });
 
@@ -493,7 +494,7 @@ describe('bad answers', () => {
     ['an empty session text, read as no session', { next: 1, tempUnique: '' }],
     ['no session and no personal parameters at all', { next: 1 }],
   ])('a session starts with %s', async (_label, fields) => {
-    const res = await post(token, '/pelmiro/flow/step', { scene: SCENE, personalParam: null, ...fields });
+    const res = await post(token, Endpoints.assessment.step, { scene: SCENE, personalParam: null, ...fields });
     expect(res.statusCode).toBe(200);
     expect(res.json().data).toMatchObject({ currentStepNum: 1, code: CODES[0] });
     expect(res.json().data.tempUnique).toEqual(expect.stringMatching(/^\S+$/));
@@ -529,7 +530,7 @@ describe("another user's session", () => {
   it('needs a signed-in user', async () => {
     const res = await t.inject({
       method: 'POST',
-      url: '/pelmiro/flow/step',
+      url: Endpoints.assessment.step,
       payload: { scene: SCENE, next: 1, tempUnique: null, personalParam: null },
     });
     expect(res.statusCode).toBe(401);

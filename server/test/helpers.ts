@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildApp, type BuildAppOptions } from '../src/app';
 import type { SmsSender } from '../src/sms';
+import { Endpoints } from '../../src/apis/endpoints';
 
 export const CLIENT_ID = 'test-client';
 export const CLIENT_SECRET = 'test-secret';
@@ -142,12 +143,12 @@ export function basicAuth(id = CLIENT_ID, secret = CLIENT_SECRET): string {
 
 export function tokenUrl(phone: string, code: string): string {
   const q = new URLSearchParams({ grant_type: 'mobile', mobile: `SMS@${phone}`, code });
-  return `/bms/auth/oauth/token?${q.toString()}`;
+  return `${Endpoints.signIn.token}?${q.toString()}`;
 }
 
 /** Signs a phone in through the SMS flow and returns the token reply's data. */
 export async function signIn(t: TestApp, phone: string): Promise<Record<string, unknown>> {
-  const sent = await t.inject({ method: 'GET', url: `/bms/public/sms//${phone}` });
+  const sent = await t.inject({ method: 'GET', url: `${Endpoints.signIn.sms}${phone}` });
   if (sent.statusCode !== 200) throw new Error(`sms send failed: ${sent.body}`);
   const res = await t.inject({
     method: 'POST',

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { loggableUrl } from '../src/app';
 import { loadSettings, parseEnvFile, PROJECT_ROOT } from '../src/settings';
+import { Endpoints } from '../../src/apis/endpoints';
 
 const noFile = path.join(os.tmpdir(), 'pelmiro-no-such.env');
 
@@ -37,8 +38,8 @@ describe('settings', () => {
   });
 
   it.each([
-    ['/bms/auth/oauth/token?grant_type=mobile&code=1234', '/bms/auth/oauth/token'],
-    ['/bms/public/sms//13800138000', '/bms/public/sms//***'],
+    [`${Endpoints.signIn.token}?grant_type=mobile&code=1234`, Endpoints.signIn.token],
+    [`${Endpoints.signIn.sms}13800138000`, `${Endpoints.signIn.sms}***`],
   ])('logs %s as %s', (url, logged) => {
     expect(loggableUrl(url)).toBe(logged);
   });

@@ -5,6 +5,10 @@ import path from 'node:path';
 import { mintUser } from '../src/auth';
 import { ConsoleSmsSender } from '../src/sms';
 import { basicAuth, bearer, makeApp, signIn, tokenUrl, type TestApp } from './helpers';
+import { Endpoints } from '../../src/apis/endpoints';
+
+/** The SMS path without the slashes before the phone; tests add their own. */
+const SMS_PATH = Endpoints.signIn.sms.replace(/\/+$/, '');
 
 let t: TestApp;
 beforeEach(async () => {
@@ -13,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const sendSms = (phone: string, slashes = '//') =>
-  t.inject({ method: 'GET', url: `/bms/public/sms${slashes}${encodeURIComponent(phone)}` });
+  t.inject({ method: 'GET', url: `${SMS_PATH}${slashes}${encodeURIComponent(phone)}` });
 
 const exchange = (phone: string, code: string, authorization = basicAuth()) =>
   t.inject({ method: 'POST', url: tokenUrl(phone, code), headers: { authorization } });
@@ -110,7 +114,7 @@ describe('exchanging a code for a token', () => {
 
     const info = await t.inject({
       method: 'POST',
-      url: '/pelmiro/v1/user/profile/userBasicInfoView',
+      url: Endpoints.user.basicInfo,
       headers: { ...bearer(body.data.access_token), 'content-type': 'application/json' },
       payload: '{}',
     });
@@ -124,7 +128,7 @@ describe('exchanging a code for a token', () => {
 
     const role = await t.inject({
       method: 'GET',
-      url: `/bms/admin/member/getMemberUserRoleInfo?memberId=${body.data.user_id}&roleCode=trial`,
+      url: `${Endpoints.signIn.memberRoleInfo}?memberId=${body.data.user_id}&roleCode=trial`,
       headers: bearer(body.data.access_token),
     });
     expect(role.json()).toEqual({
@@ -178,10 +182,10 @@ describe('exchanging a code for a token', () => {
   });
 
   it.each([
-    ['another grant type', '/bms/auth/oauth/token?grant_type=password&mobile=SMS@13800138000&code=1234', '不支持的授权类型'],
-    ['no SMS@ prefix', '/bms/auth/oauth/token?grant_type=mobile&mobile=13800138000&code=1234', '请输入正确的手机号'],
-    ['no code', '/bms/auth/oauth/token?grant_type=mobile&mobile=SMS@13800138000', '验证码不能为空'],
-    ['no code sent', '/bms/auth/oauth/token?grant_type=mobile&mobile=SMS@13800138000&code=1234', '验证码已失效，请重新获取'],
+    ['another grant type', `${Endpoints.signIn.token}?grant_type=password&mobile=SMS@13800138000&code=1234`, '不支持的授权类型'],
+    ['no SMS@ prefix', `${Endpoints.signIn.token}?grant_type=mobile&mobile=13800138000&code=1234`, '请输入正确的手机号'],
+    ['no code', `${Endpoints.signIn.token}?grant_type=mobile&mobile=SMS@13800138000`, '验证码不能为空'],
+    ['no code sent', `${Endpoints.signIn.token}?grant_type=mobile&mobile=SMS@13800138000&code=1234`, '验证码已失效，请重新获取'],
   ])('refuses %s', async (_name, url, message) => {
     const res = await t.inject({ method: 'POST', url, headers: { authorization: basicAuth() } });
     expect(res.statusCode).toBe(400);
@@ -236,7 +240,7 @@ describe('exchanging a code for a token', () => {
     const data = await signIn(t, '13800138000');
     const code = t.sms.lastCode('13800138000');
     const log = lines.join('');
-    expect(log).toContain('/bms/auth/oauth/token');
+    expect(log).toContain(Endpoints.signIn.token);
     expect(log).not.toContain(`code=${code}`);
     expect(log).not.toContain(String(data.access_token));
     expect(log).not.toContain('13800138000');
@@ -249,7 +253,7 @@ describe('one member never reads another', () => {
     const bob = mintUser(t.app, { phone: '13800000002' });
     const res = await t.inject({
       method: 'GET',
-      url: `/bms/admin/member/getMemberUserRoleInfo?memberId=${bob.userId}&roleCode=trial`,
+      url: `${Endpoints.signIn.memberRoleInfo}?memberId=${bob.userId}&roleCode=trial`,
       headers: bearer(alice.token),
     });
     expect(res.statusCode).toBe(403);
@@ -257,7 +261,7 @@ describe('one member never reads another', () => {
 
     const own = await t.inject({
       method: 'GET',
-      url: `/bms/admin/member/getMemberUserRoleInfo?memberId=${alice.userId}&roleCode=vip`,
+      url: `${Endpoints.signIn.memberRoleInfo}?memberId=${alice.userId}&roleCode=vip`,
       headers: bearer(alice.token),
     });
     expect(own.json()).toEqual({ code: 0, message: 'success', data: null });
@@ -270,7 +274,7 @@ describe('one member never reads another', () => {
       (
         await t.inject({
           method: 'POST',
-          url: '/pelmiro/v1/user/profile/userBasicInfoView',
+          url: Endpoints.user.basicInfo,
           headers: bearer(token),
           payload: {},
         })
@@ -286,7 +290,7 @@ describe('one member never reads another', () => {
     const alice = mintUser(t.app);
     const res = await t.inject({
       method: 'GET',
-      url: '/bms/admin/member/getMemberUserRoleInfo?roleCode=trial',
+      url: `${Endpoints.signIn.memberRoleInfo}?roleCode=trial`,
       headers: bearer(alice.token),
     });
     expect(res.statusCode).toBe(400);

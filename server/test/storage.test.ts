@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { makeApp, type TestApp } from './helpers';
+import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -109,7 +110,7 @@ describe('CORS', () => {
   it('also marks failures, so a web page can read a 401', async () => {
     const res = await t.inject({
       method: 'POST',
-      url: '/pelmiro/v1/user/profile/userBasicInfoView',
+      url: Endpoints.user.basicInfo,
       headers: { origin: 'http://localhost:8081' },
       payload: {},
     });
@@ -132,7 +133,7 @@ describe('CORS', () => {
   it('reflects the origin and allows the app headers', async () => {
     const res = await t.inject({
       method: 'OPTIONS',
-      url: '/pelmiro/v1/user/profile/userBasicInfoView',
+      url: Endpoints.user.basicInfo,
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'POST',

@@ -1,10 +1,8 @@
-import {} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PublicApi } from '@/apis/diet';
-import { logger } from '@/core/logger';
 import { useLatest } from '@/lib/use-latest';
 import { CataloguePicture } from '@/components/catalogue/catalogue';
 import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/common/detail-card';
@@ -12,6 +10,7 @@ import { KdAppBar } from '@/components/common/kd-app-bar';
 import type { DishStandardDetail, Foods } from '@/model/dish-standard-detail';
 import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '@/components/catalogue/nutrient-groups';
 import { colors } from '@/theme';
+import { useScreenLoad } from '@/layout/use-screen-load';
 import { useRouteArgs } from '@/navigation/routes';
 
 export const DISH_DETAIL_TITLE = '详情';
@@ -67,23 +66,15 @@ export function DishDetailPage() {
   const params = useLatest(args);
   const [dish, setDish] = useState<DishStandardDetail | undefined>();
 
-  useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(async () => {
-      try {
-        const { code, merchantCode, tenantCode } = params.current ?? {};
-        if (!code) throw new Error('dish detail without code');
-        const detail = await PublicApi.getDishStandardDetail(code, merchantCode ?? null, tenantCode ?? null);
-        if (alive && detail) setDish(detail);
-      } catch (e) {
-        logger.e('dish detail load failed', e);
-      }
-    }, 0);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [params]);
+  useScreenLoad(
+    async () => {
+      const { code, merchantCode, tenantCode } = params.current ?? {};
+      if (!code) throw new Error('dish detail without code');
+      const detail = await PublicApi.getDishStandardDetail(code, merchantCode ?? null, tenantCode ?? null);
+      return () => detail && setDish(detail);
+    },
+    { failure: 'dish detail load failed' },
+  );
 
   const groups = groupNutrients(dish?.nutrients);
   return (

@@ -1,10 +1,9 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FlowStepApis } from '@/apis/flow-step';
-import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
 import { StaticResource } from '@/net/static';
 import { ExpansionTileCard, Curves } from '@/components/card/expansion-tile-card';
@@ -17,6 +16,7 @@ import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-
 import { formatReal } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
+import { useScreenLoad } from '@/layout/use-screen-load';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 export const REPORT_TITLE = '膳食健康';
@@ -140,30 +140,17 @@ export function GuideReportPage() {
   const insets = useSafeAreaInsets();
   const bucket = usePageStorageRoot();
   const [data, setData] = useState<FlowStepFinalComputeStateData | undefined>(undefined);
-  const shown = useRef(true);
   const tempUnique = args?.tempUnique;
 
-  useEffect(() => {
-    shown.current = true;
-    const load = async () => {
-      Loading.show();
-      try {
-        if (typeof tempUnique !== 'string') throw new Error('guide report without tempUnique');
-        const state = await FlowStepApis.finalComputeState(tempUnique);
-        if (shown.current) setData(state);
-        model.syncCustomerInfo().catch((e: unknown) => logger.e('guide report syncCustomerInfo error', e));
-      } finally {
-        Loading.hide();
-      }
-    };
-    const timer = setTimeout(() => {
-      load().catch((e: unknown) => logger.e('guide report load error', e));
-    }, 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
-  }, [model, tempUnique]);
+  useScreenLoad(
+    async () => {
+      if (typeof tempUnique !== 'string') throw new Error('guide report without tempUnique');
+      const state = await FlowStepApis.finalComputeState(tempUnique);
+      model.syncCustomerInfo().catch((e: unknown) => logger.e('guide report syncCustomerInfo error', e));
+      return () => setData(state);
+    },
+    { failure: 'guide report load error', withIndicator: true },
+  );
 
   const view = reportView(data);
 

@@ -1,5 +1,4 @@
-import {} from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CatalogueApis } from '@/apis/catalogue';
@@ -14,6 +13,7 @@ import { foodFigures, type FoodDetail } from '@/model/food';
 import { groupNutrients, nutrientAmountText } from '@/components/catalogue/nutrient-groups';
 import { formatReal } from '@/model/wire';
 import { colors } from '@/theme';
+import { useScreenLoad } from '@/layout/use-screen-load';
 import { useRouteArgs } from '@/navigation/routes';
 
 export const INGREDIENT_DETAIL_TITLE = '详情';
@@ -29,23 +29,15 @@ export function IngredientDetailPage() {
   const params = useLatest(args);
   const [food, setFood] = useState<FoodDetail | undefined>();
 
-  useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(async () => {
-      try {
-        const code = params.current?.code;
-        if (!code) throw new Error('ingredient detail without code');
-        const detail = await CatalogueApis.getFoodDetail(code);
-        if (alive && detail) setFood(detail);
-      } catch (e) {
-        logger.e('ingredient detail load failed', e);
-      }
-    }, 0);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [params]);
+  useScreenLoad(
+    async () => {
+      const code = params.current?.code;
+      if (!code) throw new Error('ingredient detail without code');
+      const detail = await CatalogueApis.getFoodDetail(code);
+      return () => detail && setFood(detail);
+    },
+    { failure: 'ingredient detail load failed' },
+  );
 
   const figures = useMemo(() => foodFigures(food, formatReal), [food]);
   const bars = useMemo<NutrientLineDataItem[]>(() => {

@@ -53,6 +53,31 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What every builder takes. */
+interface RuleBase {
+  /** Read values as the older JSON schemas did (see the top of this file). */
+  coerce?: boolean;
+  /** Any fault of this check. */
+  message?: Fault;
+  /** Absent or null (defaults to `type`). */
+  missing?: Fault;
+}
+
+/** Inclusive bounds of a length, a value or a number of items. */
+interface Bounds {
+  min?: number;
+  max?: number;
+}
+
+const outside = (bounds: Bounds, n: number) =>
+  (bounds.min !== undefined && n < bounds.min) || (bounds.max !== undefined && n > bounds.max);
+
+/** The value to check, or a refusal when it is absent or null. */
+function present(value: unknown, rule: RuleBase & { type?: Fault }): unknown {
+  if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+  return value;
+}
+
 /** With coercion, a one-item list stands for its item. */
 function unwrap(value: unknown, coerce: boolean | undefined): unknown {
   return coerce && Array.isArray(value) && value.length === 1 ? value[0] : value;
@@ -60,21 +85,14 @@ function unwrap(value: unknown, coerce: boolean | undefined): unknown {
 
 // ---------------------------------------------------------------- text
 
-export interface TextRule {
+/** `min` and `max` bound the length (fault `length`). */
+export interface TextRule extends RuleBase, Bounds {
   /** Give the text without surrounding white space; lengths are measured on it. */
   trim?: boolean;
   /** Refuse a text that is empty after trimming (fault `blank`). */
   notBlank?: boolean;
-  /** Shortest and longest accepted length (faults `length`). */
-  min?: number;
-  max?: number;
-  /** The whole text must match (fault `pattern`); tested on the trimmed text with `trim`. */
+  /** The whole text must match (fault `mismatch`); tested on the trimmed text with `trim`. */
   pattern?: RegExp;
-  coerce?: boolean;
-  /** Any fault of this check. */
-  message?: Fault;
-  /** Absent or null (defaults to `type`). */
-  missing?: Fault;
   /** Not a text. */
   type?: Fault;
   blank?: Fault;
@@ -91,16 +109,11 @@ function coerceText(value: unknown): unknown {
 export function text(rule: TextRule = {}): Check<string> {
   const lengthOf = (s: string) => (rule.coerce ? [...s].length : s.length);
   return (raw) => {
-    let value = unwrap(raw, rule.coerce);
-    if (rule.coerce) value = coerceText(value);
-    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+    const value = present(rule.coerce ? coerceText(unwrap(raw, true)) : raw, rule);
     if (typeof value !== 'string') refuse(rule.type, rule.message);
     const result = rule.trim ? value.trim() : value;
     if (rule.notBlank && result.trim() === '') refuse(rule.blank, rule.message);
-    const length = lengthOf(result);
-    if ((rule.min !== undefined && length < rule.min) || (rule.max !== undefined && length > rule.max)) {
-      refuse(rule.length, rule.message);
-    }
+    if (outside(rule, lengthOf(result))) refuse(rule.length, rule.message);
     if (rule.pattern && !rule.pattern.test(result)) refuse(rule.mismatch, rule.message);
     return result;
   };
@@ -108,12 +121,7 @@ export function text(rule: TextRule = {}): Check<string> {
 
 // ---------------------------------------------------------------- numbers
 
-export interface IntegerRule {
-  min?: number;
-  max?: number;
-  coerce?: boolean;
-  message?: Fault;
-  missing?: Fault;
+export interface IntegerRule extends RuleBase, Bounds {
   /** Not an integer. */
   type?: Fault;
   /** Outside min..max. */
@@ -129,26 +137,17 @@ function coerceNumber(value: unknown): unknown {
 
 export function integer(rule: IntegerRule = {}): Check<number> {
   return (raw) => {
-    let value = unwrap(raw, rule.coerce);
-    if (rule.coerce) value = coerceNumber(value);
-    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+    const value = present(rule.coerce ? coerceNumber(unwrap(raw, true)) : raw, rule);
     if (typeof value !== 'number' || !Number.isInteger(value)) refuse(rule.type, rule.message);
-    if ((rule.min !== undefined && value < rule.min) || (rule.max !== undefined && value > rule.max)) {
-      refuse(rule.range, rule.message);
-    }
+    if (outside(rule, value)) refuse(rule.range, rule.message);
     return value;
   };
 }
 
 // ---------------------------------------------------------------- lists and objects
 
-export interface ListRule {
-  /** Fewest and most items (faults `tooFew` and `tooMany`, both defaulting to `size`). */
-  min?: number;
-  max?: number;
-  coerce?: boolean;
-  message?: Fault;
-  missing?: Fault;
+/** `min` and `max` bound the number of items (faults `tooFew` and `tooMany`, both defaulting to `size`). */
+export interface ListRule extends RuleBase, Bounds {
   /** Not a list. */
   type?: Fault;
   size?: Fault;
@@ -158,9 +157,8 @@ export interface ListRule {
 
 export function list<T>(item: Check<T>, rule: ListRule = {}): Check<T[]> {
   return (raw) => {
-    let value = raw;
-    if (rule.coerce && value !== undefined && !Array.isArray(value) && !isRecord(value)) value = [value];
-    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+    const single = rule.coerce && raw !== undefined && !Array.isArray(raw) && !isRecord(raw);
+    const value = present(single ? [raw] : raw, rule);
     if (!Array.isArray(value)) refuse(rule.type, rule.message);
     if (rule.min !== undefined && value.length < rule.min) refuse(rule.tooFew, rule.size, rule.message);
     if (rule.max !== undefined && value.length > rule.max) refuse(rule.tooMany, rule.size, rule.message);
@@ -171,9 +169,7 @@ export function list<T>(item: Check<T>, rule: ListRule = {}): Check<T[]> {
 export type Shape = Record<string, Check<unknown>>;
 export type ShapeValue<S extends Shape> = { [K in keyof S]: Checked<S[K]> };
 
-export interface ObjectRule {
-  message?: Fault;
-  missing?: Fault;
+export interface ObjectRule extends Omit<RuleBase, 'coerce'> {
   /** Not an object (or a list). */
   type?: Fault;
 }
@@ -181,8 +177,8 @@ export interface ObjectRule {
 /** An object whose fields are checked in the order written; other fields are ignored. */
 export function object<S extends Shape>(shape: S, rule: ObjectRule = {}): Check<ShapeValue<S>> {
   const keys = Object.keys(shape) as (keyof S & string)[];
-  return (value) => {
-    if (value === undefined || value === null) refuse(rule.missing, rule.type, rule.message);
+  return (raw) => {
+    const value = present(raw, rule);
     if (!isRecord(value)) refuse(rule.type, rule.message);
     const out = {} as ShapeValue<S>;
     for (const key of keys) out[key] = shape[key](value[key]) as ShapeValue<S>[typeof key];

@@ -79,6 +79,35 @@ export const DAY_VIEW_UNITS = [
   ['engine', '千卡'],
 ].map(([property, unit]) => ({ property, unit }));
 
+/** The order and dish columns both views read. */
+interface OrderDishRow {
+  merchant_code: string;
+  order_code: string;
+  order_date: string;
+  source_system: string;
+  meal_type: string;
+  code: string;
+  name: string;
+  pic: string | null;
+  energy: number;
+}
+
+/** A row as the wire record, with its weight and energy (energy to one decimal). */
+function dishRecord(r: OrderDishRow, weight: number, energy: number): Omit<OrderDishRecord, 'flags'> {
+  return {
+    merchantCode: r.merchant_code,
+    orderCode: r.order_code,
+    orderDate: r.order_date,
+    sourceChannel: r.source_system,
+    mealType: r.meal_type,
+    code: r.code,
+    name: r.name,
+    pic: r.pic,
+    weight,
+    engine: round1(energy),
+  };
+}
+
 /** What the member ate on `day` ("YYYY-MM-DD"), per meal, keys in the app's order. */
 export function dayMealIngestedView(db: Db, user: UserRow, day: string) {
   const rows = db
@@ -92,18 +121,7 @@ export function dayMealIngestedView(db: Db, user: UserRow, day: string) {
        WHERE o.user_id = ? AND o.day = ?
        ORDER BY o.order_date, o.id, l.seq`,
     )
-    .all(ENERGY_NUTRIENT, user.id, day) as {
-    merchant_code: string;
-    order_code: string;
-    order_date: string;
-    source_system: string;
-    meal_type: MealType;
-    code: string;
-    name: string;
-    pic: string | null;
-    weight: number;
-    energy: number;
-  }[];
+    .all(ENERGY_NUTRIENT, user.id, day) as (OrderDishRow & { meal_type: MealType; weight: number })[];
 
   const sums: Record<MealType, { energy: number; count: number }> = {
     breakfast: { energy: 0, count: 0 },
@@ -114,19 +132,7 @@ export function dayMealIngestedView(db: Db, user: UserRow, day: string) {
     const engine = (r.energy * r.weight) / 100;
     sums[r.meal_type].energy += engine;
     sums[r.meal_type].count += 1;
-    return {
-      merchantCode: r.merchant_code,
-      orderCode: r.order_code,
-      orderDate: r.order_date,
-      sourceChannel: r.source_system,
-      mealType: r.meal_type,
-      code: r.code,
-      name: r.name,
-      pic: r.pic,
-      weight: r.weight,
-      engine: round1(engine),
-      flags: [],
-    };
+    return { ...dishRecord(r, r.weight, engine), flags: [] };
   });
 
   const targets = mealTargets(dayEnergyTarget(user));
@@ -174,28 +180,6 @@ export function preferenceDishes(db: Db, userId: number): PreferenceDishRecord[]
        WHERE x.rn = 1
        ORDER BY x.total_weight DESC, d.code`,
     )
-    .all(userId, ENERGY_NUTRIENT) as {
-    merchant_code: string;
-    order_code: string;
-    order_date: string;
-    source_system: string;
-    meal_type: string;
-    code: string;
-    name: string;
-    pic: string | null;
-    total_weight: number;
-    energy: number;
-  }[];
-  return rows.map((r) => ({
-    merchantCode: r.merchant_code,
-    orderCode: r.order_code,
-    orderDate: r.order_date,
-    sourceChannel: r.source_system,
-    mealType: r.meal_type,
-    code: r.code,
-    name: r.name,
-    pic: r.pic,
-    weight: round1(r.total_weight),
-    engine: round1((r.energy * r.total_weight) / 100),
-  }));
+    .all(userId, ENERGY_NUTRIENT) as (OrderDishRow & { total_weight: number })[];
+  return rows.map((r) => dishRecord(r, round1(r.total_weight), (r.energy * r.total_weight) / 100));
 }

@@ -5,7 +5,7 @@ import type { Migration } from './migration';
  *
  * Amounts are per 100 g: of edible part for foods, of the cooked dish for
  * dishes (worked out from the ingredients when seeding, see
- * server/seed/dishes.ts). Times are integer milliseconds since the epoch.
+ * server/src/catalogue/dish-nutrients.ts). Times are integer milliseconds since the epoch.
  */
 export const catalogueMigration: Migration = {
   version: 3,

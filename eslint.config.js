@@ -1,10 +1,65 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Zones forbidding each layer of the app to import from any layer above it. */
+function layerZones(layers) {
+  const zones = [];
+  layers.forEach((group, i) => {
+    const above = layers.slice(i + 1).flat();
+    if (above.length === 0) return;
+    for (const folder of group) {
+      zones.push({
+        target: `./src/${folder}`,
+        from: above.map((a) => `./src/${a}`),
+        // The endpoint table is a leaf every layer may name (the pipeline masks the token request).
+        except: above.includes('apis') ? ['./endpoints.ts'] : [],
+        message: `src/${folder} sits below ${above.join(', ')}: move what both need down, or invert the call.`,
+      });
+    }
+  });
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   // A type and a value of the same name (enumerations) is deliberate; tsc catches real clashes.
   { rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // The app (src/): no import cycles, and imports only run down the layers:
+  // lib/theme -> core/platform -> model -> net -> apis -> store -> overlays ->
+  // navigation -> components -> pages -> layout -> app. Tests may use anything.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            ...layerZones([
+              ['lib', 'theme'],
+              ['core', 'platform'],
+              ['model'],
+              ['net'],
+              ['apis'],
+              ['store'],
+              ['overlays'],
+              ['navigation'],
+              ['components'],
+              ['pages'],
+              ['layout'],
+              ['app'],
+            ]),
+            { target: './src', from: './src/testing', message: 'Test helpers are for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
   // Stand-in backend (server/): no import cycles, and the services below the
   // routes never import a route file (only app.ts wires the routes in).
   {

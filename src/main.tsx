@@ -9,7 +9,7 @@ import { getKeyValueStore } from '@/core/key';
 import { logger } from '@/core/logger';
 import { setLocaleMessages, ZhCustomMessages } from '@/lib/timeago';
 import { AppModel } from '@/store/app-model';
-import { colors } from '@/theme';
+import { colors } from './theme';
 
 /** Waits for the device store, then creates the one AppModel from it. */
 function Root() {

@@ -10,7 +10,7 @@ import { KdAppBar } from '@/components/common/kd-app-bar';
 import type { DishStandardDetail, Foods } from '@/model/dish-standard-detail';
 import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '@/components/catalogue/nutrient-groups';
 import { colors } from '@/theme';
-import { useScreenLoad } from '@/layout/use-screen-load';
+import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useRouteArgs } from '@/navigation/routes';
 
 export const DISH_DETAIL_TITLE = '详情';

@@ -16,7 +16,7 @@ import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-
 import { formatReal } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
-import { useScreenLoad } from '@/layout/use-screen-load';
+import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 export const REPORT_TITLE = '膳食健康';

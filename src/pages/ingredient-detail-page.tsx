@@ -13,7 +13,7 @@ import { foodFigures, type FoodDetail } from '@/model/food';
 import { groupNutrients, nutrientAmountText } from '@/components/catalogue/nutrient-groups';
 import { formatReal } from '@/model/wire';
 import { colors } from '@/theme';
-import { useScreenLoad } from '@/layout/use-screen-load';
+import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useRouteArgs } from '@/navigation/routes';
 
 export const INGREDIENT_DETAIL_TITLE = '详情';

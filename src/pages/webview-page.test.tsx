@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Loading } from '@/overlays/loading';
 import { navigatorKey } from '@/navigation/routes';
-import { BRIDGE_SCRIPT } from '@/net/web-bridge';
+import { BRIDGE_SCRIPT } from '@/lib/web-bridge';
 import { renderApp } from '@/testing/render';
 
 const PAGE = 'https://api.pelmiro.test/h5/#/pagesText/agreement/about';

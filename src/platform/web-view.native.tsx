@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { logger } from '@/core/logger';
-import { authorizationScript, BRIDGE_SCRIPT, isBackMessage, originOf, shouldHandToken } from '@/net/web-bridge';
+import { authorizationScript, BRIDGE_SCRIPT, isBackMessage, originOf, shouldHandToken } from '@/lib/web-bridge';
 import type { PageViewProps } from './web-view';
 
 /** A title worth showing: not empty and not the address itself (Android reports it while loading). */

@@ -2,7 +2,7 @@ import { createElement, useCallback, useEffect, useRef, type CSSProperties } fro
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { BRIDGE_CHANNEL, frameMessageText, isBackMessage, originOf, shouldHandToken } from '@/net/web-bridge';
+import { BRIDGE_CHANNEL, frameMessageText, isBackMessage, originOf, shouldHandToken } from '@/lib/web-bridge';
 import type { PageViewProps } from './web-view';
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' };

@@ -1,23 +1,25 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { captureConsole } from '@/testing/console-capture';
 import { Loading } from '@/overlays/loading';
-import { useScreenLoad, type ScreenLoad } from './use-screen-load';
-
-let kit: ScreenLoad;
+import { useScreenLoad } from './use-screen-load';
 
 function Probe({ load, withIndicator }: { load: () => Promise<string>; withIndicator?: boolean }) {
   const [value, setValue] = useState('none');
-  kit = useScreenLoad(
+  const kit = useScreenLoad(
     async () => {
       const got = await load();
       return () => setValue(got);
     },
     { failure: 'probe load failed', withIndicator },
   );
-  return <Text testID="value">{`${value}${kit.failed ? ' failed' : ''}`}</Text>;
+  return (
+    <Pressable testID="reload" onPress={() => void kit.reload()}>
+      <Text testID="value">{`${value}${kit.failed ? ' failed' : ''}`}</Text>
+    </Pressable>
+  );
 }
 
 const tick = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -48,10 +50,12 @@ describe('useScreenLoad', () => {
     render(<Probe load={load} />);
     await tick(10);
     expect(screen.getByTestId('value').props.children).toBe('v1');
-    await act(() => kit.reload());
+    fireEvent.press(screen.getByTestId('reload'));
+    await tick(10);
     expect(screen.getByTestId('value').props.children).toBe('v1 failed');
     expect(logs.text()).toContain('probe load failed');
-    await act(() => kit.reload());
+    fireEvent.press(screen.getByTestId('reload'));
+    await tick(10);
     expect(screen.getByTestId('value').props.children).toBe('v3');
     logs.restore();
   });

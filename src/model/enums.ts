@@ -1,3 +1,4 @@
+import { energyColors } from '@/theme';
 import { wireEnum } from './wire';
 
 export type MealEnum = 'breakfast' | 'lunch' | 'dinner';
@@ -40,8 +41,8 @@ export const EnergyStateEnum = { values: ['greaterThan', 'lessThan', 'none'] as 
 
 /** 0xAARRGGBB colours of a meal's energy state, as CSS colours. */
 export const energyStateColors: Readonly<Record<EnergyStateEnum, string>> = Object.freeze({
-  greaterThan: '#F44336',
-  lessThan: '#673AB7',
+  greaterThan: energyColors.greaterThan,
+  lessThan: energyColors.lessThan,
   none: 'transparent',
 });
 

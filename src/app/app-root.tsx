@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KDNavigatorObserver } from '@/navigation/navigator-observer';
 import { linkingScreens, navigatorKey, routeNames, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { DialogHost } from '@/overlays/dialog-host';
+import { GestureRoot } from '@/platform/gesture-root';
 import { LoadingHost } from '@/overlays/loading-host';
 import { ToastHost } from '@/overlays/toast-host';
 import type { AppModel } from '@/store/app-model';
@@ -51,7 +51,7 @@ export const titles = { zh: 'Pelmiro', en: 'Pelmiro' };
 export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; initialRouteName?: RouteName }) {
   const observer = KDNavigatorObserver.getInstance();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppModelProvider model={model}>
           <StatusBar style="dark" />
@@ -79,7 +79,7 @@ export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; init
           <ToastHost />
         </AppModelProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -13,3 +13,6 @@ export {
 } from './colors';
 export { primarySwatch, themeAnimationMs } from './swatch';
 export { fontSizes, radii, spacing } from './sizes';
+
+/** The BMI scale's levels, by index: thin, normal, overweight, obese. */
+export const bmiLevelColors = ['#2BE26B', '#1479FF', '#FFA128', '#F72626'] as const;

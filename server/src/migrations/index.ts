@@ -17,6 +17,7 @@ import { dietMigration } from './0004-diet';
 import { bodyRecordsMigration } from './0005-body-records';
 import { merchantsMigration } from './0006-merchants';
 import { knowledgeEssaysMigration } from './0007-knowledge-essays';
+import { restaurantsMigration } from './0008-restaurants';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -29,4 +30,5 @@ export const MIGRATIONS: Migration[] = [
   bodyRecordsMigration,
   merchantsMigration,
   knowledgeEssaysMigration,
+  restaurantsMigration,
 ];

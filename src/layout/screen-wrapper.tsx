@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { colors } from '@/theme';
 
 class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -46,6 +47,6 @@ export function withScreen<P extends object>(Screen: ComponentType<P>): Componen
 
 const styles = StyleSheet.create({
   fill: { flex: 1, cursor: 'auto' },
-  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  failedText: { color: '#999999' },
+  failed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.surface },
+  failedText: { color: colors.textFaint },
 });

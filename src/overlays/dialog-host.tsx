@@ -48,10 +48,10 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center' },
-  dialog: { width: '80%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 12, paddingTop: 20, paddingHorizontal: 20 },
-  title: { fontSize: 18, fontWeight: '500', color: '#000000', marginBottom: 12 },
-  content: { fontSize: 15, color: '#333333', lineHeight: 22 },
+  mask: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', alignItems: 'center' },
+  dialog: { width: '80%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 12, paddingTop: 20, paddingHorizontal: 20 },
+  title: { fontSize: 18, fontWeight: '500', color: colors.textPrimary, marginBottom: 12 },
+  content: { fontSize: 15, color: colors.textBody, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginBottom: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 14 },
   actionText: { fontSize: 15, fontWeight: '500' },

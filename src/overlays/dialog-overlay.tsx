@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '@/theme';
 
 /**
  * A dialog drawn inside the screen (not a native modal), so the app's toasts stay
@@ -22,5 +23,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)' },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
 });

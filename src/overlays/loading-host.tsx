@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Loading } from './loading';
+import { colors } from '@/theme';
 
 /** The modal loading indicator: blocks touches while a screen's request runs. */
 export function LoadingHost() {
@@ -14,13 +15,13 @@ export function LoadingHost() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.mask]} testID="loading">
       <View style={styles.box}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={colors.textOnDark} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: { justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.05)' },
-  box: { width: 80, height: 80, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)', justifyContent: 'center', alignItems: 'center' },
+  mask: { justifyContent: 'center', alignItems: 'center', backgroundColor: colors.loadingMask },
+  box: { width: 80, height: 80, borderRadius: 10, backgroundColor: colors.loadingBox, justifyContent: 'center', alignItems: 'center' },
 });

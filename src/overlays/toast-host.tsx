@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { onToast, toastDurations, type ToastRequest } from './toast';
+import { colors } from '@/theme';
 
 /** Shows one toast at a time; a new toast replaces the one on show. */
 export function ToastHost() {
@@ -48,5 +49,5 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 96 },
   toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.textOnDark, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,6 @@
 /** Toast requests; the toast host at the root of the app shows them. */
+import { colors } from '@/theme';
+
 export type ToastPosition = 'top' | 'center' | 'bottom';
 export type ToastDuration = 'short' | 'long';
 
@@ -13,8 +15,8 @@ export interface ToastRequest {
 }
 
 export const toastDurations: Record<ToastDuration, number> = { short: 2000, long: 3500 };
-export const TOAST_ERROR_COLOR = '#F44336';
-const TOAST_DEFAULT_COLOR = 'rgba(0,0,0,0.8)';
+export const TOAST_ERROR_COLOR = colors.danger;
+const TOAST_DEFAULT_COLOR = colors.toastBackground;
 
 type ToastListener = (toast: ToastRequest) => void;
 const listeners = new Set<ToastListener>();

@@ -51,7 +51,7 @@ function TwoColumnGroup({ group, index }: { group: NutrientGroup; index: number 
         <LinearGradient
           testID={`dishDetail.groupLine.${index}`}
           pointerEvents="none"
-          colors={['rgba(158,158,158,0)', colors.grey, 'rgba(158,158,158,0)']}
+          colors={[colors.fadeGreyClear, colors.grey, colors.fadeGreyClear]}
           style={[styles.middleLine, { height: lineHeight }]}
         />
       </View>

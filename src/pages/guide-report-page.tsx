@@ -15,23 +15,23 @@ import { PageStorage, usePageStorageRoot } from '@/components/common/page-storag
 import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-step';
 import { formatReal } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
-import { colors } from '@/theme';
+import { colors, mealColors, nutrientBandColors } from '@/theme';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 export const REPORT_TITLE = '膳食健康';
 
 /** Breakfast, lunch and dinner, looked up by position. */
-export const mealColors = ['#FCC500', '#2BE8BA', '#32B3FC'] as const;
+export { mealColors };
 const mealKeys = ['breakfast', 'lunch', 'dinner'] as const;
 
 /** The material blue, red and amber of the nutrient bands and the cards. */
-export const BLUE = '#2196F3';
-const RED = '#F44336';
-const AMBER = '#FFC107';
-const NAVY = '#22436F';
-const GREY = '#9E9E9E';
-const LABEL_GREY = '#757575';
+export const BLUE = nutrientBandColors.protein;
+const RED = nutrientBandColors.fat;
+const AMBER = nutrientBandColors.carbohydrate;
+const NAVY = colors.figure;
+const GREY = colors.textMuted;
+const LABEL_GREY = colors.textLabel;
 
 const genderNames: Record<number, string> = { 0: '女', 1: '男' };
 export const bmiLevelNames = ['偏瘦', '正常', '超重', '肥胖'] as const;
@@ -117,13 +117,13 @@ const cardLook = {
   borderRadius: 8,
   elevation: 0,
   initialElevation: 0,
-  shadowColor: '#AAAAAA',
+  shadowColor: colors.cardShadow,
   initiallyExpanded: true,
   initialPadding: 0,
   finalPadding: 0,
   baseColor: BLUE,
   expandedColor: BLUE,
-  expandedTextColor: '#FFFFFF',
+  expandedTextColor: colors.onPrimary,
   duration: 200,
   elevationCurve: Curves.easeOut,
   heightFactorCurve: Curves.easeIn,

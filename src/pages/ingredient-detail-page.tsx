@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   bars: { width: 140 },
   ring: { flex: 1, height: 160, marginLeft: 30 },
   center: { alignItems: 'center' },
-  energy: { fontSize: 24, fontWeight: 'bold', color: '#22436F' },
+  energy: { fontSize: 24, fontWeight: 'bold', color: colors.figure },
   kcal: { marginTop: 4, fontSize: 14, color: colors.black },
   per: { marginTop: 4, fontSize: 12, color: colors.grey },
   nutrients: { paddingTop: 16 },

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   header: { height: FOOD_HEADER_HEIGHT, padding: 16, backgroundColor: colors.white, overflow: 'hidden' },
   headerName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
   headerDesc: { marginTop: 8, height: 34, fontSize: 12, lineHeight: 17, color: colors.grey },
-  band: { marginTop: 10, height: 96, borderRadius: 8, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  band: { marginTop: 10, height: 96, borderRadius: 8, backgroundColor: colors.track, overflow: 'hidden' },
   bandPicture: { width: '100%', height: '100%' },
   row: {
     height: FOOD_ROW_HEIGHT,

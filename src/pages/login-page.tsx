@@ -14,6 +14,7 @@ import { toastCenter, toastError } from '@/overlays/toast';
 import { WireError } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
+import { BackArrow } from '@/components/icons';
 
 /** A mainland-China mobile number, optionally with the country code. */
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
@@ -27,14 +28,6 @@ export const LOGIN_FAILED_TEXT = '登录失败，请重试';
 
 const HEADER_HEIGHT = 428;
 const FORM_OVERLAP = 120;
-
-function BackArrow() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d="M15.5 3.5 7 12l8.5 8.5" stroke={colors.black} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
 
 function CheckMark({ checked }: { checked: boolean }) {
   return (
@@ -248,7 +241,7 @@ export function LoginPage() {
           style={[styles.back, { top: insets.top + 8 }]}
           onPress={() => navigation.goBack()}
         >
-          <BackArrow />
+          <BackArrow size={22} />
         </Pressable>
       ) : null}
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KdAppBar } from '@/components/common/kd-app-bar';
+import { colors } from '@/theme';
 
 /** Placeholder for features that are not open yet. */
 export default function NullPage() {
@@ -15,7 +16,7 @@ export default function NullPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 14, color: '#333333' },
+  text: { fontSize: 14, color: colors.textBody },
 });

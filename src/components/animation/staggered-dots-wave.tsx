@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /**
  * Five dots that grow, rise, shrink and fall back one after another: the
  * small "busy" animation of the assessment's confirm button. Sizes below are
@@ -88,7 +90,7 @@ function strictly(track: { inputRange: number[]; outputRange: number[] }, scale:
   return { inputRange, outputRange };
 }
 
-export function StaggeredDotsWave({ size = BASE_SIZE, color = '#FFFFFF', testID }: { size?: number; color?: string; testID?: string }) {
+export function StaggeredDotsWave({ size = BASE_SIZE, color = colors.onPrimary, testID }: { size?: number; color?: string; testID?: string }) {
   const [progress] = useState(() => new Animated.Value(0));
   const scale = size / BASE_SIZE;
 

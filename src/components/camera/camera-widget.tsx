@@ -14,13 +14,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { logger } from '@/core/logger';
 import { describePhoto, type CameraPhoto } from '@/lib/photo';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { useLatest } from '@/lib/use-latest';
+import { colors } from '@/theme';
+import { CircledBackArrow } from '@/components/icons';
 
 /** One camera of the device. */
 export interface CameraDescription {
@@ -370,15 +371,6 @@ export function CameraWidget({
   );
 }
 
-function BackMark() {
-  return (
-    <Svg width={36} height={36} viewBox="0 0 36 36">
-      <Circle cx={18} cy={18} r={18} fill="rgba(0,0,0,0.35)" />
-      <Path d="M21 11l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 /**
  * The full-screen capture view over the current screen. It ends by its back button
  * (no photo) or by a capture; `onClosed` gets the photo once the view is closing.
@@ -449,7 +441,7 @@ export function CaptureView({
           style={[styles.back, { top: insets.top + 10 }]}
         >
           <View style={StyleSheet.absoluteFill}>
-            <BackMark />
+            <CircledBackArrow />
           </View>
           <Image source={{ uri: StaticResource.getUrl('/icons/take-back.png') }} style={styles.backImage} contentFit="contain" />
         </Pressable>
@@ -460,26 +452,26 @@ export function CaptureView({
 }
 
 const styles = StyleSheet.create({
-  stage: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  stage: { flex: 1, backgroundColor: colors.cameraStage, overflow: 'hidden' },
   previewBox: { position: 'absolute', left: 0, overflow: 'hidden' },
   messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
-  message: { color: '#FFFFFF', fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: '#FFFFFF' },
-  retryText: { color: '#FFFFFF', fontSize: 14 },
+  message: { color: colors.textOnDark, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: colors.textOnDark },
+  retryText: { color: colors.textOnDark, fontSize: 14 },
   captureDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   capture: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 4,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: colors.cameraShutterRing,
     overflow: 'hidden',
     justifyContent: 'center',
     alignItems: 'center',
   },
   captureImage: { width: 72, height: 72 },
-  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100, backgroundColor: '#000000' },
+  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100, backgroundColor: colors.cameraStage },
   back: { position: 'absolute', left: 16, width: 36, height: 36 },
   backImage: { width: 36, height: 36 },
 });

@@ -12,6 +12,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { usePageStorageBucket } from '@/components/common/page-storage';
+import { colors } from '@/theme';
 
 /** The material curves the card animates with. */
 export const Curves = {
@@ -21,8 +22,8 @@ export const Curves = {
 };
 
 /** The theme's medium title colour and unselected-control colour. */
-const TITLE_COLOR = 'rgba(0,0,0,0.87)';
-const UNSELECTED_COLOR = 'rgba(0,0,0,0.54)';
+const TITLE_COLOR = colors.textHigh;
+const UNSELECTED_COLOR = colors.iconInactive;
 const ICON_SIZE = 18;
 
 export interface ExpansionTileCardProps {
@@ -77,13 +78,13 @@ export function ExpansionTileCard({
   borderRadius = 8,
   elevation = 2,
   initialElevation = 0,
-  shadowColor = '#AAAAAA',
+  shadowColor = colors.cardShadow,
   initiallyExpanded = false,
   initialPadding = 0,
   finalPadding = 0,
-  baseColor = '#FFFFFF',
-  expandedColor = '#FFFFFF',
-  expandedTextColor = '#1479FF',
+  baseColor = colors.surface,
+  expandedColor = colors.surface,
+  expandedTextColor = colors.primary,
   duration = 200,
   elevationCurve = Curves.easeOut,
   heightFactorCurve = Curves.easeIn,
@@ -165,7 +166,7 @@ export function ExpansionTileCard({
             accessibilityState={{ expanded }}
             testID={testID ? `${testID}.header` : undefined}
             onPress={toggle}
-            android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: false }}
+            android_ripple={{ color: colors.rippleOnColor, borderless: false }}
             style={({ pressed }) => [styles.header, { borderRadius }, pressed && styles.pressed]}
           >
             <View style={styles.title}>

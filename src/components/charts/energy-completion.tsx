@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path } from 'react-native-svg';
 
 import { useTween } from './use-tween';
+import { chartColors } from '@/theme';
 
 /** The ring's arc: from 130 degrees clockwise to 50 degrees (0 is "east", angles grow clockwise), open at the bottom. */
 export const RING_START_ANGLE = 130;
@@ -10,8 +11,8 @@ export const RING_END_ANGLE = 50;
 export const RING_SWEEP = 360 - RING_START_ANGLE + RING_END_ANGLE;
 const RADIUS_FACTOR = 0.95;
 const AXIS_THICKNESS = 10;
-const AXIS_COLOR = 'rgba(44,135,220,0.129)';
-const POINTER_COLOR = '#1479FF';
+const AXIS_COLOR = chartColors.energyAxis;
+const POINTER_COLOR = chartColors.energyPointer;
 const TICK_OFFSET = 8;
 const TICK_LENGTH_FACTOR = 0.03;
 const TICK_THICKNESS = 4;

@@ -4,6 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { NutrientLineItemEnum, type NutrientLineDirectionEnum } from '@/model/enums';
 import { useTween } from './use-tween';
+import { colors as themeColors, nutrientLineColors } from '@/theme';
 
 /** One bar: the amount reached against the bar's full scale. */
 export interface NutrientLineDataItem {
@@ -21,9 +22,9 @@ export interface NutrientPresentation {
 }
 
 const presentations: readonly NutrientPresentation[] = [
-  { title: '脂肪', colors: ['#B7EEE2', '#33D5D5'] },
-  { title: '蛋白质', colors: ['#CDE2FA', '#5E9BFF'] },
-  { title: '碳水化合物', colors: ['#EFE0D5', '#EE8937'] },
+  { title: '脂肪', colors: nutrientLineColors.fat },
+  { title: '蛋白质', colors: nutrientLineColors.protein },
+  { title: '碳水化合物', colors: nutrientLineColors.carbohydrate },
 ];
 
 /** The title and colours of a nutrient, by its position in the enumeration (2 and above: carbohydrate). */
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   verticalGap: { marginBottom: 4 },
   horizontalGap: { marginRight: 20 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontSize: 13, color: '#000000' },
-  label: { marginLeft: 4, fontSize: 11, color: '#9E9E9E' },
+  title: { flexShrink: 1, fontSize: 13, color: themeColors.textPrimary },
+  label: { marginLeft: 4, fontSize: 11, color: themeColors.textMuted },
   gauge: { marginTop: 4, marginBottom: 4, height: TRACK },
 });

@@ -4,6 +4,7 @@ import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
 import Svg, { G, Path, Text as SvgText, TSpan } from 'react-native-svg';
 
 import { logger } from '@/core/logger';
+import { chartColors, colors } from '@/theme';
 
 /** One slice of the doughnut: its label, its amount and its colour. */
 export interface ChartData {
@@ -144,7 +145,7 @@ export function NutrientRatio({
   centerBuilder,
   height = NUTRIENT_RATIO_HEIGHT,
   width,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.surface,
   testID,
 }: NutrientRatioProps) {
   const [measured, setMeasured] = useState<number | undefined>(undefined);
@@ -195,7 +196,7 @@ export function NutrientRatio({
                   fontSize={LABEL_FONT}
                   textAnchor={p.right ? 'start' : 'end'}
                 >
-                  <TSpan fill="#000000">{item.name}</TSpan>
+                  <TSpan fill={chartColors.sliceLabel}>{item.name}</TSpan>
                   <TSpan fill={item.color}>{` ${noDecimals(item.value)}%`}</TSpan>
                 </SvgText>
               </G>
@@ -214,6 +215,6 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute' },
   centerBox: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
   center: { alignItems: 'center' },
-  centerValue: { color: '#22436F', fontSize: 24, fontWeight: '500' },
-  centerText: { color: '#9E9E9E', fontSize: 12 },
+  centerValue: { color: colors.figure, fontSize: 24, fontWeight: '500' },
+  centerText: { color: colors.textMuted, fontSize: 12 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
+import { chartColors, colors } from '@/theme';
 
 /** One bar: its category label, where it starts and ends, and its colour. */
 export interface RangeColumnChartData {
@@ -19,7 +20,7 @@ export interface RangeColumnProps {
   testID?: string;
 }
 
-export const AXIS_BLUE = '#2196F3';
+export const AXIS_BLUE = chartColors.axis;
 const LABEL_FONT = 12;
 const CATEGORY_LABEL_WIDTH = 44;
 const VALUE_LABEL_HEIGHT = 20;
@@ -125,7 +126,7 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
         {/* value axis: grid lines and "{value}g" labels; no axis line, no ticks */}
         {layout.ticks.map((t) => (
           <G key={`v${t.value}`}>
-            <Line x1={t.x} x2={t.x} y1={plot.top} y2={plot.bottom} stroke="#FFFFFF" strokeOpacity={0.3} strokeWidth={0.7} />
+            <Line x1={t.x} x2={t.x} y1={plot.top} y2={plot.bottom} stroke={chartColors.guide} strokeOpacity={0.3} strokeWidth={0.7} />
             <SvgText x={t.x} y={plot.bottom + 15} fontSize={LABEL_FONT} fill={AXIS_BLUE} textAnchor="middle">
               {t.label}
             </SvgText>
@@ -134,7 +135,7 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
         {/* category axis: dashed minor grid lines through the categories, the labels, the axis line */}
         {layout.bars.map((b, i) => (
           <G key={`c${i}`}>
-            <Line x1={plot.left} x2={plot.right} y1={b.centerY} y2={b.centerY} stroke="#E0E0E0" strokeWidth={1} strokeDasharray={[3, 3]} />
+            <Line x1={plot.left} x2={plot.right} y1={b.centerY} y2={b.centerY} stroke={chartColors.grid} strokeWidth={1} strokeDasharray={[3, 3]} />
             <SvgText x={plot.left - 8} y={b.centerY + LABEL_FONT / 2 - 2} fontSize={LABEL_FONT} fill={AXIS_BLUE} textAnchor="end">
               {b.name}
             </SvgText>
@@ -172,10 +173,10 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
 const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toastBackground,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  tooltipText: { color: '#FFFFFF', fontSize: 12 },
+  tooltipText: { color: colors.textOnDark, fontSize: 12 },
 });

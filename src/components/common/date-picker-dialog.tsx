@@ -137,13 +137,13 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '90%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 12, paddingTop: 16, overflow: 'hidden' },
-  heading: { paddingHorizontal: 20, fontSize: 20, fontWeight: '500', color: '#000000' },
+  dialog: { width: '90%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: 12, paddingTop: 16, overflow: 'hidden' },
+  heading: { paddingHorizontal: 20, fontSize: 20, fontWeight: '500', color: colors.textPrimary },
   years: { paddingHorizontal: 14, paddingVertical: 10 },
   year: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, marginHorizontal: 3 },
   yearOn: { backgroundColor: colors.primary },
-  yearText: { fontSize: 13, color: '#333333' },
-  yearTextOn: { color: '#FFFFFF' },
+  yearText: { fontSize: 13, color: colors.textBody },
+  yearTextOn: { color: colors.onPrimary },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 16 },
   actionText: { fontSize: 15, fontWeight: '500', color: colors.primary },

@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+
+import { BackArrow } from '@/components/icons';
+import { colors } from '@/theme';
 
 export interface AppBarOptions {
   /** Whether the bar shows the automatic back arrow. */
@@ -10,14 +12,6 @@ export interface AppBarOptions {
 }
 
 export const APP_BAR_HEIGHT = 48;
-
-function BackArrow() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24">
-      <Path d="M15.5 3.5 7 12l8.5 8.5" stroke="#000000" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
 
 /** The standard title bar: white, flat, the title centred, a back arrow when there is a screen below. */
 export function DefaultAppBar({ title, options, right }: { title: string; options?: AppBarOptions; right?: ReactNode }) {
@@ -57,10 +51,10 @@ export const KdAppBar = {
 };
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.surface },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: '100%', justifyContent: 'center' },
   right: { alignItems: 'flex-end', paddingRight: 12 },
   back: { paddingLeft: 16, height: '100%', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#000000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, color: colors.textPrimary },
 });

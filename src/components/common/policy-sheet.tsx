@@ -37,7 +37,7 @@ export function PolicySheet({ visible, onOpenPolicy, onAgree, onDisagree }: Poli
             </ScrollView>
             <LinearGradient
               pointerEvents="none"
-              colors={['rgba(255,255,255,0)', colors.white]}
+              colors={[colors.fadeWhiteClear, colors.white]}
               style={styles.fade}
             />
           </View>

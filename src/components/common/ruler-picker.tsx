@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useLatest } from '@/lib/use-latest';
 import { useSnapScroll } from './snap-scroll';
+import { colors, rulerColors } from '@/theme';
 
 /**
  * A scrollable ruler for choosing an integer in a range: the ticks scroll under
@@ -17,8 +18,8 @@ export type RulerAxis = 'horizontal' | 'vertical';
 
 /** Distance between two ticks, along the axis. */
 export const RULER_SPACING = 10;
-export const RULER_TICK_COLOR = '#BCC2CB';
-export const RULER_MARKER_COLOR = '#76A5F8';
+export const RULER_TICK_COLOR = rulerColors.tick;
+export const RULER_MARKER_COLOR = rulerColors.marker;
 /** Ticks hang from this line (horizontal) or start this far from the left edge (vertical). */
 const TICK_START = 40;
 const LABEL_BOX = { width: 40, height: 20 };
@@ -177,7 +178,7 @@ export function RulerPicker({
   initValue,
   labelStyle,
   markerTop = 0,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.surface,
   tickColor = RULER_TICK_COLOR,
   axis = 'horizontal',
   unit,
@@ -314,8 +315,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { color: RULER_TICK_COLOR, fontSize: 16, textAlign: 'center' },
-  value: { color: '#000000', fontSize: 32, fontWeight: '500' },
-  unit: { color: '#000000', fontSize: 20, fontWeight: '500' },
+  value: { color: colors.textPrimary, fontSize: 32, fontWeight: '500' },
+  unit: { color: colors.textPrimary, fontSize: 20, fontWeight: '500' },
   markerHorizontal: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   lineHorizontal: { width: 3, height: 68, backgroundColor: RULER_MARKER_COLOR },
   markerVertical: {

@@ -115,7 +115,7 @@ function RefreshIcon() {
     <Svg width={12} height={12} viewBox="0 0 24 24">
       <Path
         d="M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7"
-        stroke="#FFFFFF"
+        stroke={colors.onPrimary}
         strokeWidth={2.6}
         fill="none"
         strokeLinecap="round"
@@ -239,19 +239,19 @@ export function SheetButton({ label, onPress, testID }: { label: string; onPress
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, zIndex: 50, elevation: 50, justifyContent: 'flex-end' },
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  barrier: { flex: 1, backgroundColor: colors.sheetScrim },
   sheet: {
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: 28, height: 28 },
-  headerTitle: { marginLeft: 8, fontSize: 20, fontWeight: '500', color: '#000000' },
+  headerTitle: { marginLeft: 8, fontSize: 20, fontWeight: '500', color: colors.textPrimary },
   body: { flexDirection: 'row', marginTop: 16, alignItems: 'center' },
-  pictureBox: { width: 100, height: 100, borderRadius: 6, backgroundColor: '#F2F2F2', overflow: 'hidden' },
+  pictureBox: { width: 100, height: 100, borderRadius: 6, backgroundColor: colors.placeholder, overflow: 'hidden' },
   picture: { width: 100, height: 100, borderRadius: 6 },
   retake: {
     position: 'absolute',
@@ -260,23 +260,23 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 24,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: colors.photoBadge,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retakeText: { marginLeft: 4, color: '#FFFFFF', fontSize: 12 },
+  retakeText: { marginLeft: 4, color: colors.textOnDark, fontSize: 12 },
   rows: { flex: 1, marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  rowLabel: { fontSize: 14, color: '#666666' },
-  rowValue: { flexShrink: 1, fontSize: 15, color: '#000000', textAlign: 'right' },
+  rowLabel: { fontSize: 14, color: colors.textSecondary },
+  rowValue: { flexShrink: 1, fontSize: 15, color: colors.textPrimary, textAlign: 'right' },
   weightValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
-  panel: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: '#F7F7F7' },
-  panelTitle: { fontSize: 14, color: '#333333', fontWeight: '500' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
+  panel: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: colors.surfaceMuted },
+  panelTitle: { fontSize: 14, color: colors.textBody, fontWeight: '500' },
   nutrientRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  nutrientLabel: { fontSize: 13, color: '#666666' },
-  nutrientValue: { fontSize: 13, color: '#000000' },
+  nutrientLabel: { fontSize: 13, color: colors.textSecondary },
+  nutrientValue: { fontSize: 13, color: colors.textPrimary },
   footer: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   primary: {
     width: 132,
@@ -286,5 +286,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '500' },
+  primaryText: { color: colors.onPrimary, fontSize: 15, fontWeight: '500' },
 });

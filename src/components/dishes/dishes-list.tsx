@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import type { DishBasic } from '@/model/dish-basic';
 import { formatReal } from '@/model/wire';
 import { DishPicture } from './dish-picture';
+import { colors } from '@/theme';
 
 /** One tile of the strip: picture, name and weight; a tap opens the dish's detail. */
 function DishTile({ dish }: { dish: DishBasic }) {
@@ -64,6 +65,6 @@ const styles = StyleSheet.create({
   row: { alignItems: 'flex-start' },
   tile: { marginRight: 10, alignItems: 'flex-start' },
   picture: { width: 68, height: 54, borderRadius: 6 },
-  name: { marginTop: 8, maxWidth: 68, fontSize: 12, fontWeight: '500', color: '#333333' },
-  weight: { marginTop: 6, fontSize: 12, color: '#666666' },
+  name: { marginTop: 8, maxWidth: 68, fontSize: 12, fontWeight: '500', color: colors.textBody },
+  weight: { marginTop: 6, fontSize: 12, color: colors.textSecondary },
 });

@@ -9,6 +9,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { rankConsumedDishes, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatReal } from '@/model/wire';
+import { colors } from '@/theme';
 
 /** The dishes the user has eaten most, by total weight. */
 export function DishesRowList() {
@@ -68,12 +69,12 @@ export function DishesRowList() {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
+  panel: { backgroundColor: colors.surface, paddingHorizontal: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
-  headText: { fontSize: 14, color: '#666666' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  headText: { fontSize: 14, color: colors.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 14 },
-  cell: { fontSize: 14, color: '#000000' },
+  cell: { fontSize: 14, color: colors.textPrimary },
   rankGap: { width: 48 },
   nameCell: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   picture: { width: 44, height: 44, borderRadius: 8, marginRight: 12 },

@@ -11,6 +11,7 @@ import { formatDateStandard } from '@/model/meal';
 import { formatReal } from '@/model/wire';
 import { DishesList } from './dishes-list';
 import { SelectDateLine, type DateMarkerBuilder, type DateRange } from './select-date-line';
+import { colors, mealStatusColors } from '@/theme';
 
 /** One meal's figures on the card. */
 export interface NutrientMealData {
@@ -25,11 +26,11 @@ export interface NutrientMealData {
 export function statusColor(status: string): string {
   switch (status) {
     case '超标':
-      return '#F44336';
+      return mealStatusColors.over;
     case '不达标':
-      return '#9C27B0';
+      return mealStatusColors.under;
     case '无记录':
-      return '#9E9E9E';
+      return mealStatusColors.none;
     default:
       return 'transparent';
   }
@@ -179,19 +180,19 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingBottom: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  card: { backgroundColor: colors.surface, borderRadius: 8, paddingBottom: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   meals: { flexDirection: 'row', justifyContent: 'space-evenly' },
   mealTab: { paddingVertical: 16, paddingHorizontal: 8 },
   mealText: { fontSize: 16 },
-  mealOn: { color: '#000000' },
-  mealOff: { color: '#9E9E9E' },
+  mealOn: { color: colors.textPrimary },
+  mealOff: { color: colors.textMuted },
   band: {
     marginHorizontal: 28,
     paddingVertical: 12,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -200,12 +201,12 @@ const styles = StyleSheet.create({
   dot: { width: 4, height: 4, borderRadius: 2 },
   status: { marginLeft: 8, fontSize: 14 },
   figures: { fontSize: 12 },
-  suggested: { color: '#9E9E9E' },
+  suggested: { color: colors.textMuted },
   mealHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 28 },
   mealIcon: { width: 28, height: 28 },
-  mealName: { marginLeft: 6, fontSize: 14, color: '#000000' },
+  mealName: { marginLeft: 6, fontSize: 14, color: colors.textPrimary },
   dishes: { paddingHorizontal: 28 },
   empty: { alignItems: 'center' },
   emptyImage: { width: 68, height: 68 },
-  emptyText: { fontSize: 12, color: '#9E9E9E' },
+  emptyText: { fontSize: 12, color: colors.textMuted },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { formatDateStandard } from '@/model/meal';
+import { colors } from '@/theme';
 
 export interface DateRange {
   start: Date;
@@ -100,7 +101,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 18 },
   entry: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: 10, alignItems: 'center' },
   label: { fontSize: 14 },
-  labelOn: { color: '#000000', fontWeight: 'bold' },
-  labelOff: { color: '#9E9E9E' },
+  labelOn: { color: colors.textPrimary, fontWeight: 'bold' },
+  labelOff: { color: colors.textMuted },
   marker: { marginTop: 6, alignItems: 'center' },
 });

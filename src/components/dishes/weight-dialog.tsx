@@ -77,16 +77,16 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '80%', maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '500', color: '#000000' },
+  dialog: { width: '80%', maxWidth: 340, backgroundColor: colors.surface, borderRadius: 12, padding: 20 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: '500', color: colors.textPrimary },
   input: {
     marginTop: 16,
     height: 44,
     fontSize: 16,
-    color: '#000000',
+    color: colors.textPrimary,
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.borderStrong,
   },
   button: {
     marginTop: 20,
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: colors.onPrimary, fontSize: 15 },
 });

@@ -7,6 +7,7 @@ import { CameraWidget, CameraWidgetController } from '@/components/camera/camera
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
 import { useDishRecognition } from './use-dish-recognition';
+import { colors } from '@/theme';
 
 /** Photographing a plate to learn which dish it is; nothing is recorded here. */
 export function DishRecognitionPage() {
@@ -59,6 +60,6 @@ export function DishRecognitionPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.cameraStage },
   body: { flex: 1 },
 });

@@ -41,12 +41,12 @@ function CameraIcon() {
     <Svg width={20} height={20} viewBox="0 0 24 24">
       <Path
         d="M4 8h3l2-3h6l2 3h3v11H4z"
-        stroke="#FFFFFF"
+        stroke={colors.onPrimary}
         strokeWidth={2}
         fill="none"
         strokeLinejoin="round"
       />
-      <Circle cx={12} cy={13} r={3.5} stroke="#FFFFFF" strokeWidth={2} fill="none" />
+      <Circle cx={12} cy={13} r={3.5} stroke={colors.onPrimary} strokeWidth={2} fill="none" />
     </Svg>
   );
 }
@@ -319,7 +319,7 @@ export function DishesRecordPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingHorizontal: 12, paddingTop: 20, paddingBottom: 24 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { backgroundColor: colors.surface, borderRadius: 8 },
   dateCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -328,13 +328,13 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   dateText: { flexDirection: 'row', alignItems: 'center' },
-  dateFigure: { fontSize: 16, fontWeight: '500', color: '#000000' },
-  dateDivider: { width: 1, height: 14, backgroundColor: '#BDBDBD', marginHorizontal: 10 },
+  dateFigure: { fontSize: 16, fontWeight: '500', color: colors.textPrimary },
+  dateDivider: { width: 1, height: 14, backgroundColor: colors.borderStrong, marginHorizontal: 10 },
   pickDate: { fontSize: 18, fontWeight: '500', color: colors.primary },
   mealCard: { marginTop: 12, paddingHorizontal: 16, paddingBottom: 28 },
-  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.divider },
   tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
-  tabText: { fontSize: 18, color: '#000000' },
+  tabText: { fontSize: 18, color: colors.textPrimary },
   tabTextOn: { color: colors.primary },
   tabBar: { marginTop: 8, width: 36, height: 5, borderRadius: 4, backgroundColor: 'transparent' },
   tabBarOn: { backgroundColor: colors.primary },
@@ -353,14 +353,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  takePhotoText: { marginLeft: 6, color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  takePhotoText: { marginLeft: 6, color: colors.onPrimary, fontSize: 16, fontWeight: '500' },
   library: {
     flex: 1,
     height: 42,
     borderRadius: 21,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.hairline,
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StaticResource } from '@/net/static';
 import type { GuideOption } from './guide-model';
 import { GuideHandle, optionColor, type GuideHandleProps } from './guide-handle';
+import { colors } from '@/theme';
 
 const imageNull = require('../../../assets/images/common/image-null.png');
 
@@ -77,9 +78,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     borderRadius: 8,
     borderWidth: 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   pic: { width: 32, height: 32, marginBottom: 8 },
   name: { fontSize: 16 },
-  nameIdle: { color: '#9E9E9E' },
+  nameIdle: { color: colors.textMuted },
 });

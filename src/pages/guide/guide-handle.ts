@@ -1,5 +1,6 @@
 import type { GuideOption } from './guide-model';
 import { optionValue } from './guide-model';
+import { guideColors } from '@/theme';
 
 /** Inputs every answer control shares: its options and the change report. */
 export interface GuideHandleProps {
@@ -19,7 +20,7 @@ export const GuideHandle = {
 /** An option's "color" pair as a colour: hexadecimal ARGB ("FFFF6A85"), with fallbacks. */
 export function optionColor(option: GuideOption | undefined, fallback = 'FFFF6A85'): string {
   const text = GuideHandle.getValue(option, 'color') ?? fallback;
-  return argbHexToCss(text) ?? '#FF6A85';
+  return argbHexToCss(text) ?? guideColors.optionFallback;
 }
 
 /** "AARRGGBB" (or "RRGGBB") to a CSS colour; nothing when it does not parse. */

@@ -312,12 +312,12 @@ export default GuidePage;
 const LIST_PADDING = 16;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   list: { flex: 1 },
   content: { paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING },
   itemGap: { marginBottom: 12 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
-  recallLine: { textAlign: 'center', color: '#9E9E9E', fontSize: 14, marginTop: 12 },
+  recallLine: { textAlign: 'center', color: colors.textMuted, fontSize: 14, marginTop: 12 },
   recallLink: { color: colors.primary },
 });

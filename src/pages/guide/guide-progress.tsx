@@ -36,6 +36,6 @@ export function GuideProgress({ value }: { value: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, width: '100%', backgroundColor: '#EEEEEE' },
+  track: { height: 4, width: '100%', backgroundColor: colors.track },
   fill: { height: 4, backgroundColor: colors.primary },
 });

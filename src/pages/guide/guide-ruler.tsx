@@ -5,6 +5,7 @@ import { useLatest } from '@/lib/use-latest';
 import type { GuideOption, RulerAxis } from './guide-model';
 import { RULER_TICK_COLOR, RulerPicker } from '@/components/common/ruler-picker';
 import type { GuideHandleProps } from './guide-handle';
+import { colors } from '@/theme';
 
 export interface GuideRulerProps extends GuideHandleProps {
   /** Key of the answer pair. */
@@ -43,7 +44,7 @@ export function GuideRuler({ answerKey, format, initValue, beginValue, endValue,
         initValue={value}
         unit={unit ?? 'cm'}
         axis={direction}
-        backgroundColor="#FFFFFF"
+        backgroundColor={colors.surface}
         tickColor={RULER_TICK_COLOR}
         labelStyle={labelStyle}
         markerTop={0}
@@ -57,5 +58,5 @@ export function GuideRuler({ answerKey, format, initValue, beginValue, endValue,
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, alignItems: 'center', overflow: 'hidden' },
+  panel: { backgroundColor: colors.surface, borderRadius: 8, alignItems: 'center', overflow: 'hidden' },
 });

@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   itemHalf: { width: '48%' },
-  itemOn: { borderColor: colors.primary, backgroundColor: 'rgba(20,121,255,0.1)' },
-  itemOff: { borderColor: '#EEEEEE', backgroundColor: '#FFFFFF' },
+  itemOn: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
+  itemOff: { borderColor: colors.divider, backgroundColor: colors.surface },
   text: { fontSize: 14, textAlign: 'center' },
   textOn: { color: colors.primary },
-  textOff: { color: '#808080' },
+  textOff: { color: colors.textUnselected },
 });

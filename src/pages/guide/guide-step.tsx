@@ -61,7 +61,7 @@ export function GuideBubble({ side, text, testID }: { side: GuideRendererType; t
   return (
     <View style={[styles.bubble, bot ? styles.bubbleBot : styles.bubbleUser]}>
       <View style={[styles.bubblePointer, bot ? styles.pointerBot : styles.pointerUser]} />
-      <Text testID={testID} style={[styles.bubbleText, { color: bot ? '#FFFFFF' : '#000000' }]}>
+      <Text testID={testID} style={[styles.bubbleText, { color: bot ? colors.onPrimary : colors.textPrimary }]}>
         {text}
       </Text>
     </View>
@@ -157,14 +157,14 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   botRow: { flexDirection: 'row', alignItems: 'flex-start' },
   botColumn: { flex: 1, marginLeft: 12, marginRight: AVATAR_SIZE / 2, alignItems: 'flex-start' },
-  botName: { fontSize: 13, color: '#666666', marginTop: 4, marginBottom: 6 },
+  botName: { fontSize: 13, color: colors.textSecondary, marginTop: 4, marginBottom: 6 },
   userRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', marginTop: 12 },
   userColumn: { flexShrink: 1, marginLeft: AVATAR_SIZE / 2, marginRight: 12, marginTop: 16, alignItems: 'flex-end' },
   bubble: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8, minHeight: 40, flexShrink: 1 },
   bubbleBot: { backgroundColor: colors.primary },
-  bubbleUser: { backgroundColor: '#F5F5F5' },
+  bubbleUser: { backgroundColor: colors.background },
   bubbleText: { fontSize: 14, lineHeight: 20 },
   bubblePointer: { position: 'absolute', top: 14, width: 10, height: 10, transform: [{ rotate: '45deg' }] },
   pointerBot: { left: -5, backgroundColor: colors.primary },
-  pointerUser: { right: -5, backgroundColor: '#F5F5F5' },
+  pointerUser: { right: -5, backgroundColor: colors.background },
 });

@@ -6,7 +6,7 @@ import { logger } from '@/core/logger';
 import { showToast } from '@/overlays/toast';
 import type { FlowStepDataValue } from '@/model/flow-step';
 import { HandleTypeEnum, type GuideOption, type GuideStepData } from './guide-model';
-import { colors } from '@/theme';
+import { colors, guideColors } from '@/theme';
 import { StaggeredDotsWave } from '@/components/animation/staggered-dots-wave';
 import { APP_BAR_HEIGHT } from '@/components/common/kd-app-bar';
 import { GuideGender, genderOptions } from './guide-gender';
@@ -14,7 +14,7 @@ import { GuidePicker } from './guide-picker';
 import { GuideRuler } from './guide-ruler';
 import { GuideSelect } from './guide-select';
 
-export const PANEL_BACKGROUND = '#F9FAFC';
+export const PANEL_BACKGROUND = guideColors.panel;
 
 /**
  * The answer pairs sent for a selection: for each selected option in order and
@@ -69,7 +69,7 @@ export function RenderHandle({ guideStepData: step, onConfirm, onRetry }: Render
     try {
       const current = selectedRef.current;
       if (step.stepRequired && current.length === 0) {
-        showToast('不能为空', { position: 'center', duration: 'long', backgroundColor: '#FFFFFF', textColor: '#000000' });
+        showToast('不能为空', { position: 'center', duration: 'long', backgroundColor: colors.surface, textColor: colors.textPrimary });
         return;
       }
       const values = answerPairs(current, step.keys);
@@ -160,7 +160,7 @@ export function RenderHandle({ guideStepData: step, onConfirm, onRetry }: Render
         onPress={press}
       >
         {submitting ? (
-          <StaggeredDotsWave size={20} color="#FFFFFF" testID="guide.submitting" />
+          <StaggeredDotsWave size={20} color={colors.onPrimary} testID="guide.submitting" />
         ) : (
           <Text style={styles.buttonText}>{options.confirmText ?? '发送'}</Text>
         )}
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   },
   buttonAfterControl: { marginTop: 16 },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: colors.onPrimary, fontSize: 16 },
 });

@@ -1,0 +1,2 @@
+/** The app's drawn icons: each drawing has its one home here. */
+export { BackArrow, CircledBackArrow } from './back-arrow';

@@ -18,6 +18,7 @@ import { bodyRecordsMigration } from './0005-body-records';
 import { merchantsMigration } from './0006-merchants';
 import { knowledgeEssaysMigration } from './0007-knowledge-essays';
 import { restaurantsMigration } from './0008-restaurants';
+import { devicesMigration } from './0009-devices';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -31,4 +32,5 @@ export const MIGRATIONS: Migration[] = [
   merchantsMigration,
   knowledgeEssaysMigration,
   restaurantsMigration,
+  devicesMigration,
 ];

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { apiHttp } from '@/net/request';
+import { dayEngineIngestedSchema, type DayEngineIngested } from '@/model/day-engine-ingested';
 import { dayMealIngestedViewSchema, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
 import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatDateStandard } from '@/model/meal';
@@ -24,6 +25,12 @@ export const UserApis = {
   async dayMealIngestedView(date: Date): Promise<DayMealIngestedView | undefined> {
     const reply = await apiHttp().post(Endpoints.user.dayMealIngested, { date: formatDateStandard(date) });
     return readDayMealIngestedView(reply.data).data;
+  },
+
+  /** The day's energy and nutrients by meal against the targets; none when the reply has no "data". */
+  async dayEngineIngestedView(date: Date): Promise<DayEngineIngested | undefined> {
+    const reply = await apiHttp().post(Endpoints.user.dayEngineIngested, { date: formatDateStandard(date) });
+    return readPelmiroResponse(dayEngineIngestedSchema)(reply.data).data;
   },
 
   /** The dishes the user has eaten, with their total weights; empty when the reply has no "data". */

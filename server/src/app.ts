@@ -6,18 +6,24 @@ import { registerAuth } from './auth';
 import { seedCatalogue } from './catalogue';
 import { seedMerchants } from './home/merchants';
 import { seedEssays } from './knowledge/essays';
+import { seedRestaurants } from './restaurants/restaurants';
 import type { Clock } from './context';
 import { openDatabase } from './db';
 import { uploadStorageDirFor } from './diet/uploads';
 import { defaultMessage, failureBody, isApiError } from './envelope';
 import { STORAGE_PREFIX } from './object-storage';
+import { registerBodyRoutes } from './routes/body';
 import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerDeviceRoutes } from './routes/device';
 import { registerDietRoutes } from './routes/diet';
 import { registerFlowStepRoutes } from './routes/flow-step';
 import { registerH5Routes } from './routes/h5';
 import { registerHomeRoutes } from './routes/home';
 import { registerKnowledgeRoutes } from './routes/knowledge';
+import { registerMealSuggestRoutes } from './routes/meal-suggest';
 import { registerMemberRoutes } from './routes/member';
+import { registerReportRoutes } from './routes/report';
+import { registerRestaurantRoutes } from './routes/restaurant';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerStorage } from './routes/storage';
 import { registerUserRoutes } from './routes/user';
@@ -95,6 +101,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   // Partner merchants with their menus and our knowledge articles are seed data too.
   seedMerchants(db);
   seedEssays(db);
+  seedRestaurants(db);
   app.decorate('db', db);
   app.decorate('clock', now);
   app.addHook('onClose', async () => {
@@ -176,6 +183,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerDietRoutes(app, { storageDir: options.storageDir, uploadDir: uploadStorageDirFor(options.dbFile) });
   registerHomeRoutes(app);
   registerKnowledgeRoutes(app);
+  registerReportRoutes(app);
+  registerBodyRoutes(app);
+  registerDeviceRoutes(app);
+  registerRestaurantRoutes(app);
+  registerMealSuggestRoutes(app);
   registerH5Routes(app, options.h5File);
   // The app probes the base address to tell whether the network works.
   app.route({

@@ -29,7 +29,7 @@ import type { Db } from '../db';
 import { mealOfTime, MEALS, type MealType } from '../diet/orders';
 import type { UserRow } from '../members';
 import { formatDateTime } from '../time';
-import { dayIntake, userTargets } from './intake';
+import { dayIntake, userTargets, type DayIntake } from './intake';
 
 export { DEFAULT_MERCHANT_CODE };
 
@@ -122,24 +122,27 @@ export interface MenuDish {
 
 const round1 = (v: number) => Math.round(v * 10) / 10;
 
-/** A store's dishes with their nutrients per standard serving, in menu order. */
-export function storeMenu(db: Db, storeCode: string): MenuDish[] {
-  const rows = db
-    .prepare(
-      `SELECT d.code, d.name, c.name AS category, d.category_code, d.comment, d.pic, d.weight,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '35' THEN n.amount END), 0) AS energy,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '2' THEN n.amount END), 0) AS fat,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '3' THEN n.amount END), 0) AS protein,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '4' THEN n.amount END), 0) AS carbohydrate
-         FROM store_dishes s
-         JOIN dishes d ON d.code = s.dish_code
-         JOIN dish_categories c ON c.code = d.category_code
-         LEFT JOIN dish_nutrients n ON n.dish_code = d.code AND n.nutrient_code IN ('35', '2', '3', '4')
-        WHERE s.store_code = ?
-        GROUP BY s.dish_code
-        ORDER BY s.seq`,
-    )
-    .all(storeCode) as {
+/**
+ * Dishes with their nutrients per standard serving: a store's, in menu
+ * order, or (store null) the whole catalogue, in catalogue order.
+ */
+function menuDishes(db: Db, storeCode: string | null): MenuDish[] {
+  const nutrient = (code: string) => `COALESCE(MAX(CASE WHEN n.nutrient_code = '${code}' THEN n.amount END), 0)`;
+  const columns = `d.code, d.name, c.name AS category, d.category_code, d.comment, d.pic, d.weight,
+              ${nutrient('35')} AS energy, ${nutrient('2')} AS fat, ${nutrient('3')} AS protein,
+              ${nutrient('4')} AS carbohydrate`;
+  const nutrients = `JOIN dish_categories c ON c.code = d.category_code
+         LEFT JOIN dish_nutrients n ON n.dish_code = d.code AND n.nutrient_code IN ('35', '2', '3', '4')`;
+  const rows = (
+    storeCode === null
+      ? db.prepare(`SELECT ${columns} FROM dishes d ${nutrients} GROUP BY d.code ORDER BY d.code`).all()
+      : db
+          .prepare(
+            `SELECT ${columns} FROM store_dishes s JOIN dishes d ON d.code = s.dish_code ${nutrients}
+              WHERE s.store_code = ? GROUP BY s.dish_code ORDER BY s.seq`,
+          )
+          .all(storeCode)
+  ) as {
     code: string;
     name: string;
     category: string;
@@ -165,6 +168,16 @@ export function storeMenu(db: Db, storeCode: string): MenuDish[] {
     protein: round1((r.protein * r.weight) / 100),
     carbohydrate: round1((r.carbohydrate * r.weight) / 100),
   }));
+}
+
+/** A store's dishes with their nutrients per standard serving, in menu order. */
+export function storeMenu(db: Db, storeCode: string): MenuDish[] {
+  return menuDishes(db, storeCode);
+}
+
+/** Every catalogue dish with its nutrients per standard serving, by code. */
+export function catalogueMenu(db: Db): MenuDish[] {
+  return menuDishes(db, null);
 }
 
 /** Staples, noodles and porridge: one of them per suggestion at most. */
@@ -257,7 +270,8 @@ export function currentMeal(now: number): { day: string; meal: MealType } {
   return { day: text.slice(0, 10), meal: mealOfTime(Number(text.slice(11, 13)), Number(text.slice(14, 16))) };
 }
 
-function targetNames(user: UserRow): string[] {
+/** The member's diet goals as texts (a balanced diet before the assessment names any). */
+export function targetNames(user: UserRow): string[] {
   try {
     const list = user.target_names ? (JSON.parse(user.target_names) as unknown) : null;
     if (Array.isArray(list) && list.length > 0 && list.every((x) => typeof x === 'string')) return list as string[];
@@ -265,6 +279,26 @@ function targetNames(user: UserRow): string[] {
     // fall through to the default
   }
   return ['均衡饮食'];
+}
+
+/** A meal's targets (its share of the day's), what was eaten at it and what is left (never below 0). */
+export function mealFigures(user: UserRow, meal: MealType, intake: DayIntake) {
+  const targets = userTargets(user);
+  const share = MEAL_SHARES[meal] / 100;
+  const suggest: MealLeft = {
+    energy: round1((targets.energy.suggest ?? 0) * share),
+    fat: round1((targets.fat.suggest ?? 0) * share),
+    protein: round1((targets.protein.suggest ?? 0) * share),
+    carbohydrate: round1((targets.carbohydrate.suggest ?? 0) * share),
+  };
+  const eaten = intake.meals[meal];
+  const left: MealLeft = {
+    energy: Math.max(0, round1(suggest.energy - eaten.energy)),
+    fat: Math.max(0, round1(suggest.fat - eaten.fat)),
+    protein: Math.max(0, round1(suggest.protein - eaten.protein)),
+    carbohydrate: Math.max(0, round1(suggest.carbohydrate - eaten.carbohydrate)),
+  };
+  return { suggest, eaten, left };
 }
 
 /**
@@ -283,21 +317,7 @@ export function suggestForMember(
   const intake = dayIntake(db, user.id, day);
   let meal = byTime;
   while (intake.meals[meal].count > 0 && meal !== 'dinner') meal = MEALS[MEALS.indexOf(meal) + 1];
-  const targets = userTargets(user);
-  const share = MEAL_SHARES[meal] / 100;
-  const suggest = {
-    energy: round1((targets.energy.suggest ?? 0) * share),
-    fat: round1((targets.fat.suggest ?? 0) * share),
-    protein: round1((targets.protein.suggest ?? 0) * share),
-    carbohydrate: round1((targets.carbohydrate.suggest ?? 0) * share),
-  };
-  const eaten = intake.meals[meal];
-  const left: MealLeft = {
-    energy: Math.max(0, round1(suggest.energy - eaten.energy)),
-    fat: Math.max(0, round1(suggest.fat - eaten.fat)),
-    protein: Math.max(0, round1(suggest.protein - eaten.protein)),
-    carbohydrate: Math.max(0, round1(suggest.carbohydrate - eaten.carbohydrate)),
-  };
+  const { suggest, eaten, left } = mealFigures(user, meal, intake);
   const dishes = pickDishes(storeMenu(db, storeCode), meal, left);
   const total = round1(dishes.reduce((a, d) => a + d.energy, 0));
   const mealName = MEAL_NAMES[meal];

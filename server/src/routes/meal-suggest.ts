@@ -1,0 +1,45 @@
+/**
+ * The meal suggestion of the signed-in member.
+ *
+ *   POST /pelmiro/user/view/mealDishSuggest  {meal}  -> MealDishSuggest
+ *
+ * "meal" is "breakfast", "lunch" or "dinner" (anything else: 400). Like the
+ * other per-user views, the reply carries the invitation code "ADS3001"
+ * (with its data, worked out from the default targets) until the member has
+ * an assessment. The rules are in suggest/meal-suggest.ts.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { currentMember } from '../auth';
+import { MEALS, type MealType } from '../diet/orders';
+import { notFound, pelmiroForUser } from '../envelope';
+import { findUserById, hasAssessment } from '../members';
+import { staticPictureUrl } from '../public-url';
+import { checkBody, object, text, where } from '../request-check';
+import { mealDishSuggest } from '../suggest/meal-suggest';
+
+const BAD_MEAL = '餐次不正确，应为breakfast、lunch或dinner';
+
+const suggestBody = object(
+  {
+    meal: where(
+      text({ message: BAD_MEAL }),
+      (m): m is MealType => (MEALS as readonly string[]).includes(m),
+      BAD_MEAL,
+    ),
+  },
+  { type: '请求内容必须是JSON对象' },
+);
+
+export function registerMealSuggestRoutes(app: FastifyInstance): void {
+  const { db, clock } = app;
+
+  app.post('/pelmiro/user/view/mealDishSuggest', async (request) => {
+    const member = currentMember(request);
+    const { meal } = checkBody(request, suggestBody);
+    const user = findUserById(db, member.userId);
+    if (!user) throw notFound('用户不存在');
+    const suggestion = mealDishSuggest(db, user, meal as MealType, clock(), (p) => staticPictureUrl(request, p));
+    return pelmiroForUser(hasAssessment(user), suggestion);
+  });
+}

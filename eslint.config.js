@@ -29,7 +29,13 @@ module.exports = defineConfig([
   // navigation -> components -> pages -> layout -> app. Tests may use anything.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'zod', message: 'Wire records are read with the builders of @/model/schema.' }] },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

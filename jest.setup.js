@@ -14,3 +14,4 @@ jest.mock('react-native-webview', () => {
 for (const method of ['log', 'info', 'debug', 'warn']) {
   jest.spyOn(console, method).mockImplementation(() => undefined);
 }
+

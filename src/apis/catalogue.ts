@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/model/schema';
 
 import { dishPageItemSchema, type DishPageItem } from '@/model/dish-page-item';
 import { foodDetailSchema, foodItemSchema, type FoodDetail, type FoodItem } from '@/model/food';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/model/schema';
 
 import { int, opt, reader, text, type Reader } from '@/model/wire';
 
@@ -28,24 +28,24 @@ export interface PelmiroPageData<T> {
   dataList?: T;
 }
 
-export const bmsResponseSchema = <S extends z.ZodType>(payload: S) =>
+export const bmsResponseSchema = <O>(payload: z.ZodType<O>) =>
   z.object({ code: opt(int()), message: opt(text()), msg: opt(text()), data: opt(payload) });
 
-export const pelmiroResponseSchema = <S extends z.ZodType>(payload: S) =>
+export const pelmiroResponseSchema = <O>(payload: z.ZodType<O>) =>
   z.object({ code: opt(text()), message: opt(text()), msg: opt(text()), data: opt(payload) });
 
-export const bmsPageDataSchema = <S extends z.ZodType>(rows: S) =>
+export const bmsPageDataSchema = <O>(rows: z.ZodType<O>) =>
   z.object({ total: opt(int()), records: opt(rows) });
 
-export const pelmiroPageDataSchema = <S extends z.ZodType>(rows: S) =>
+export const pelmiroPageDataSchema = <O>(rows: z.ZodType<O>) =>
   z.object({ totalCount: opt(int()), dataList: opt(rows) });
 
-export function readBmsResponse<S extends z.ZodType>(payload: S): Reader<BmsResponse<z.output<S>>> {
-  return reader('BmsResponse', bmsResponseSchema(payload)) as Reader<BmsResponse<z.output<S>>>;
+export function readBmsResponse<O>(payload: z.ZodType<O>): Reader<BmsResponse<O>> {
+  return reader('BmsResponse', bmsResponseSchema(payload)) as Reader<BmsResponse<O>>;
 }
 
-export function readPelmiroResponse<S extends z.ZodType>(payload: S): Reader<PelmiroResponse<z.output<S>>> {
-  return reader('PelmiroResponse', pelmiroResponseSchema(payload)) as Reader<PelmiroResponse<z.output<S>>>;
+export function readPelmiroResponse<O>(payload: z.ZodType<O>): Reader<PelmiroResponse<O>> {
+  return reader('PelmiroResponse', pelmiroResponseSchema(payload)) as Reader<PelmiroResponse<O>>;
 }
 
 export function writeBmsResponse<T>(res: BmsResponse<T>, writeData: (data: T) => unknown) {

@@ -11,7 +11,7 @@ import {
   type FlowStepDataReq,
   type FlowStepFinalComputeStateData,
 } from '@/model/flow-step';
-import { z } from 'zod';
+import { z } from '@/model/schema';
 
 import { readPelmiroResponse } from './envelopes';
 import { Endpoints } from './endpoints';

@@ -1,10 +1,11 @@
-import { z } from 'zod';
+import { z } from '@/model/schema';
 
 import { apiHttp } from '@/net/request';
 import { dayEngineIngestedSchema, type DayEngineIngested } from '@/model/day-engine-ingested';
 import { dayMealIngestedViewSchema, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
 import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatDateStandard } from '@/model/meal';
+import { topDesignatedIntakeViewSchema, type TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
 import { userBasicInfoSchema, type UserBasicInfo } from '@/model/user';
 import { readPelmiroResponse } from './envelopes';
 import { Endpoints } from './endpoints';
@@ -33,9 +34,24 @@ export const UserApis = {
     return readPelmiroResponse(dayEngineIngestedSchema)(reply.data).data;
   },
 
+  /** Today's intake against the targets for `date`; none when the reply has no "data". */
+  async topDesignatedIntakeView(date: Date): Promise<TopDesignatedIntakeView | undefined> {
+    const reply = await apiHttp().post(Endpoints.user.topDesignatedIntake, { date: formatDateStandard(date) });
+    return readPelmiroResponse(topDesignatedIntakeViewSchema)(reply.data).data;
+  },
+
   /** The dishes the user has eaten, with their total weights; empty when the reply has no "data". */
   async userPreferenceDishesView(): Promise<DishesUserConsumeQueryData[]> {
     const reply = await apiHttp().post(Endpoints.user.preferenceDishes, {});
     return readPreferenceDishes(reply.data).data ?? [];
+  },
+
+  /**
+   * The latest body indexes up to `date`, one record per item; empty when the reply has no "data".
+   * The list has the reader of the basic information's own "profileIndexes".
+   */
+  async profileIndexes(date: string): Promise<NonNullable<UserBasicInfo['profileIndexes']>> {
+    const reply = await apiHttp().post(Endpoints.user.profileIndexes, { date });
+    return readPelmiroResponse(userBasicInfoSchema.shape.profileIndexes)(reply.data).data ?? [];
   },
 };

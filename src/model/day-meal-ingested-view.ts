@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import type { DishBasic } from './dish-basic';
 import type { MealEnum } from './enums';

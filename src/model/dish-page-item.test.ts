@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import { pelmiroPageDataSchema, readPelmiroResponse } from '@/apis/envelopes';
 import { dishPageItemSchema, readDishPageItem, writeDishPageItem } from './dish-page-item';

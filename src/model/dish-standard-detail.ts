@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import { NutrientCode, nutrientsSchema, writeNutrients } from './nutrients';
 import { int, opt, orNull, reader, real, text } from './wire';

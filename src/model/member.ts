@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import { bool, dateTime, int, opt, orNull, reader, text, writeDateTime } from './wire';
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import type { DishStandardDetail } from './dish-standard-detail';
 import type { MealEnum } from './enums';

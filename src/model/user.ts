@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 import { itemTypeSchema, subTypeSchema } from './enums';
 import { dateTime, formatReal, int, opt, orNull, reader, real, text, writeDateTime } from './wire';

@@ -5,7 +5,7 @@ import { knowledgeTypeSchema, Meal } from './enums';
 import { readMemberInfo, readMemberUserRoleInfo, writeMemberInfo } from './member';
 import { heightCm, readUserBasicInfo, weightKg } from './user';
 import { formatReal, opt, parseIsoDateTime, reader, WireError } from './wire';
-import { z } from 'zod';
+import { z } from './schema';
 
 const member = {
   roles: ['trial'],

@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import { z } from './schema';
 
 /**
- * Small toolkit shared by every wire record: readers are zod schemas, writers are
+ * Small toolkit shared by every wire record: readers are schemas (./schema), writers are
  * explicit functions that emit the keys in a fixed order.
  *
  * Reading rules: required keys must be present, non-null and of the right type;
@@ -26,8 +26,8 @@ export const real = () => z.number();
 export const int = () => z.int();
 
 /** Optional value: absent or null reads as undefined. */
-export function opt<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((v): z.output<T> | undefined => (v === null ? undefined : v));
+export function opt<O>(schema: z.ZodType<O>): z.ZodType<O | undefined> {
+  return schema.nullish().transform((v) => (v === null ? undefined : v));
 }
 
 const ISO_DATE_TIME =
@@ -83,7 +83,7 @@ export function wireEnum<M extends string>(values: Record<string, M>) {
 /** A record reader: parses decoded JSON or throws a WireError naming the first problems. */
 export type Reader<T> = (json: unknown) => T;
 
-export function reader<S extends z.ZodType>(name: string, schema: S): Reader<z.output<S>> {
+export function reader<O>(name: string, schema: z.ZodType<O>): Reader<O> {
   return (json: unknown) => {
     const result = schema.safeParse(json);
     if (!result.success) {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setDialogPresenter, type AlertDialogRequest } from './dialog';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 type Pending = { request: AlertDialogRequest<unknown>; resolve: (value: unknown) => void };
 
@@ -49,10 +49,10 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', alignItems: 'center' },
-  dialog: { width: '80%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 12, paddingTop: 20, paddingHorizontal: 20 },
-  title: { fontSize: 18, fontWeight: '500', color: colors.textPrimary, marginBottom: 12 },
-  content: { fontSize: 15, color: colors.textBody, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, marginBottom: 8 },
+  dialog: { width: '80%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: radii.dialog, paddingTop: spacing.xl, paddingHorizontal: spacing.xl },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary, marginBottom: spacing.md },
+  content: { fontSize: fontSizes.button, color: colors.textBody, lineHeight: 22 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md, marginBottom: spacing.sm },
   action: { paddingVertical: 10, paddingHorizontal: 14 },
-  actionText: { fontSize: 15, fontWeight: '500' },
+  actionText: { fontSize: fontSizes.button, fontWeight: '500' },
 });

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Loading } from './loading';
-import { colors } from '@/theme';
+import { colors, radii } from '@/theme';
 
 /** The modal loading indicator: blocks touches while a screen's request runs. */
 export function LoadingHost() {
@@ -23,5 +23,5 @@ export function LoadingHost() {
 
 const styles = StyleSheet.create({
   mask: { justifyContent: 'center', alignItems: 'center', backgroundColor: colors.loadingMask },
-  box: { width: 80, height: 80, borderRadius: 10, backgroundColor: colors.loadingBox, justifyContent: 'center', alignItems: 'center' },
+  box: { width: 80, height: 80, borderRadius: radii.box, backgroundColor: colors.loadingBox, justifyContent: 'center', alignItems: 'center' },
 });

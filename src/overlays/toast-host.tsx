@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { onToast, toastDurations, type ToastRequest } from './toast';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 /** Shows one toast at a time; a new toast replaces the one on show. */
 export function ToastHost() {
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   top: { justifyContent: 'flex-start', alignItems: 'center', paddingTop: 96 },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 96 },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
-  text: { color: colors.textOnDark, fontSize: 14, textAlign: 'center' },
+  toast: { maxWidth: '80%', paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: radii.card },
+  text: { color: colors.textOnDark, fontSize: fontSizes.body, textAlign: 'center' },
 });

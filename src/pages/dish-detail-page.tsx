@@ -9,7 +9,7 @@ import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } 
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import type { DishStandardDetail, Foods } from '@/model/dish-standard-detail';
 import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '@/components/catalogue/nutrient-groups';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useRouteArgs } from '@/navigation/routes';
 
@@ -132,22 +132,22 @@ export function DishDetailPage() {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   picture: { width: '100%', height: 220 },
-  intro: { backgroundColor: colors.white, padding: 16 },
-  name: { fontSize: 18, fontWeight: '500', color: colors.black },
-  comment: { marginTop: 10, width: '100%', fontSize: 14, lineHeight: 14 * 1.6, color: colors.grey },
+  intro: { backgroundColor: colors.white, padding: spacing.lg },
+  name: { fontSize: fontSizes.title, fontWeight: '500', color: colors.black },
+  comment: { marginTop: 10, width: '100%', fontSize: fontSizes.body, lineHeight: 14 * 1.6, color: colors.grey },
   gap: { height: 12 },
   end: { height: 40 },
-  nutrients: { paddingTop: 16 },
+  nutrients: { paddingTop: spacing.lg },
   columns: { flexDirection: 'row' },
   half: { flex: 1 },
-  leftHalf: { paddingRight: 20 },
-  rightHalf: { paddingLeft: 20 },
+  leftHalf: { paddingRight: spacing.xl },
+  rightHalf: { paddingLeft: spacing.xl },
   middleLine: { position: 'absolute', top: 0, left: '50%', width: 1, marginLeft: -0.5 },
-  making: { paddingVertical: 12, alignItems: 'stretch' },
-  foods: { marginTop: 12 },
-  food: { marginBottom: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  foodName: { flexShrink: 1, fontSize: 14, color: colors.grey },
-  foodWeight: { fontSize: 14, fontWeight: '500', color: colors.black },
-  cookLabel: { marginTop: 10, fontSize: 14, fontWeight: '500', color: colors.grey },
-  cookValue: { marginTop: 6, fontSize: 14, color: colors.black },
+  making: { paddingVertical: spacing.md, alignItems: 'stretch' },
+  foods: { marginTop: spacing.md },
+  food: { marginBottom: spacing.md, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  foodName: { flexShrink: 1, fontSize: fontSizes.body, color: colors.grey },
+  foodWeight: { fontSize: fontSizes.body, fontWeight: '500', color: colors.black },
+  cookLabel: { marginTop: 10, fontSize: fontSizes.body, fontWeight: '500', color: colors.grey },
+  cookValue: { marginTop: 6, fontSize: fontSizes.body, color: colors.black },
 });

@@ -15,7 +15,7 @@ import { PageStorage, usePageStorageRoot } from '@/components/common/page-storag
 import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-step';
 import { formatReal } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
-import { colors, mealColors, nutrientBandColors } from '@/theme';
+import { colors, fontSizes, mealColors, nutrientBandColors, radii, spacing } from '@/theme';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
@@ -114,7 +114,7 @@ function CardTitle({ text }: { text: string }) {
 
 /** The report's cards: 8-unit corners, flat, blue with a white header, open at first. */
 const cardLook = {
-  borderRadius: 8,
+  borderRadius: radii.card,
   elevation: 0,
   initialElevation: 0,
   shadowColor: colors.cardShadow,
@@ -163,7 +163,7 @@ export function GuideReportPage() {
     <View style={styles.page}>
       {KdAppBar.defaultAppBar(REPORT_TITLE)}
       <PageStorage bucket={bucket}>
-        <ScrollView testID="report.scroll" contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+        <ScrollView testID="report.scroll" contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + insets.bottom }]}>
           <Image source={{ uri: StaticResource.getUrl('guide/bot-top.png') }} style={styles.bot} contentFit="contain" />
 
           <View style={styles.userCard}>
@@ -246,33 +246,33 @@ export function GuideReportPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 12, paddingTop: 8 },
+  content: { paddingHorizontal: spacing.md, paddingTop: spacing.sm },
   bot: { width: '100%', height: 100 },
-  userCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 8, padding: 12, marginBottom: 12 },
-  avatar: { width: 100, height: 100, borderRadius: 8 },
-  infoRows: { flex: 1, marginLeft: 16 },
+  userCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: radii.card, padding: spacing.md, marginBottom: spacing.md },
+  avatar: { width: 100, height: 100, borderRadius: radii.card },
+  infoRows: { flex: 1, marginLeft: spacing.lg },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  infoLabel: { color: LABEL_GREY, fontSize: 14 },
-  infoValue: { color: colors.black, fontSize: 14, fontWeight: '500' },
-  cardTitle: { color: colors.white, fontSize: 16 },
-  cardBody: { backgroundColor: colors.white, padding: 12 },
+  infoLabel: { color: LABEL_GREY, fontSize: fontSizes.body },
+  infoValue: { color: colors.black, fontSize: fontSizes.body, fontWeight: '500' },
+  cardTitle: { color: colors.white, fontSize: fontSizes.medium },
+  cardBody: { backgroundColor: colors.white, padding: spacing.md },
   ratioRow: { flexDirection: 'row', alignItems: 'center' },
   center: { alignItems: 'center' },
-  centerValue: { color: NAVY, fontSize: 20, fontWeight: '500' },
-  centerUnit: { fontSize: 10 },
-  centerText: { color: GREY, fontSize: 12 },
-  meals: { flex: 1, marginLeft: 12 },
+  centerValue: { color: NAVY, fontSize: fontSizes.heading, fontWeight: '500' },
+  centerUnit: { fontSize: fontSizes.tiny },
+  centerText: { color: GREY, fontSize: fontSizes.small },
+  meals: { flex: 1, marginLeft: spacing.md },
   mealLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   swatch: { width: 6, height: 12, borderRadius: 3, marginRight: 6 },
-  mealName: { color: colors.text, fontSize: 14, marginRight: 8 },
-  mealShare: { color: GREY, fontSize: 14, width: 60 },
-  mealEnergy: { color: GREY, fontSize: 14 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight, marginVertical: 8 },
+  mealName: { color: colors.text, fontSize: fontSizes.body, marginRight: spacing.sm },
+  mealShare: { color: GREY, fontSize: fontSizes.body, width: 60 },
+  mealEnergy: { color: GREY, fontSize: fontSizes.body },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight, marginVertical: spacing.sm },
   gap: { height: 12 },
-  guideNext: { marginTop: 16 },
-  guideTitle: { color: BLUE, fontSize: 16 },
-  guideContent: { color: LABEL_GREY, fontSize: 14, lineHeight: 20 },
-  button: { marginTop: 20, backgroundColor: colors.primary, borderRadius: 22, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: colors.white, fontSize: 15 },
-  note: { marginTop: 10, textAlign: 'center', color: GREY, fontSize: 12 },
+  guideNext: { marginTop: spacing.lg },
+  guideTitle: { color: BLUE, fontSize: fontSizes.medium },
+  guideContent: { color: LABEL_GREY, fontSize: fontSizes.body, lineHeight: 20 },
+  button: { marginTop: spacing.xl, backgroundColor: colors.primary, borderRadius: 22, paddingVertical: spacing.md, alignItems: 'center' },
+  buttonText: { color: colors.white, fontSize: fontSizes.button },
+  note: { marginTop: 10, textAlign: 'center', color: GREY, fontSize: fontSizes.small },
 });

@@ -12,7 +12,7 @@ import { KdAppBar } from '@/components/common/kd-app-bar';
 import { foodFigures, type FoodDetail } from '@/model/food';
 import { groupNutrients, nutrientAmountText } from '@/components/catalogue/nutrient-groups';
 import { formatReal } from '@/model/wire';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useRouteArgs } from '@/navigation/routes';
 
@@ -114,13 +114,13 @@ const styles = StyleSheet.create({
   gapTop: { height: 10 },
   gap: { height: 12 },
   end: { height: 40 },
-  summary: { marginTop: 16, paddingBottom: 16, flexDirection: 'row', alignItems: 'center' },
+  summary: { marginTop: spacing.lg, paddingBottom: spacing.lg, flexDirection: 'row', alignItems: 'center' },
   bars: { width: 140 },
   ring: { flex: 1, height: 160, marginLeft: 30 },
   center: { alignItems: 'center' },
-  energy: { fontSize: 24, fontWeight: 'bold', color: colors.figure },
-  kcal: { marginTop: 4, fontSize: 14, color: colors.black },
-  per: { marginTop: 4, fontSize: 12, color: colors.grey },
-  nutrients: { paddingTop: 16 },
-  exercise: { paddingTop: 12, paddingBottom: 0 },
+  energy: { fontSize: fontSizes.figure, fontWeight: 'bold', color: colors.figure },
+  kcal: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.black },
+  per: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.grey },
+  nutrients: { paddingTop: spacing.lg },
+  exercise: { paddingTop: spacing.md, paddingBottom: 0 },
 });

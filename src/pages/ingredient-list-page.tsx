@@ -21,7 +21,7 @@ import { KdAppBar } from '@/components/common/kd-app-bar';
 import { LinkageView } from '@/components/common/linkage-view';
 import type { Category } from '@/model/category';
 import type { FoodItem } from '@/model/food';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 /** An entry of the food catalogue: a category header or a food. */
@@ -161,19 +161,19 @@ export function IngredientListPage() {
 
 const styles = StyleSheet.create({
   results: { flex: 1 },
-  header: { height: FOOD_HEADER_HEIGHT, padding: 16, backgroundColor: colors.white, overflow: 'hidden' },
-  headerName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
-  headerDesc: { marginTop: 8, height: 34, fontSize: 12, lineHeight: 17, color: colors.grey },
-  band: { marginTop: 10, height: 96, borderRadius: 8, backgroundColor: colors.track, overflow: 'hidden' },
+  header: { height: FOOD_HEADER_HEIGHT, padding: spacing.lg, backgroundColor: colors.white, overflow: 'hidden' },
+  headerName: { fontSize: fontSizes.medium, lineHeight: 22, fontWeight: '500', color: colors.black },
+  headerDesc: { marginTop: spacing.sm, height: 34, fontSize: fontSizes.small, lineHeight: 17, color: colors.grey },
+  band: { marginTop: 10, height: 96, borderRadius: radii.card, backgroundColor: colors.track, overflow: 'hidden' },
   bandPicture: { width: '100%', height: '100%' },
   row: {
     height: FOOD_ROW_HEIGHT,
-    padding: 16,
+    padding: spacing.lg,
     justifyContent: 'center',
     backgroundColor: colors.white,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
     overflow: 'hidden',
   },
-  rowName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
+  rowName: { fontSize: fontSizes.medium, lineHeight: 22, fontWeight: '500', color: colors.black },
 });

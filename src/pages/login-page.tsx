@@ -13,7 +13,7 @@ import { StaticResource } from '@/net/static';
 import { toastCenter, toastError } from '@/overlays/toast';
 import { WireError } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { BackArrow } from '@/components/icons';
 
 /** A mainland-China mobile number, optionally with the country code. */
@@ -254,9 +254,9 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   form: {
     marginTop: -FORM_OVERLAP,
-    marginHorizontal: 16,
-    padding: 20,
-    borderRadius: 16,
+    marginHorizontal: spacing.lg,
+    padding: spacing.xl,
+    borderRadius: radii.pill,
     backgroundColor: colors.white,
     shadowColor: colors.black,
     shadowOpacity: 0.08,
@@ -270,22 +270,22 @@ const styles = StyleSheet.create({
     height: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  prefix: { fontSize: 16, fontWeight: 'bold', color: colors.grey, marginRight: 12 },
-  input: { flex: 1, fontSize: 16, color: colors.black, paddingVertical: 8 },
-  codeButton: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16, backgroundColor: colors.primary },
+  prefix: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.grey, marginRight: spacing.md },
+  input: { flex: 1, fontSize: fontSizes.medium, color: colors.black, paddingVertical: spacing.sm },
+  codeButton: { paddingHorizontal: spacing.md, paddingVertical: 7, borderRadius: radii.pill, backgroundColor: colors.primary },
   codeButtonCounting: { backgroundColor: colors.greyLight },
-  codeButtonText: { fontSize: 13, color: colors.white },
+  codeButtonText: { fontSize: fontSizes.note, color: colors.white },
   codeButtonTextCounting: { color: colors.grey },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  check: { width: 16, height: 16, borderRadius: 8, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  check: { width: 16, height: 16, borderRadius: radii.card, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
   checkOff: { borderWidth: 1, borderColor: colors.grey },
   checkOn: { backgroundColor: colors.primary },
-  agreementText: { flex: 1, fontSize: 12, color: colors.grey },
+  agreementText: { flex: 1, fontSize: fontSizes.small, color: colors.grey },
   link: { color: colors.primary },
-  loginButton: { marginTop: 24, height: 46, borderRadius: 23, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  loginButton: { marginTop: spacing.xxl, height: 46, borderRadius: 23, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   loginButtonBusy: { opacity: 0.7 },
-  loginText: { fontSize: 16, color: colors.white },
-  back: { position: 'absolute', left: 12, padding: 4 },
+  loginText: { fontSize: fontSizes.medium, color: colors.white },
+  back: { position: 'absolute', left: 12, padding: spacing.xs },
 });

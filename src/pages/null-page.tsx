@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KdAppBar } from '@/components/common/kd-app-bar';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 /** Placeholder for features that are not open yet. */
 export default function NullPage() {
@@ -18,5 +18,5 @@ export default function NullPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 14, color: colors.textBody },
+  text: { fontSize: fontSizes.body, color: colors.textBody },
 });

@@ -33,5 +33,4 @@ export const radii = {
   box: 10,
   dialog: 12,
   pill: 16,
-  round: 999,
 } as const;

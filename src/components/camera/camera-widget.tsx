@@ -20,7 +20,7 @@ import { describePhoto, type CameraPhoto } from '@/lib/photo';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { useLatest } from '@/lib/use-latest';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { CircledBackArrow } from '@/components/icons';
 
 /** One camera of the device. */
@@ -455,9 +455,9 @@ const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: colors.cameraStage, overflow: 'hidden' },
   previewBox: { position: 'absolute', left: 0, overflow: 'hidden' },
   messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
-  message: { color: colors.textOnDark, fontSize: 15, lineHeight: 22, textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: colors.textOnDark },
-  retryText: { color: colors.textOnDark, fontSize: 14 },
+  message: { color: colors.textOnDark, fontSize: fontSizes.button, lineHeight: 22, textAlign: 'center' },
+  retry: { marginTop: spacing.lg, paddingHorizontal: 18, paddingVertical: spacing.sm, borderRadius: 18, borderWidth: 1, borderColor: colors.textOnDark },
+  retryText: { color: colors.textOnDark, fontSize: fontSizes.body },
   captureDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   capture: {
     width: 72,

@@ -12,7 +12,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import { usePageStorageBucket } from '@/components/common/page-storage';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 /** The material curves the card animates with. */
 export const Curves = {
@@ -201,9 +201,9 @@ export function ExpansionTileCard({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16, paddingVertical: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
   pressed: { opacity: 0.85 },
   title: { flex: 1 },
-  titleText: { fontSize: 16 },
+  titleText: { fontSize: fontSizes.medium },
   measured: { position: 'absolute', left: 0, right: 0, top: 0 },
 });

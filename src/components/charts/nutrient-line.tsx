@@ -4,7 +4,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { NutrientLineItemEnum, type NutrientLineDirectionEnum } from '@/model/enums';
 import { useTween } from './use-tween';
-import { colors as themeColors, nutrientLineColors } from '@/theme';
+import { colors as themeColors, fontSizes, nutrientLineColors, spacing } from '@/theme';
 
 /** One bar: the amount reached against the bar's full scale. */
 export interface NutrientLineDataItem {
@@ -132,10 +132,10 @@ const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
-  verticalGap: { marginBottom: 4 },
-  horizontalGap: { marginRight: 20 },
+  verticalGap: { marginBottom: spacing.xs },
+  horizontalGap: { marginRight: spacing.xl },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, fontSize: 13, color: themeColors.textPrimary },
-  label: { marginLeft: 4, fontSize: 11, color: themeColors.textMuted },
-  gauge: { marginTop: 4, marginBottom: 4, height: TRACK },
+  title: { flexShrink: 1, fontSize: fontSizes.note, color: themeColors.textPrimary },
+  label: { marginLeft: spacing.xs, fontSize: fontSizes.caption, color: themeColors.textMuted },
+  gauge: { marginTop: spacing.xs, marginBottom: spacing.xs, height: TRACK },
 });

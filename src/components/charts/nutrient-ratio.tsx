@@ -4,7 +4,7 @@ import { PieChart, type pieDataItem } from 'react-native-gifted-charts';
 import Svg, { G, Path, Text as SvgText, TSpan } from 'react-native-svg';
 
 import { logger } from '@/core/logger';
-import { chartColors, colors } from '@/theme';
+import { chartColors, colors, fontSizes } from '@/theme';
 
 /** One slice of the doughnut: its label, its amount and its colour. */
 export interface ChartData {
@@ -215,6 +215,6 @@ const styles = StyleSheet.create({
   ring: { position: 'absolute' },
   centerBox: { position: 'absolute', justifyContent: 'center', alignItems: 'center' },
   center: { alignItems: 'center' },
-  centerValue: { color: colors.figure, fontSize: 24, fontWeight: '500' },
-  centerText: { color: colors.textMuted, fontSize: 12 },
+  centerValue: { color: colors.figure, fontSize: fontSizes.figure, fontWeight: '500' },
+  centerText: { color: colors.textMuted, fontSize: fontSizes.small },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
-import { chartColors, colors } from '@/theme';
+import { chartColors, colors, fontSizes, radii, spacing } from '@/theme';
 
 /** One bar: its category label, where it starts and ends, and its colour. */
 export interface RangeColumnChartData {
@@ -174,9 +174,9 @@ const styles = StyleSheet.create({
   tooltip: {
     position: 'absolute',
     backgroundColor: colors.toastBackground,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
-  tooltipText: { color: colors.textOnDark, fontSize: 12 },
+  tooltipText: { color: colors.textOnDark, fontSize: fontSizes.small },
 });

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 
 LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
@@ -137,14 +137,14 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '90%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: 12, paddingTop: 16, overflow: 'hidden' },
-  heading: { paddingHorizontal: 20, fontSize: 20, fontWeight: '500', color: colors.textPrimary },
+  dialog: { width: '90%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radii.dialog, paddingTop: spacing.lg, overflow: 'hidden' },
+  heading: { paddingHorizontal: spacing.xl, fontSize: fontSizes.heading, fontWeight: '500', color: colors.textPrimary },
   years: { paddingHorizontal: 14, paddingVertical: 10 },
-  year: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, marginHorizontal: 3 },
+  year: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: radii.dialog, marginHorizontal: 3 },
   yearOn: { backgroundColor: colors.primary },
-  yearText: { fontSize: 13, color: colors.textBody },
+  yearText: { fontSize: fontSizes.note, color: colors.textBody },
   yearTextOn: { color: colors.onPrimary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 8 },
-  action: { paddingVertical: 10, paddingHorizontal: 16 },
-  actionText: { fontSize: 15, fontWeight: '500', color: colors.primary },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, paddingBottom: spacing.sm },
+  action: { paddingVertical: 10, paddingHorizontal: spacing.lg },
+  actionText: { fontSize: fontSizes.button, fontWeight: '500', color: colors.primary },
 });

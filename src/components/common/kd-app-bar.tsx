@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrow } from '@/components/icons';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface AppBarOptions {
   /** Whether the bar shows the automatic back arrow. */
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.surface },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { width: 56, height: '100%', justifyContent: 'center' },
-  right: { alignItems: 'flex-end', paddingRight: 12 },
-  back: { paddingLeft: 16, height: '100%', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: colors.textPrimary },
+  right: { alignItems: 'flex-end', paddingRight: spacing.md },
+  back: { paddingLeft: spacing.lg, height: '100%', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSizes.title, color: colors.textPrimary },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface PolicySheetProps {
   visible: boolean;
@@ -62,17 +62,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: 20,
+    paddingTop: spacing.xl,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '500', color: colors.black, textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.black, textAlign: 'center', marginBottom: spacing.md },
   bodyBox: { position: 'relative' },
-  bodyContent: { paddingHorizontal: 20, paddingBottom: FADE_HEIGHT },
-  body: { fontSize: 14, lineHeight: 14 * 1.8, color: colors.text },
+  bodyContent: { paddingHorizontal: spacing.xl, paddingBottom: FADE_HEIGHT },
+  body: { fontSize: fontSizes.body, lineHeight: 14 * 1.8, color: colors.text },
   link: { color: colors.link },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: FADE_HEIGHT },
   actions: {
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   },
   action: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: colors.greyLight },
-  disagree: { fontSize: 16, color: colors.grey },
-  agree: { fontSize: 16, color: colors.primary },
+  disagree: { fontSize: fontSizes.medium, color: colors.grey },
+  agree: { fontSize: fontSizes.medium, color: colors.primary },
 });

@@ -4,7 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useLatest } from '@/lib/use-latest';
 import { useSnapScroll } from './snap-scroll';
-import { colors, rulerColors } from '@/theme';
+import { colors, fontSizes, rulerColors } from '@/theme';
 
 /**
  * A scrollable ruler for choosing an integer in a range: the ticks scroll under
@@ -314,9 +314,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: RULER_TICK_COLOR, fontSize: 16, textAlign: 'center' },
-  value: { color: colors.textPrimary, fontSize: 32, fontWeight: '500' },
-  unit: { color: colors.textPrimary, fontSize: 20, fontWeight: '500' },
+  label: { color: RULER_TICK_COLOR, fontSize: fontSizes.medium, textAlign: 'center' },
+  value: { color: colors.textPrimary, fontSize: fontSizes.display, fontWeight: '500' },
+  unit: { color: colors.textPrimary, fontSize: fontSizes.heading, fontWeight: '500' },
   markerHorizontal: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   lineHorizontal: { width: 3, height: 68, backgroundColor: RULER_MARKER_COLOR },
   markerVertical: {

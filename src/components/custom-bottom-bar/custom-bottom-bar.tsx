@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 /** One entry of the bottom bar. */
 export interface CustomBottomBarItem {
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, height: BOTTOM_BAR_ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 18 },
-  title: { fontSize: 12, marginTop: 5 },
+  title: { fontSize: fontSizes.small, marginTop: 5 },
 });
 
 /** The space a tab page leaves at its bottom so that its last content is not under the bar. */

@@ -17,7 +17,7 @@ import Svg, { Path } from 'react-native-svg';
 import { StaticResource } from '@/net/static';
 import { threeData, type DishStandardDetail } from '@/model/dish-standard-detail';
 import { formatReal } from '@/model/wire';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DishPicture } from './dish-picture';
 
 /** Accessibility label of the sheet's barrier. */
@@ -246,38 +246,38 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerIcon: { width: 28, height: 28 },
-  headerTitle: { marginLeft: 8, fontSize: 20, fontWeight: '500', color: colors.textPrimary },
-  body: { flexDirection: 'row', marginTop: 16, alignItems: 'center' },
-  pictureBox: { width: 100, height: 100, borderRadius: 6, backgroundColor: colors.placeholder, overflow: 'hidden' },
-  picture: { width: 100, height: 100, borderRadius: 6 },
+  headerTitle: { marginLeft: spacing.sm, fontSize: fontSizes.heading, fontWeight: '500', color: colors.textPrimary },
+  body: { flexDirection: 'row', marginTop: spacing.lg, alignItems: 'center' },
+  pictureBox: { width: 100, height: 100, borderRadius: radii.md, backgroundColor: colors.placeholder, overflow: 'hidden' },
+  picture: { width: 100, height: 100, borderRadius: radii.md },
   retake: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 24,
-    borderRadius: 8,
+    borderRadius: radii.card,
     backgroundColor: colors.photoBadge,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retakeText: { marginLeft: 4, color: colors.textOnDark, fontSize: 12 },
-  rows: { flex: 1, marginLeft: 16 },
+  retakeText: { marginLeft: spacing.xs, color: colors.textOnDark, fontSize: fontSizes.small },
+  rows: { flex: 1, marginLeft: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 },
-  rowLabel: { fontSize: 14, color: colors.textSecondary },
-  rowValue: { flexShrink: 1, fontSize: 15, color: colors.textPrimary, textAlign: 'right' },
-  weightValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rowLabel: { fontSize: fontSizes.body, color: colors.textSecondary },
+  rowValue: { flexShrink: 1, fontSize: fontSizes.button, color: colors.textPrimary, textAlign: 'right' },
+  weightValue: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
-  panel: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: colors.surfaceMuted },
-  panelTitle: { fontSize: 14, color: colors.textBody, fontWeight: '500' },
+  panel: { marginTop: spacing.lg, padding: spacing.md, borderRadius: radii.card, backgroundColor: colors.surfaceMuted },
+  panelTitle: { fontSize: fontSizes.body, color: colors.textBody, fontWeight: '500' },
   nutrientRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
-  nutrientLabel: { fontSize: 13, color: colors.textSecondary },
-  nutrientValue: { fontSize: 13, color: colors.textPrimary },
-  footer: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  nutrientLabel: { fontSize: fontSizes.note, color: colors.textSecondary },
+  nutrientValue: { fontSize: fontSizes.note, color: colors.textPrimary },
+  footer: { marginTop: spacing.xl, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   primary: {
     width: 132,
     height: 42,
@@ -286,5 +286,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  primaryText: { color: colors.onPrimary, fontSize: 15, fontWeight: '500' },
+  primaryText: { color: colors.onPrimary, fontSize: fontSizes.button, fontWeight: '500' },
 });

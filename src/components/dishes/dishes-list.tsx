@@ -5,7 +5,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import type { DishBasic } from '@/model/dish-basic';
 import { formatReal } from '@/model/wire';
 import { DishPicture } from './dish-picture';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 /** One tile of the strip: picture, name and weight; a tap opens the dish's detail. */
 function DishTile({ dish }: { dish: DishBasic }) {
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', flexGrow: 0 },
   row: { alignItems: 'flex-start' },
   tile: { marginRight: 10, alignItems: 'flex-start' },
-  picture: { width: 68, height: 54, borderRadius: 6 },
-  name: { marginTop: 8, maxWidth: 68, fontSize: 12, fontWeight: '500', color: colors.textBody },
-  weight: { marginTop: 6, fontSize: 12, color: colors.textSecondary },
+  picture: { width: 68, height: 54, borderRadius: radii.md },
+  name: { marginTop: spacing.sm, maxWidth: 68, fontSize: fontSizes.small, fontWeight: '500', color: colors.textBody },
+  weight: { marginTop: 6, fontSize: fontSizes.small, color: colors.textSecondary },
 });

@@ -9,7 +9,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { rankConsumedDishes, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatReal } from '@/model/wire';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 /** The dishes the user has eaten most, by total weight. */
 export function DishesRowList() {
@@ -69,14 +69,14 @@ export function DishesRowList() {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.surface, paddingHorizontal: 16 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 16 },
-  headText: { fontSize: 14, color: colors.textSecondary },
+  panel: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg },
+  header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.lg },
+  headText: { fontSize: fontSizes.body, color: colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 14 },
-  cell: { fontSize: 14, color: colors.textPrimary },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: 14 },
+  cell: { fontSize: fontSizes.body, color: colors.textPrimary },
   rankGap: { width: 48 },
-  nameCell: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
-  picture: { width: 44, height: 44, borderRadius: 8, marginRight: 12 },
+  nameCell: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: spacing.sm },
+  picture: { width: 44, height: 44, borderRadius: radii.card, marginRight: spacing.md },
   name: { flexShrink: 1 },
 });

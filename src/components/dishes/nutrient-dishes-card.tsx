@@ -11,7 +11,7 @@ import { formatDateStandard } from '@/model/meal';
 import { formatReal } from '@/model/wire';
 import { DishesList } from './dishes-list';
 import { SelectDateLine, type DateMarkerBuilder, type DateRange } from './select-date-line';
-import { colors, mealStatusColors } from '@/theme';
+import { colors, fontSizes, mealStatusColors, radii, spacing } from '@/theme';
 
 /** One meal's figures on the card. */
 export interface NutrientMealData {
@@ -180,33 +180,33 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.surface, borderRadius: 8, paddingBottom: 16 },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, paddingBottom: spacing.lg },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   meals: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  mealTab: { paddingVertical: 16, paddingHorizontal: 8 },
-  mealText: { fontSize: 16 },
+  mealTab: { paddingVertical: spacing.lg, paddingHorizontal: spacing.sm },
+  mealText: { fontSize: fontSizes.medium },
   mealOn: { color: colors.textPrimary },
   mealOff: { color: colors.textMuted },
   band: {
     marginHorizontal: 28,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.card,
     backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   bandLeft: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 4, height: 4, borderRadius: 2 },
-  status: { marginLeft: 8, fontSize: 14 },
-  figures: { fontSize: 12 },
+  dot: { width: 4, height: 4, borderRadius: radii.xs },
+  status: { marginLeft: spacing.sm, fontSize: fontSizes.body },
+  figures: { fontSize: fontSizes.small },
   suggested: { color: colors.textMuted },
-  mealHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, paddingHorizontal: 28 },
+  mealHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.lg, paddingHorizontal: 28 },
   mealIcon: { width: 28, height: 28 },
-  mealName: { marginLeft: 6, fontSize: 14, color: colors.textPrimary },
+  mealName: { marginLeft: 6, fontSize: fontSizes.body, color: colors.textPrimary },
   dishes: { paddingHorizontal: 28 },
   empty: { alignItems: 'center' },
   emptyImage: { width: 68, height: 68 },
-  emptyText: { fontSize: 12, color: colors.textMuted },
+  emptyText: { fontSize: fontSizes.small, color: colors.textMuted },
 });

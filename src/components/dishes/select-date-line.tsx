@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { formatDateStandard } from '@/model/meal';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export interface DateRange {
   start: Date;
@@ -99,8 +99,8 @@ export function SelectDateLine({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 18 },
-  entry: { paddingHorizontal: 18, paddingTop: 24, paddingBottom: 10, alignItems: 'center' },
-  label: { fontSize: 14 },
+  entry: { paddingHorizontal: 18, paddingTop: spacing.xxl, paddingBottom: 10, alignItems: 'center' },
+  label: { fontSize: fontSizes.body },
   labelOn: { color: colors.textPrimary, fontWeight: 'bold' },
   labelOff: { color: colors.textMuted },
   marker: { marginTop: 6, alignItems: 'center' },

@@ -3,7 +3,7 @@ import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react
 
 import { logger } from '@/core/logger';
 import { toastCenter } from '@/overlays/toast';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 
 /** An optional plus sign, digits, and optionally a point followed by digits; nothing else. */
@@ -77,24 +77,24 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '80%', maxWidth: 340, backgroundColor: colors.surface, borderRadius: 12, padding: 20 },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: '500', color: colors.textPrimary },
+  dialog: { width: '80%', maxWidth: 340, backgroundColor: colors.surface, borderRadius: radii.dialog, padding: spacing.xl },
+  title: { textAlign: 'center', fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary },
   input: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     height: 44,
-    fontSize: 16,
+    fontSize: fontSizes.medium,
     color: colors.textPrimary,
     textAlign: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.borderStrong,
   },
   button: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.primary,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { color: colors.onPrimary, fontSize: 15 },
+  buttonText: { color: colors.onPrimary, fontSize: fontSizes.button },
 });

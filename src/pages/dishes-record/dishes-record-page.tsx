@@ -25,7 +25,7 @@ import { Meal, isMealEnum, type MealEnum } from '@/model/enums';
 import { mealIconPath, mealList } from '@/model/meal';
 import { buildOrderSaveReq } from '@/model/order-save';
 import { useAppModelOnce } from '@/store/app-model-context';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 /** The earliest day that can be recorded. */
 export const FIRST_RECORD_DAY = new Date(2020, 0, 1);
@@ -318,30 +318,30 @@ export function DishesRecordPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  scroll: { paddingHorizontal: 12, paddingTop: 20, paddingBottom: 24 },
-  card: { backgroundColor: colors.surface, borderRadius: 8 },
+  scroll: { paddingHorizontal: spacing.md, paddingTop: spacing.xl, paddingBottom: spacing.xxl },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card },
   dateCard: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
   },
   dateText: { flexDirection: 'row', alignItems: 'center' },
-  dateFigure: { fontSize: 16, fontWeight: '500', color: colors.textPrimary },
+  dateFigure: { fontSize: fontSizes.medium, fontWeight: '500', color: colors.textPrimary },
   dateDivider: { width: 1, height: 14, backgroundColor: colors.borderStrong, marginHorizontal: 10 },
-  pickDate: { fontSize: 18, fontWeight: '500', color: colors.primary },
-  mealCard: { marginTop: 12, paddingHorizontal: 16, paddingBottom: 28 },
+  pickDate: { fontSize: fontSizes.title, fontWeight: '500', color: colors.primary },
+  mealCard: { marginTop: spacing.md, paddingHorizontal: spacing.lg, paddingBottom: 28 },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colors.divider },
   tab: { flex: 1, alignItems: 'center', paddingTop: 14 },
-  tabText: { fontSize: 18, color: colors.textPrimary },
+  tabText: { fontSize: fontSizes.title, color: colors.textPrimary },
   tabTextOn: { color: colors.primary },
-  tabBar: { marginTop: 8, width: 36, height: 5, borderRadius: 4, backgroundColor: 'transparent' },
+  tabBar: { marginTop: spacing.sm, width: 36, height: 5, borderRadius: radii.sm, backgroundColor: 'transparent' },
   tabBarOn: { backgroundColor: colors.primary },
-  dishes: { marginTop: 20, minHeight: 120 },
+  dishes: { marginTop: spacing.xl, minHeight: 120 },
   empty: { alignItems: 'center' },
   emptyImage: { width: 140, height: 140 },
-  emptyText: { fontSize: 14, color: colors.grey },
+  emptyText: { fontSize: fontSizes.body, color: colors.grey },
   takePhoto: {
     marginTop: 40,
     alignSelf: 'center',
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  takePhotoText: { marginLeft: 6, color: colors.onPrimary, fontSize: 16, fontWeight: '500' },
+  takePhotoText: { marginLeft: 6, color: colors.onPrimary, fontSize: fontSizes.medium, fontWeight: '500' },
   library: {
     flex: 1,
     height: 42,
@@ -363,8 +363,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  libraryText: { color: colors.grey, fontSize: 14 },
+  libraryText: { color: colors.grey, fontSize: fontSizes.body },
   footerGap: { width: 10 },
 });

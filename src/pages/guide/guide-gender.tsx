@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { StaticResource } from '@/net/static';
 import type { GuideOption } from './guide-model';
 import { GuideHandle, optionColor, type GuideHandleProps } from './guide-handle';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 const imageNull = require('../../../assets/images/common/image-null.png');
 
@@ -71,16 +71,16 @@ export function GuideGender({ data, onChange }: GuideHandleProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', columnGap: 12 },
+  row: { flexDirection: 'row', columnGap: spacing.md },
   card: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 16,
-    borderRadius: 8,
+    paddingVertical: spacing.lg,
+    borderRadius: radii.card,
     borderWidth: 2,
     backgroundColor: colors.surface,
   },
-  pic: { width: 32, height: 32, marginBottom: 8 },
-  name: { fontSize: 16 },
+  pic: { width: 32, height: 32, marginBottom: spacing.sm },
+  name: { fontSize: fontSizes.medium },
   nameIdle: { color: colors.textMuted },
 });

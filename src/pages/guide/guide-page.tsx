@@ -13,7 +13,7 @@ import { GuideProgress } from './guide-progress';
 import { GuideStep } from './guide-step';
 import type { FlowStepActionData, FlowStepDataValue } from '@/model/flow-step';
 import { GuideModel, parseIntegerText, userAvatarPath, type GuideStepData } from './guide-model';
-import { colors } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 
 export const GUIDE_SCENE = 'setUserIndexes';
 /** Pause after starting the final computation, before its state is read. */
@@ -316,8 +316,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   content: { paddingHorizontal: LIST_PADDING, paddingTop: LIST_PADDING },
-  itemGap: { marginBottom: 12 },
+  itemGap: { marginBottom: spacing.md },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
-  recallLine: { textAlign: 'center', color: colors.textMuted, fontSize: 14, marginTop: 12 },
+  recallLine: { textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.body, marginTop: spacing.md },
   recallLink: { color: colors.primary },
 });

@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useLatest } from '@/lib/use-latest';
 import { useSnapScroll } from '@/components/common/snap-scroll';
 import { GuideHandle, type GuideHandleProps } from './guide-handle';
-import { colors } from '@/theme';
+import { colors, fontSizes } from '@/theme';
 
 export const WHEEL_HEIGHT = 268;
 export const WHEEL_ROW_HEIGHT = 48;
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     borderColor: colors.borderLight,
   },
   row: { height: WHEEL_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  current: { color: colors.textPrimary, fontSize: 18, fontWeight: '500' },
-  other: { color: colors.textPrimary, fontSize: 16, fontWeight: '400' },
+  current: { color: colors.textPrimary, fontSize: fontSizes.title, fontWeight: '500' },
+  other: { color: colors.textPrimary, fontSize: fontSizes.medium, fontWeight: '400' },
   unitLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   unit: { transform: [{ translateX: UNIT_OFFSET }] },
 });

@@ -5,7 +5,7 @@ import { useLatest } from '@/lib/use-latest';
 import type { GuideOption, RulerAxis } from './guide-model';
 import { RULER_TICK_COLOR, RulerPicker } from '@/components/common/ruler-picker';
 import type { GuideHandleProps } from './guide-handle';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii } from '@/theme';
 
 export interface GuideRulerProps extends GuideHandleProps {
   /** Key of the answer pair. */
@@ -24,7 +24,7 @@ export function rulerAnswer(key: string, format: (value: number) => string, valu
   return [[{ key, value: format(value) }]];
 }
 
-const labelStyle = { color: RULER_TICK_COLOR, fontSize: 16 };
+const labelStyle = { color: RULER_TICK_COLOR, fontSize: fontSizes.medium };
 
 /** A ruler in a white rounded panel. */
 export function GuideRuler({ answerKey, format, initValue, beginValue, endValue, axis, unit, onChange }: GuideRulerProps) {
@@ -58,5 +58,5 @@ export function GuideRuler({ answerKey, format, initValue, beginValue, endValue,
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.surface, borderRadius: 8, alignItems: 'center', overflow: 'hidden' },
+  panel: { backgroundColor: colors.surface, borderRadius: radii.card, alignItems: 'center', overflow: 'hidden' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { GuideOption } from './guide-model';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { GuideHandle, type GuideHandleProps } from './guide-handle';
 
 const COLUMN_GAP = 4;
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
   item: {
     minHeight: 40,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 10,
-    borderRadius: 6,
+    borderRadius: radii.md,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   itemHalf: { width: '48%' },
   itemOn: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
   itemOff: { borderColor: colors.divider, backgroundColor: colors.surface },
-  text: { fontSize: 14, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, textAlign: 'center' },
   textOn: { color: colors.primary },
   textOff: { color: colors.textUnselected },
 });

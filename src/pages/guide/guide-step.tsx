@@ -10,7 +10,7 @@ import {
   type GuideOption,
   type GuideStepData,
 } from './guide-model';
-import { colors } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 import { RenderHandle } from './render-handle';
 import { useTypewriter } from './use-typewriter';
 
@@ -156,14 +156,14 @@ export const GuideStep = memo(function GuideStep({ guideStepData: step, onConfir
 const styles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   botRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  botColumn: { flex: 1, marginLeft: 12, marginRight: AVATAR_SIZE / 2, alignItems: 'flex-start' },
-  botName: { fontSize: 13, color: colors.textSecondary, marginTop: 4, marginBottom: 6 },
-  userRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', marginTop: 12 },
-  userColumn: { flexShrink: 1, marginLeft: AVATAR_SIZE / 2, marginRight: 12, marginTop: 16, alignItems: 'flex-end' },
-  bubble: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 8, minHeight: 40, flexShrink: 1 },
+  botColumn: { flex: 1, marginLeft: spacing.md, marginRight: AVATAR_SIZE / 2, alignItems: 'flex-start' },
+  botName: { fontSize: fontSizes.note, color: colors.textSecondary, marginTop: spacing.xs, marginBottom: 6 },
+  userRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start', marginTop: spacing.md },
+  userColumn: { flexShrink: 1, marginLeft: AVATAR_SIZE / 2, marginRight: spacing.md, marginTop: spacing.lg, alignItems: 'flex-end' },
+  bubble: { paddingHorizontal: spacing.md, paddingVertical: 10, borderRadius: radii.card, minHeight: 40, flexShrink: 1 },
   bubbleBot: { backgroundColor: colors.primary },
   bubbleUser: { backgroundColor: colors.background },
-  bubbleText: { fontSize: 14, lineHeight: 20 },
+  bubbleText: { fontSize: fontSizes.body, lineHeight: 20 },
   bubblePointer: { position: 'absolute', top: 14, width: 10, height: 10, transform: [{ rotate: '45deg' }] },
   pointerBot: { left: -5, backgroundColor: colors.primary },
   pointerUser: { right: -5, backgroundColor: colors.background },

@@ -6,7 +6,7 @@ import { logger } from '@/core/logger';
 import { showToast } from '@/overlays/toast';
 import type { FlowStepDataValue } from '@/model/flow-step';
 import { HandleTypeEnum, type GuideOption, type GuideStepData } from './guide-model';
-import { colors, guideColors } from '@/theme';
+import { colors, fontSizes, guideColors, radii, spacing } from '@/theme';
 import { StaggeredDotsWave } from '@/components/animation/staggered-dots-wave';
 import { APP_BAR_HEIGHT } from '@/components/common/kd-app-bar';
 import { GuideGender, genderOptions } from './guide-gender';
@@ -143,7 +143,7 @@ export function RenderHandle({ guideStepData: step, onConfirm, onRetry }: Render
   return (
     <View
       testID="guide.panel"
-      style={isConfirm ? { marginTop: confirmGap } : [styles.panel, { marginTop: 24 }]}
+      style={isConfirm ? { marginTop: confirmGap } : [styles.panel, { marginTop: spacing.xxl }]}
     >
       {isConfirm ? null : <View style={styles.pointer} />}
       {control}
@@ -170,7 +170,7 @@ export function RenderHandle({ guideStepData: step, onConfirm, onRetry }: Render
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: PANEL_BACKGROUND, borderRadius: 8, padding: 16 },
+  panel: { backgroundColor: PANEL_BACKGROUND, borderRadius: radii.card, padding: spacing.lg },
   pointer: {
     position: 'absolute',
     top: -11,
@@ -180,18 +180,18 @@ const styles = StyleSheet.create({
     backgroundColor: PANEL_BACKGROUND,
     transform: [{ rotate: '45deg' }],
   },
-  retry: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16, marginBottom: 8 },
-  retryText: { fontSize: 15, fontWeight: '500', color: colors.primary },
+  retry: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: spacing.lg, marginBottom: spacing.sm },
+  retryText: { fontSize: fontSizes.button, fontWeight: '500', color: colors.primary },
   button: {
     alignSelf: 'stretch',
-    borderRadius: 8,
-    paddingVertical: 12,
+    borderRadius: radii.card,
+    paddingVertical: spacing.md,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  buttonAfterControl: { marginTop: 16 },
+  buttonAfterControl: { marginTop: spacing.lg },
   buttonPressed: { opacity: 0.85 },
-  buttonText: { color: colors.onPrimary, fontSize: 16 },
+  buttonText: { color: colors.onPrimary, fontSize: fontSizes.medium },
 });

@@ -1,0 +1,39 @@
+import { z } from './schema';
+
+import { limitSchema, writeLimit } from './user';
+import { opt, orNull, reader, real } from './wire';
+
+/** Today's intake against the day's targets. */
+export const topDesignatedIntakeViewSchema = z.object({
+  ingestedEngine: real(),
+  suggestEngine: real(),
+  remainderEngine: real(),
+  ingestedCarbohydrate: real(),
+  ingestedFat: real(),
+  ingestedProtein: real(),
+  /** The exercise offset under the service's misspelt key; carried, never shown. */
+  motionancellation: opt(real()),
+  motionCancellation: opt(real()),
+  carbohydrateLimit: limitSchema,
+  fatLimit: limitSchema,
+  proteinLimit: limitSchema,
+});
+export type TopDesignatedIntakeView = z.output<typeof topDesignatedIntakeViewSchema>;
+
+export const readTopDesignatedIntakeView = reader('TopDesignatedIntakeView', topDesignatedIntakeViewSchema);
+
+export function writeTopDesignatedIntakeView(v: TopDesignatedIntakeView) {
+  return {
+    ingestedEngine: v.ingestedEngine,
+    suggestEngine: v.suggestEngine,
+    remainderEngine: v.remainderEngine,
+    ingestedCarbohydrate: v.ingestedCarbohydrate,
+    ingestedFat: v.ingestedFat,
+    ingestedProtein: v.ingestedProtein,
+    motionancellation: orNull(v.motionancellation),
+    motionCancellation: orNull(v.motionCancellation),
+    carbohydrateLimit: writeLimit(v.carbohydrateLimit),
+    fatLimit: writeLimit(v.fatLimit),
+    proteinLimit: writeLimit(v.proteinLimit),
+  };
+}

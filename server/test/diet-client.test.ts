@@ -2,7 +2,7 @@
  * The diet services as the app sees them: requests built by the app's own
  * writers, replies read by the app's own readers.
  */
-import { z } from 'zod';
+import { z } from '../../src/model/schema';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';

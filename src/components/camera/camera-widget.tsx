@@ -20,11 +20,133 @@ import { describePhoto, type CameraPhoto } from '@/lib/photo';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { useLatest } from '@/lib/use-latest';
-import { makeController } from './camera-controller';
-import { CAMERA_DENIED_TEXT, NO_CAMERA_TEXT, type CameraController, type CameraDescription, CameraWidgetController } from './camera-types';
-import { DEFAULT_PREVIEW, highestPictureSize, previewScale, previewSizeOf } from './preview-math';
 import { colors, fontSizes, spacing } from '@/theme';
 import { CircledBackArrow } from '@/components/icons';
+
+/** One camera of the device. */
+export interface CameraDescription {
+  id: string;
+  facing: CameraType;
+  label?: string;
+}
+
+/** A live camera once it has been initialised: capture, and pausing or resuming its preview. */
+export interface CameraController {
+  readonly description: CameraDescription;
+  readonly isInitialized: boolean;
+  readonly isPreviewPaused: boolean;
+  /** The preview size the camera reports, in its sensor (landscape) orientation. */
+  readonly previewSize: { width: number; height: number };
+  takePicture(): Promise<CameraPhoto | undefined>;
+  pausePreview(): Promise<void>;
+  resumePreview(): Promise<void>;
+  dispose(): void;
+}
+
+/** Handed by a screen to its `CameraWidget`, which stores its controller here once the camera is ready. */
+export class CameraWidgetController {
+  controller?: CameraController;
+
+  attach(controller: CameraController | undefined) {
+    this.controller = controller;
+  }
+}
+
+export const NO_CAMERA_TEXT = '没有找到可用的摄像头';
+export const CAMERA_DENIED_TEXT = '无法使用摄像头：未获得相机权限。请在系统设置中允许本应用使用相机后重试。';
+
+/** The preview size assumed until the camera says otherwise (4:3, as phone cameras and web cameras give). */
+const DEFAULT_PREVIEW = { width: 640, height: 480 };
+
+/** The cameras the platform offers; phones always have one, the web lists its video inputs. */
+export async function availableCameras(): Promise<CameraDescription[]> {
+  if (Platform.OS !== 'web') return [{ id: 'back', facing: 'back' }];
+  try {
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return [];
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices
+      .filter((d) => d.kind === 'videoinput')
+      .map((d, i) => ({
+        id: d.deviceId || `camera-${i}`,
+        facing: /front|user|facetime/i.test(d.label) ? ('front' as const) : ('back' as const),
+        label: d.label,
+      }));
+  } catch (e) {
+    logger.e('availableCameras failed', e);
+    return [];
+  }
+}
+
+/** The largest picture size of the list ("Photo" on iOS is the full-resolution preset). */
+export function highestPictureSize(sizes: string[] | undefined): string | undefined {
+  if (!sizes || sizes.length === 0) return undefined;
+  if (sizes.includes('Photo')) return 'Photo';
+  let best: { size: string; area: number } | undefined;
+  for (const size of sizes) {
+    const m = /^(\d+)x(\d+)$/.exec(size);
+    if (!m) continue;
+    const area = Number(m[1]) * Number(m[2]);
+    if (!best || area > best.area) best = { size, area };
+  }
+  return best?.size;
+}
+
+function previewSizeOf(pictureSize: string | undefined): { width: number; height: number } {
+  const m = pictureSize ? /^(\d+)x(\d+)$/.exec(pictureSize) : null;
+  if (!m) return DEFAULT_PREVIEW;
+  const a = Number(m[1]);
+  const b = Number(m[2]);
+  return { width: Math.max(a, b), height: Math.min(a, b) };
+}
+
+/**
+ * Preview layout: the preview is laid out across the view's width at the camera's
+ * aspect and scaled by 1 / (preview aspect x screen aspect), so that it covers the screen.
+ */
+export function previewScale(
+  previewSize: { width: number; height: number },
+  screen: { width: number; height: number },
+): number {
+  const previewAspect = previewSize.width / previewSize.height;
+  const screenAspect = screen.width / screen.height;
+  const scale = 1 / (previewAspect * screenAspect);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+function makeController(
+  ref: { current: CameraView | null },
+  description: CameraDescription,
+  previewSize: { width: number; height: number },
+): CameraController {
+  let paused = false;
+  let released = false;
+  return {
+    description,
+    get isInitialized() {
+      return !released;
+    },
+    get isPreviewPaused() {
+      return paused;
+    },
+    previewSize,
+    async takePicture() {
+      const picture = await ref.current?.takePictureAsync({ quality: 1, exif: false });
+      return picture ? { uri: picture.uri, width: picture.width, height: picture.height } : undefined;
+    },
+    async pausePreview() {
+      paused = true;
+      await ref.current?.pausePreview();
+    },
+    async resumePreview() {
+      if (released) return;
+      paused = false;
+      await ref.current?.resumePreview();
+    },
+    dispose() {
+      released = true;
+    },
+  };
+}
 
 type Permission = 'asking' | 'granted' | 'denied';
 

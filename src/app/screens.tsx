@@ -27,7 +27,7 @@ const screenOf: Record<RouteName, ComponentType<any> | LazyScreen> = {
   '/ingredient-list': lazyScreen(() => import('@/pages/ingredient-list-page'), 'IngredientListPage'),
   '/ingredient-detail': lazyScreen(() => import('@/pages/ingredient-detail-page'), 'IngredientDetailPage'),
   '/suggest': NullPage,
-  '/health': NullPage,
+  '/health': lazyScreen(() => import('@/pages/health/health-page'), 'HealthPage'),
   '/report': NullPage,
   '/body-record': NullPage,
   '/restaurant-list': NullPage,

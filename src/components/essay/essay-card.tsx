@@ -31,6 +31,7 @@ function EssayPicture({ uri }: { uri: string }) {
   if (fallback) return <>{fallback}</>;
   return (
     <Image
+      testID="essay.picture"
       source={{ uri }}
       transition={300}
       contentFit="cover"

@@ -30,20 +30,33 @@ const knowledgeEssayWireSchema = z.object({
 });
 
 /** One knowledge article (a text-and-picture article or a short video). */
-export const knowledgeEssayDetailSchema = knowledgeEssayWireSchema.transform((e) => ({
+export interface KnowledgeEssayDetail {
   /** The HTML body; for a video, the video's address or storage path. */
-  content: e.content,
-  id: e.id,
-  /** The pictures, separated by ",". */
-  mainPicIds: e.mainPicIds,
-  pushDate: e.pushDate,
-  pushUserName: e.pushUserName,
-  reference: e.reference,
+  content?: string;
+  id: string;
+  /** The pictures (addresses or storage paths), separated by ",". */
+  mainPicIds?: string;
+  pushDate?: Date;
+  pushUserName?: string;
+  /** Where the article comes from. */
+  reference?: string;
   /** 1: a video article; anything else a text-and-picture one. */
-  showStyle: e.showStyle,
-  title: e.title,
-}));
-export type KnowledgeEssayDetail = z.output<typeof knowledgeEssayDetailSchema>;
+  showStyle?: number;
+  title: string;
+}
+
+export const knowledgeEssayDetailSchema = knowledgeEssayWireSchema.transform(
+  (e): KnowledgeEssayDetail => ({
+    content: e.content,
+    id: e.id,
+    mainPicIds: e.mainPicIds,
+    pushDate: e.pushDate,
+    pushUserName: e.pushUserName,
+    reference: e.reference,
+    showStyle: e.showStyle,
+    title: e.title,
+  }),
+);
 
 /** A null article reads as an empty object, which then fails for lack of "id" and "title". */
 export const knowledgeEssayRowSchema = z.preprocess((v) => (v === null ? {} : v), knowledgeEssayDetailSchema);

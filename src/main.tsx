@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '@/app/app-root';
-import { isChunkProbeReport } from '@/app/lazy-screen';
 import { installSessionPolicy } from '@/app/session-policy';
 import { getKeyValueStore } from '@/core/key';
 import { logger } from '@/core/logger';
+import { isChunkProbeReport } from '@/lib/on-demand';
 import { setLocaleMessages, ZhCustomMessages } from '@/lib/timeago';
 import { AppModel } from '@/store/app-model';
 import { colors } from './theme';

@@ -4,31 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/core/logger';
 import { colors } from '@/theme';
 
-/**
- * Screens off the start path are loaded on demand. On the web, starting a split
- * import first tries a synchronous require of the module, which throws
- * "Requiring unknown module" and is reported to the global error handler before
- * the chunk is fetched. That one report is expected while a screen's import is
- * starting; `isChunkProbeReport` lets the error hook tell it from real errors.
- */
-let startingImports = 0;
+import { importOnDemand, type LoadedModule } from '@/lib/on-demand';
 
-export function isChunkProbeReport(error: unknown): boolean {
-  return startingImports > 0 && error instanceof Error && error.message.startsWith('Requiring unknown module');
-}
-
-export type ScreenModule = Record<string, unknown>;
-type Loader = () => Promise<ScreenModule>;
-
-/** Starts (or reuses) the import of a screen's module. */
-function startImport(load: Loader): Promise<ScreenModule> {
-  startingImports++;
-  try {
-    return load();
-  } finally {
-    startingImports--;
-  }
-}
+/** Screens off the start path are loaded on demand (see `importOnDemand`). */
+type Loader = () => Promise<LoadedModule>;
 
 export interface LazyScreen {
   Screen: ComponentType<any>;
@@ -40,7 +19,7 @@ export interface LazyScreen {
 export function lazyScreen(load: Loader, exportName: string): LazyScreen {
   let pending: Promise<ComponentType<any>> | undefined;
   const fetchScreen = () => {
-    pending ??= startImport(load).then((module) => {
+    pending ??= importOnDemand(load).then((module) => {
       const screen = module[exportName] as ComponentType<any> | undefined;
       if (!screen) throw new Error(`screen module has no export ${exportName}`);
       return screen;

@@ -1,4 +1,4 @@
-import { Camera, CameraView, type CameraType } from 'expo-camera';
+import { Camera, CameraView } from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -21,8 +21,9 @@ import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { useLatest } from '@/lib/use-latest';
 import { makeController } from './camera-controller';
+import { availableCameras } from './camera-devices';
 import { CAMERA_DENIED_TEXT, NO_CAMERA_TEXT, type CameraController, type CameraDescription, CameraWidgetController } from './camera-types';
-import { DEFAULT_PREVIEW, highestPictureSize, previewScale, previewSizeOf } from './preview-math';
+import { highestPictureSize, previewScale, previewSizeOf } from './preview-math';
 import { colors, fontSizes, spacing } from '@/theme';
 import { CircledBackArrow } from '@/components/icons';
 
@@ -209,6 +210,11 @@ function CaptureButton({ onPress }: { onPress: () => void }) {
 }
 
 /** The live camera with its capture button; the screen gets the photo through `onCapture`. */
+export interface CameraWidgetProps {
+  controller: CameraWidgetController;
+  onCapture: (photo: CameraPhoto | undefined) => void;
+}
+
 export function CameraWidget({
   controller,
   onCapture,
@@ -254,6 +260,11 @@ export function CameraWidget({
  * (no photo) or by a capture; `onClosed` gets the photo once the view is closing.
  * Its camera is released on the next turn after it has gone.
  */
+export interface CaptureViewProps {
+  camera: CameraDescription;
+  onClosed: (photo: CameraPhoto | undefined) => void;
+}
+
 export function CaptureView({
   camera,
   onClosed,

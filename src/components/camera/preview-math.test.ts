@@ -1,4 +1,4 @@
-import { highestPictureSize, previewScale } from './camera-widget';
+import { highestPictureSize, previewScale } from './preview-math';
 
 describe('camera layout', () => {
   it.each([

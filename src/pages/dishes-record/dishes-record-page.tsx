@@ -12,7 +12,7 @@ import type { CameraPhoto } from '@/lib/photo';
 import { routeDate, useAppNavigation, useRouteArgs } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
-import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera/camera-widget';
+import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera';
 import { DatePickerDialog } from '@/components/common/date-picker-dialog';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';

@@ -7,6 +7,13 @@
  * is always generated; nothing of the client's file name reaches the path.
  * What a file is, is told by its content: "identify-image" takes PNG and
  * JPEG pictures only, the log folders plain UTF-8 text only.
+ *
+ * Client logs are private: they go to "<client logs folder>/<dir>/<member
+ * id>/<random>.log" beside the storage folder (`logStorageDirFor`), which is
+ * never served, and the storage route refuses their addresses too (for logs
+ * stored before they moved there). A log file may hold at most
+ * `MAX_LOG_BYTES`; a member keeps the latest `MAX_LOGS_PER_MEMBER`, older
+ * ones are deleted as new ones arrive.
  */
 import Busboy from '@fastify/busboy';
 import crypto from 'node:crypto';
@@ -28,6 +35,8 @@ export const IMAGE_DIR = 'identify-image';
 /** Folder labels accepted for client log files (the app's default label is "pelmiro"). */
 export const LOG_DIRS = ['log', 'logs', 'pelmiro'];
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
+export const MAX_LOG_BYTES = 2 * 1024 * 1024;
+export const MAX_LOGS_PER_MEMBER = 20;
 /** A request body this much larger than the file limit is cut off instead of being read to its end. */
 const MAX_REQUEST_BYTES = 2 * MAX_UPLOAD_BYTES + 64 * 1024;
 const MAX_NAME_LENGTH = 255;
@@ -38,6 +47,16 @@ export type UploadKind = 'png' | 'jpeg' | 'text';
 export function uploadStorageDirFor(dbFile: string): string {
   if (dbFile === ':memory:') return path.join(os.tmpdir(), 'pelmiro-memory-storage');
   return path.join(path.dirname(path.resolve(dbFile)), 'storage');
+}
+
+/** Where client logs are kept: beside the storage folder, outside every storage root. */
+export function logStorageDirFor(uploadRoot: string): string {
+  return path.join(path.dirname(path.resolve(uploadRoot)), 'client-logs');
+}
+
+/** Whether a storage request path names a client log of the upload bucket (never served). */
+export function isClientLogPath(segments: string[]): boolean {
+  return segments.length >= 2 && segments[0] === UPLOAD_BUCKET && LOG_DIRS.includes(segments[1]);
 }
 
 export interface MultipartUpload {
@@ -171,8 +190,13 @@ export function storeUpload(db: Db, uploadRoot: string, userId: number, form: Mu
     extension = '.log';
   }
 
+  if (kind === 'text' && bytes.length > MAX_LOG_BYTES) {
+    throw new ApiError(413, `日志文件不能超过${MAX_LOG_BYTES / 1024 / 1024}MB`);
+  }
+
   const fileName = `${dir}/${crypto.randomBytes(16).toString('hex')}${extension}`;
-  const target = path.join(uploadRoot, UPLOAD_BUCKET, ...fileName.split('/'));
+  const target =
+    kind === 'text' ? clientLogFile(uploadRoot, userId, fileName) : path.join(uploadRoot, UPLOAD_BUCKET, ...fileName.split('/'));
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, bytes, { flag: 'wx' });
   try {
@@ -184,7 +208,28 @@ export function storeUpload(db: Db, uploadRoot: string, userId: number, form: Mu
     fs.rmSync(target, { force: true });
     throw err;
   }
+  if (kind === 'text') pruneLogs(db, uploadRoot, userId);
   return { bucketName: UPLOAD_BUCKET, fileName };
+}
+
+/** The file of a member's client log. */
+export function clientLogFile(uploadRoot: string, userId: number, fileName: string): string {
+  const [dir, ...rest] = fileName.split('/');
+  return path.join(logStorageDirFor(uploadRoot), dir, String(userId), ...rest);
+}
+
+/** Deletes a member's client logs beyond the latest MAX_LOGS_PER_MEMBER. */
+function pruneLogs(db: Db, uploadRoot: string, userId: number): void {
+  const old = db
+    .prepare(
+      `SELECT id, file_name FROM uploads WHERE user_id = ? AND kind = 'text'
+        ORDER BY created_at DESC, id DESC LIMIT -1 OFFSET ?`,
+    )
+    .all(userId, MAX_LOGS_PER_MEMBER) as { id: number; file_name: string }[];
+  for (const row of old) {
+    fs.rmSync(clientLogFile(uploadRoot, userId, row.file_name), { force: true });
+    db.prepare('DELETE FROM uploads WHERE id = ?').run(row.id);
+  }
 }
 
 export interface UploadRow {

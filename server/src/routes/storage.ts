@@ -2,14 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isClientLogPath } from '../diet/uploads';
 import { ApiError, notFound } from '../envelope';
-import { contentTypeOf, parseRange, resolveStorageFile, STORAGE_PREFIX } from '../object-storage';
+import { contentTypeOf, parseRange, resolveStorageFile, STORAGE_PREFIX, storageSegments } from '../object-storage';
 
 const fileMissing = () => notFound('文件不存在');
 
 /**
  * Object storage: read-only files under the storage roots (the repository's
- * static pictures, and later the uploads folder). Query strings, such as the
+ * static pictures, and the uploads folder, but no client log). Query strings, such as the
  * app's "type" and "t" cache breakers, are ignored.
  */
 export function registerStorage(app: FastifyInstance, roots: string[]): void {
@@ -17,6 +18,8 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
 
   const serve = async (request: FastifyRequest, reply: FastifyReply) => {
     const rawPath = request.url.split('?')[0].slice(STORAGE_PREFIX.length);
+    // Client logs are their owner's business: never served, to anyone.
+    if (isClientLogPath(storageSegments(rawPath) ?? [])) throw fileMissing();
     const found = await resolveStorageFile(absoluteRoots, rawPath);
     if (!found) throw fileMissing();
     const { file, stat } = found;

@@ -1,7 +1,8 @@
 import { Endpoints } from '../../src/apis/endpoints';
-import { mintUser } from '../src/auth';
+import { mintToken, mintUser } from '../src/auth';
 import { PLAUSIBLE_RANGES } from '../src/body/judgements';
 import type { SubType } from '../src/body/records';
+import { DEMO_DAYS, DEMO_DEVICE, seedDemoAccount } from '../src/demo/demo-account';
 import { DEVICE_TYPES, MAX_DEVICES } from '../src/devices/devices';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
 
@@ -245,5 +246,21 @@ describe('every device operation', () => {
     const res = await post(u.token, url, {});
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ code: '400', message: '缺少设备编号', data: null });
+  });
+});
+
+describe('the demo account', () => {
+  it('has a bound band and a body-record history the record screens show', async () => {
+    const now = new Date(2024, 5, 1, 20, 0).getTime();
+    const { userId } = seedDemoAccount(t.app.db, now);
+    seedDemoAccount(t.app.db, now + HOUR);
+    const { token } = mintToken(t.app.db, userId, null, now);
+    const devices = await list(token);
+    expect(devices).toEqual([expect.objectContaining({ deviceUnique: DEMO_DEVICE, deviceType: 'band', dataSyncProcess: '已同步' })]);
+    expect(devices[0].lastSyncTime).toBe(localText(now + HOUR).replace(' ', 'T'));
+    const view = (await post(token, Endpoints.user.profileChangeView, { itemType: 'bloodPressure' })).json().data;
+    expect(view.map((e: { histories: unknown[] }) => e.histories.length)).toEqual([DEMO_DAYS, DEMO_DAYS]);
+    const counted = view[0].analyse.valFlagCounter.reduce((n: number, c: { value: string }) => n + Number(c.value), 0);
+    expect(counted).toBe(DEMO_DAYS);
   });
 });

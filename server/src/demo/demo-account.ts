@@ -1,8 +1,9 @@
 /**
  * The demo account: a member with a finished assessment, two weeks of meals
- * and body records, so that a newcomer sees full dashboards after one SMS
- * sign-in. `seedDemoAccount(db, now)` may run at every start: what it wrote
- * before is kept, and days that came since get their meals and records.
+ * and body records and a bound band (last synchronised at the seeding), so
+ * that a newcomer sees full dashboards after one SMS sign-in.
+ * `seedDemoAccount(db, now)` may run at every start: what it wrote before is
+ * kept, and days that came since get their meals and records.
  *
  * Meals are catalogue dishes at everyday serving weights, at the app's fixed
  * meal times; only meals and measurements whose time has passed are written
@@ -13,6 +14,7 @@ import { applyToUser } from '../assessment/result';
 import { ASSESSMENT_STEPS, optionName } from '../assessment/steps';
 import { addBodyRecords, type BodyRecordInput } from '../body/records';
 import type { Db } from '../db';
+import { bindDevice } from '../devices/devices';
 import { seededRandom } from '../diet/bench-seed';
 import { MEAL_ORDER_TIMES, MEALS, saveOrder, type MealType } from '../diet/orders';
 import { addMerchantMember } from '../home/merchants';
@@ -23,6 +25,8 @@ import { formatDateTime } from '../time';
 export const DEMO_PHONE = '13800138000';
 export const DEMO_DAYS = 14;
 export const DEMO_SOURCE = 'demo';
+/** The demo member's band. */
+export const DEMO_DEVICE = 'DEMO-BAND-0001';
 const DEMO_MERCHANT = 'M1001';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -128,6 +132,13 @@ export function seedDemoAccount(db: Db, now: number): DemoSeedResult {
     const member = ensureMember(db, DEMO_PHONE, now);
     if (findUserById(db, member.id)!.assessed_at === null) assessDemo(db, member.id, now);
     addMerchantMember(db, DEMO_MERCHANT, member.id, now);
+    const demoDevice = db.prepare('SELECT user_id FROM user_devices WHERE device_unique = ?').get(DEMO_DEVICE) as
+      | { user_id: number }
+      | undefined;
+    if (!demoDevice || demoDevice.user_id === member.id) {
+      bindDevice(db, member.id, DEMO_DEVICE, 'band', now);
+      db.prepare('UPDATE user_devices SET last_sync_at = ? WHERE device_unique = ?').run(now, DEMO_DEVICE);
+    }
 
     const nowText = formatDateTime(now);
     const hasRecord = db.prepare(

@@ -1,4 +1,5 @@
 import {
+  extentMove,
   headerText,
   initialPullState,
   isPanelShown,
@@ -108,5 +109,19 @@ describe('what a phase shows', () => {
     [420, 190],
   ])('a finger travel of %d pulls the header %d', (distance, extent) => {
     expect(pullExtentOf(distance)).toBeCloseTo(extent);
+  });
+});
+
+describe('extentMove', () => {
+  it.each<[string, PullState, PullEvent, 'none' | 'set' | 'animate']>([
+    ['the finger pulls', s('pulling', 30), drag(40), 'set'],
+    ['the finger pushes the open panel', s('open', OPEN_EXTENT), drag(OPEN_EXTENT - 20), 'set'],
+    ['a release that refreshes', s('armed', 100), release, 'animate'],
+    ['a release that springs the open panel back', s('open', OPEN_EXTENT - 20), release, 'animate'],
+    ['an ignored drag', s('refreshing', REFRESH_EXTENT), drag(300), 'none'],
+    ['an ignored settle', s('idle'), settled, 'none'],
+    ['an outcome kept at the same height', s('refreshing', REFRESH_EXTENT), finished('success'), 'animate'],
+  ])('%s', (_name, prev, event, move) => {
+    expect(extentMove(prev, pullTransition(prev, event), event)).toBe(move);
   });
 });

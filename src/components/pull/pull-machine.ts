@@ -169,3 +169,15 @@ export function pullExtentOf(distance: number): number {
   const half = distance / 2;
   return half <= SECOND_TRIGGER ? half : SECOND_TRIGGER + (half - SECOND_TRIGGER) * 0.6;
 }
+
+/**
+ * How the header's height follows a transition: `set` jumps to the new extent
+ * (the finger moved), `animate` runs to it and reports `settled` when there,
+ * `none` leaves it.
+ */
+export function extentMove(prev: PullState, next: PullState, event: PullEvent): 'none' | 'set' | 'animate' {
+  'worklet';
+  if (prev === next) return 'none';
+  if (event.type === 'drag') return 'set';
+  return prev.phase !== next.phase || prev.extent !== next.extent ? 'animate' : 'none';
+}

@@ -1,7 +1,7 @@
 import { Endpoints } from '../../src/apis/endpoints';
 import { mintUser } from '../src/auth';
 import { judgeBloodPressure, judgeMeasurement } from '../src/body/judgements';
-import { addBodyRecords, type BodyRecordInput } from '../src/body/records';
+import { addBodyRecords, judgeValue, type BodyRecordInput } from '../src/body/records';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
@@ -55,6 +55,7 @@ describe('judgements at the borders of the reference ranges', () => {
     ['bloodSugar', 3.8, '血糖偏低'],
     ['bloodSugar', 3.9, '正常'],
     ['bloodSugar', 6.0, '正常'],
+    ['bloodSugar', 6.05, '空腹血糖受损'],
     ['bloodSugar', 6.1, '空腹血糖受损'],
     ['bloodSugar', 6.9, '空腹血糖受损'],
     ['bloodSugar', 7.0, '血糖偏高'],
@@ -71,6 +72,8 @@ describe('judgements at the borders of the reference ranges', () => {
     ['sportWalk', 3000, null],
   ] as const)('%s %d is %s', (subType, value, expected) => {
     expect(judgeMeasurement(subType, value)).toBe(expected);
+    // The dashboards' coarse judgement agrees on what is normal.
+    if (expected !== null) expect(judgeValue(subType, value) === 'normal').toBe(expected === '正常' || expected === '正常高值');
   });
 
   it.each([

@@ -14,8 +14,10 @@
  * - Resting heart rate: 60-100 beats a minute; below is slow, above fast.
  * - Blood oxygen saturation: 95-100 %; 90-94 low, below 90 hypoxaemia.
  * - Fasting blood sugar (Chinese guideline for type 2 diabetes): 3.9-6.0
- *   mmol/L normal (below 6.1), 6.1-6.9 impaired fasting glucose, from 7.0 at the
- *   diagnostic level of diabetes, below 3.9 low.
+ *   mmol/L normal, 6.1-6.9 impaired fasting glucose, from 7.0 at the
+ *   diagnostic level of diabetes, below 3.9 low. Meters show one decimal; a
+ *   value with more counts as above normal once it exceeds 6.0, as in the
+ *   dashboards' reference range.
  * - Body temperature (armpit): 36.0-37.3 ℃ normal; above 37.3 to 38.0 low
  *   fever, to 39.0 moderate, to 41.0 high fever, above that hyperpyrexia;
  *   below 36.0 low.
@@ -62,7 +64,7 @@ const DIASTOLIC: Grade[] = [
 
 const BLOOD_SUGAR: Grade[] = [
   { flag: '血糖偏低', rank: 1, until: 3.9 },
-  { flag: NORMAL, rank: 0, until: 6.1 },
+  { flag: NORMAL, rank: 0, through: 6.0 },
   { flag: '空腹血糖受损', rank: 2, until: 7.0 },
   { flag: '血糖偏高', rank: 3 },
 ];

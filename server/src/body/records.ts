@@ -81,8 +81,9 @@ export const REFERENCE_RANGES: Partial<Record<SubType, { low: number; high: numb
   systolicDecrease: { low: 90, high: 139, text: '90-139' },
   diastolicPressure: { low: 60, high: 89, text: '60-89' },
   bloodOxygenSaturation: { low: 95, high: 100, text: '95-100' },
-  bloodSugar: { low: 3.9, high: 6.1, text: '3.9-6.1' },
-  bloodySugar: { low: 3.9, high: 6.1, text: '3.9-6.1' },
+  // Fasting: 6.1 already counts as impaired fasting glucose.
+  bloodSugar: { low: 3.9, high: 6.0, text: '3.9-6.0' },
+  bloodySugar: { low: 3.9, high: 6.0, text: '3.9-6.0' },
   temperature: { low: 36.0, high: 37.3, text: '36.0-37.3' },
 };
 

@@ -92,7 +92,9 @@ test('a device without a camera says so', async ({ playwright }) => {
   const { browser, page } = await launchWithCamera(playwright.chromium, null);
   try {
     await agreeOnFirstStart(page, info.webUrl);
-    await signIn(page, info);
+    const { token } = await signIn(page, info);
+    // An assessed user: the invitation to the assessment cannot cover the button before the tap.
+    await assessViaApi(info, token);
     await page.goto(`${info.webUrl}/dishes-record`);
     await page.getByTestId('record.takePhoto').click();
     await expect(page.getByText('没有找到可用的摄像头')).toBeVisible();

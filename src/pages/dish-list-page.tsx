@@ -2,7 +2,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -61,17 +61,23 @@ function TickCircle({ ticked }: { ticked: boolean }) {
   );
 }
 
-/** A dish: picture, name and cooking method; in selection mode the tick at the right end. */
-function DishRow(props: {
+/**
+ * A dish: picture, name and cooking method; in selection mode the tick at the right end. Memoised:
+ * the list builds its drawn rows again whenever it adds rows, and the handlers are stable.
+ */
+const DishRow = memo(function DishRow(props: {
+  entry: DishItem;
   dish: DishPageItem;
   selecting: boolean;
   ticked: boolean;
-  onOpen: () => void;
-  onTick: () => void;
+  onOpen: (dish: DishPageItem) => void;
+  onTick: (entry: DishItem, dish: DishPageItem) => void;
 }) {
-  const { dish, selecting, ticked, onOpen, onTick } = props;
+  const { entry, dish, selecting, ticked, onOpen, onTick } = props;
+  const open = useCallback(() => onOpen(dish), [onOpen, dish]);
+  const tick = useCallback(() => onTick(entry, dish), [onTick, entry, dish]);
   return (
-    <Pressable style={styles.row} onPress={onOpen} testID={`dish.entry.${dish.code}`} accessibilityRole="button">
+    <Pressable style={styles.row} onPress={open} testID={`dish.entry.${dish.code}`} accessibilityRole="button">
       <CataloguePicture uri={dish.pic} style={styles.rowPicture} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
@@ -85,7 +91,7 @@ function DishRow(props: {
       {selecting ? (
         <Pressable
           style={styles.tickArea}
-          onPress={onTick}
+          onPress={tick}
           testID={`dish.tick.${dish.code}`}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: ticked }}
@@ -95,9 +101,9 @@ function DishRow(props: {
       ) : null}
     </Pressable>
   );
-}
+});
 
-function DishHeader({ item }: { item: DishItem }) {
+const DishHeader = memo(function DishHeader({ item }: { item: DishItem }) {
   return (
     <View style={styles.header} testID={`catalogue.header.${item.category?.value ?? ''}`}>
       <Text style={styles.headerText} numberOfLines={1}>
@@ -105,7 +111,7 @@ function DishHeader({ item }: { item: DishItem }) {
       </Text>
     </View>
   );
-}
+});
 
 /**
  * The dish catalogue: categories at the left, their dishes at the right, a
@@ -138,21 +144,25 @@ export function DishListPage() {
     [navigation],
   );
 
+  const tick = useCallback((entry: DishItem, dish: DishPageItem) => setTicked({ entry, dish }), []);
+  const tickedEntry = ticked?.entry;
+
   const renderDish = useCallback(
     (entry: DishItem) => {
       const dish = entry.data;
       if (!dish) return <View style={styles.row} />;
       return (
         <DishRow
+          entry={entry}
           dish={dish}
           selecting={isSelected}
-          ticked={ticked?.entry === entry}
-          onOpen={() => openDetail(dish)}
-          onTick={() => setTicked({ entry, dish })}
+          ticked={tickedEntry === entry}
+          onOpen={openDetail}
+          onTick={tick}
         />
       );
     },
-    [isSelected, ticked, openDetail],
+    [isSelected, tickedEntry, openDetail, tick],
   );
 
   const itemBuilder = useCallback(

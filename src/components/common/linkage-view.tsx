@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -34,9 +34,16 @@ export const LINKAGE_SCROLL_MS = 300;
 export interface LinkageViewProps<T extends BaseItem> {
   /** Every entry, headers and ordinary entries, in display order. */
   items: readonly T[];
-  /** The view of an entry of the right-hand list; it must be exactly `itemHeight(item)` high. */
+  /**
+   * The view of an entry of the right-hand list; it must be exactly `itemHeight(item)` high. The
+   * list calls it for every drawn entry whenever it adds entries while scrolling: give it stable
+   * props and memoised rows so that entries already drawn are not drawn again.
+   */
   itemBuilder: (position: number, item: T) => ReactElement;
-  /** The view of a group in the left-hand column (50 points high). */
+  /**
+   * The view of a group in the left-hand column (50 points high). A group's view is built again
+   * only when the group becomes or stops being the selected one (or the builder changes).
+   */
   groupBuilder: (groupIndex: number, item: T, selectedGroupIndex: number) => ReactElement;
   onGroupTap?: (groupIndex: number, item: T) => void;
   /**
@@ -137,6 +144,51 @@ function runScroll(
   });
   return () => value.stopAnimation();
 }
+
+interface GroupCellProps<T extends BaseItem> {
+  index: number;
+  item: T;
+  selected: number;
+  groupBuilder: LinkageViewProps<T>['groupBuilder'];
+  onTap: (groupIndex: number) => void;
+}
+
+function GroupCellView<T extends BaseItem>({ index, item, selected, groupBuilder, onTap }: GroupCellProps<T>) {
+  const isSelected = index === selected;
+  return (
+    <Pressable
+      style={styles.group}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
+      onPress={() => onTap(index)}
+    >
+      {groupBuilder(index, item, selected)}
+    </Pressable>
+  );
+}
+
+/** A group of the column; a new selection draws again only the groups it selects or unselects. */
+const GroupCell = memo(
+  GroupCellView,
+  (a, b) =>
+    a.index === b.index &&
+    a.item === b.item &&
+    a.groupBuilder === b.groupBuilder &&
+    a.onTap === b.onTap &&
+    (a.index === a.selected) === (b.index === b.selected),
+) as typeof GroupCellView;
+
+/** How many screens of entries the list keeps drawn (the visible one in the middle). */
+const LIST_WINDOW_SCREENS = 5;
+/** How many entries the list adds at most per step while scrolling, beyond the visible ones. */
+const LIST_BATCH = 6;
+
+const columnLayout = (_: ArrayLike<unknown> | null | undefined, index: number) => ({
+  length: GROUP_HEIGHT,
+  offset: GROUP_HEIGHT * index,
+  index,
+});
 
 /**
  * Two linked lists: the groups in a narrow column at the left, every entry in
@@ -272,18 +324,22 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
 
   const renderGroup = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <Pressable
-        style={styles.group}
-        accessibilityRole="tab"
-        accessibilityState={{ selected: index === selected }}
-        aria-selected={index === selected}
-        onPress={() => tapGroup(index)}
-      >
-        {groupBuilder(index, item, selected)}
-      </Pressable>
+      <GroupCell index={index} item={item} selected={selected} groupBuilder={groupBuilder} onTap={tapGroup} />
     ),
     [groupBuilder, selected, tapGroup],
   );
+
+  const groupKey = useCallback(
+    (item: T, i: number) => `group-${keyOf ? keyOf(item, item.position ?? i) : i}`,
+    [keyOf],
+  );
+  const itemKey = useCallback((item: T, i: number) => (keyOf ? keyOf(item, i) : String(i)), [keyOf]);
+  const onColumnScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    columnOffset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    listHeight.current = e.nativeEvent.layout.height;
+  }, []);
 
   const onColumnLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -301,14 +357,14 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         style={styles.column}
         data={groups}
         extraData={selected}
-        keyExtractor={(item, i) => `group-${keyOf ? keyOf(item, item.position ?? i) : i}`}
+        keyExtractor={groupKey}
         renderItem={renderGroup}
-        getItemLayout={(_, index) => ({ length: GROUP_HEIGHT, offset: GROUP_HEIGHT * index, index })}
+        getItemLayout={columnLayout}
         initialNumToRender={16}
         windowSize={5}
         showsVerticalScrollIndicator={false}
         onLayout={onColumnLayout}
-        onScroll={(e) => (columnOffset.current = e.nativeEvent.contentOffset.y)}
+        onScroll={onColumnScroll}
         scrollEventThrottle={16}
         testID={testID ? `${testID}.groups` : undefined}
       />
@@ -316,19 +372,19 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         ref={listRef}
         style={styles.list}
         data={items}
-        keyExtractor={(item, i) => (keyOf ? keyOf(item, i) : String(i))}
+        keyExtractor={itemKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
+        maxToRenderPerBatch={LIST_BATCH}
+        windowSize={LIST_WINDOW_SCREENS}
         bounces
         alwaysBounceVertical
         overScrollMode="always"
         onScroll={onListScroll}
         onScrollBeginDrag={onListDrag}
         scrollEventThrottle={16}
-        onLayout={(e) => (listHeight.current = e.nativeEvent.layout.height)}
+        onLayout={onListLayout}
         testID={testID ? `${testID}.entries` : undefined}
       />
     </View>

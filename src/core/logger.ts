@@ -83,6 +83,16 @@ function callerLines(stack: string | undefined, count: number): string[] {
     .map((l, i) => `#${i}   ${l.replace(/^at /, '')}`);
 }
 
+/**
+ * Mainland mobile numbers keep only their last four digits in the log, wherever
+ * they appear (a token reply's "username", an address, a message).
+ */
+const PHONE = /(?<!\d)(\+?86)?1[3-9]\d{5}(\d{4})(?!\d)/g;
+
+export function maskPhoneNumbers(text: string): string {
+  return text.replace(PHONE, (_m, country: string | undefined, last: string) => `${country ?? ''}*******${last}`);
+}
+
 /** Plain text lines: no colours, no emoji, no box; the time printed. */
 export function formatEvent(event: LogEvent, settings = printerSettings, callStack?: string): string[] {
   const lines: string[] = [];
@@ -162,7 +172,7 @@ export class Logger {
   log(level: LogLevel, message: unknown, error?: unknown, stackTrace?: string) {
     const event: LogEvent = { level, message, error, stackTrace, time: new Date() };
     if (levelRank[level] < levelRank[this.threshold] || !this.filter.shouldLog(event)) return;
-    const lines = formatEvent(event, this.settings, new Error().stack);
+    const lines = formatEvent(event, this.settings, new Error().stack).map(maskPhoneNumbers);
     if (this.printToConsole) consoleFor[level](lines.join('\n'));
     this.output.output(lines, event);
   }

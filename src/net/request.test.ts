@@ -2,6 +2,7 @@ import { AppModel } from '@/store/app-model';
 import { captureConsole } from '@/testing/console-capture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { installSessionPolicy } from '@/testing/fixture';
+import { logger } from '@/core/logger';
 import { memoryTextStore, openKeyValueStore, setKeyValueStore, StoreKeys, type KeyValueStore } from '@/core/key';
 import { apiHttp, isSuccessReply, onPipelineEvent, Request, type PipelineEvent } from './request';
 import { onToast, type ToastRequest } from '@/overlays/toast';
@@ -192,8 +193,9 @@ describe('what the pipeline reports', () => {
 describe('log', () => {
   it('never holds the token, the SMS code or the access token of the token reply', async () => {
     replies[Endpoints.signIn.token] = {
-      body: { code: 0, data: { access_token: 'fresh-access-token-xyz', user_id: '1' } },
+      body: { code: 0, data: { access_token: 'fresh-access-token-xyz', user_id: '1', username: '13800138000' } },
     };
+    replies[Endpoints.user.basicInfo] = { body: { code: '200', data: { weight: 71234, height: 1765, bmi: 22.87 } } };
     replies['/fail'] = { status: 401, statusText: 'Unauthorized', body: { code: 401 } };
     await apiHttp().post(Endpoints.signIn.token, undefined, {
       params: { grant_type: 'mobile', mobile: 'SMS@13800138000', code: SMS_CODE },
@@ -204,8 +206,15 @@ describe('log', () => {
     replies[Endpoints.assessment.action] = { body: { code: '200', data: [] } };
     await apiHttp().get('/bms/public/sms//13812345678');
     await apiHttp().post(Endpoints.assessment.action, { step: 4, tempUnique: 'u1', values: [{ key: 'weight', value: '63500' }] });
+    await apiHttp().post(Endpoints.user.basicInfo, {});
+    logger.e('a message naming 13900001234 and +8613900005678');
     const text = logs.text();
     expect(text).toContain('/bms/public/sms//*******5678');
+    // Phone numbers keep their last four digits wherever they appear; body figures are not logged.
+    expect(text).not.toMatch(/13800138000|13900001234|13900005678/);
+    expect(text).toContain('*******8000');
+    expect(text).toContain('+86*******5678');
+    expect(text).not.toMatch(/71234|1765|22\.87/);
     expect(text).not.toContain('13812345678');
     expect(text).toContain('"values":"[1 pairs]"');
     expect(text).not.toContain('63500');

@@ -90,9 +90,40 @@ function redact(value: unknown, depth = 0): unknown {
   );
 }
 
+/**
+ * Replies of the user-profile, assessment and body-record services carry a
+ * person's body figures (weight, height, BMI, age, sex, measurements): the log
+ * keeps only their size.
+ */
+const PERSONAL_REPLIES: ReadonlySet<string> = new Set([
+  Endpoints.user.basicInfo,
+  Endpoints.user.profileIndexes,
+  Endpoints.user.profileChangeView,
+  Endpoints.user.profileChange,
+  Endpoints.assessment.step,
+  Endpoints.assessment.action,
+  Endpoints.assessment.finalCompute,
+  Endpoints.assessment.finalComputeState,
+]);
+
+function pathOf(url: string | undefined): string {
+  const bare = (url ?? '').split('?')[0];
+  try {
+    return /^[a-z]+:\/\//i.test(bare) ? new URL(bare).pathname : bare;
+  } catch {
+    return bare;
+  }
+}
+
+function loggableReply(url: string | undefined, body: unknown): string {
+  const text = bodyText(body);
+  return PERSONAL_REPLIES.has(pathOf(url)) ? `[${text.length} chars]` : text;
+}
+
 /** Health answers are personal data: the log keeps only how many pairs an answer had. */
 function loggableBody(url: string | undefined, data: unknown): unknown {
-  if (url && /\/pelmiro\/flow\/step\/action$/.test(url.split('?')[0]) && data && typeof data === 'object') {
+  if (pathOf(url) === Endpoints.user.profileChange && data && typeof data === 'object') return '[body record]';
+  if (url && pathOf(url) === Endpoints.assessment.action && data && typeof data === 'object') {
     const { values, ...rest } = data as { values?: unknown };
     return { ...rest, values: Array.isArray(values) ? `[${values.length} pairs]` : values };
   }
@@ -164,7 +195,7 @@ export const Request = {
       const code = typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
       const secret = isTokenRequest(response.config.url);
       logger.v(
-        `onResponse \n ${addressOf(client, response.config, !secret)} \n code ${String(code)} \n data ${bodyText(body)} `,
+        `onResponse \n ${addressOf(client, response.config, !secret)} \n code ${String(code)} \n data ${loggableReply(response.config.url, body)} `,
       );
       if (isSuccessReply(body)) {
         if (code === 'ADS3001') report({ type: 'invitationDue' });

@@ -1,9 +1,14 @@
 /**
  * Starts the local stand-in backend: `npx tsx server/src/main.ts`.
  */
-import { buildApp } from './app';
+import { buildApp, loggableUrl } from './app';
 import { seedDemoAccount } from './demo/demo-account';
 import { loadSettings, SettingsError } from './settings';
+
+/** "GET /bms/app/user 200 4 ms" */
+function requestLine(method: string, url: string, status: number, ms: number): string {
+  return `${method} ${loggableUrl(url)} ${status} ${Math.round(ms)} ms`;
+}
 
 async function main(): Promise<void> {
   let settings;
@@ -26,11 +31,19 @@ async function main(): Promise<void> {
     smsSinkFile: settings.smsSinkFile,
     fixedSmsCode: settings.fixedSmsCode,
     corsOrigins: settings.corsOrigins,
-    logger: true,
+    // Warnings and failures only, unless the full JSON log of every request is asked for.
+    logger: settings.logJson ? true : { level: 'warn' },
   });
 
+  // One short line a request: method, path (no query; no phone number), status, time.
+  if (!settings.logJson) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(requestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+    });
+  }
+
   // The demo member (on unless PELMIRO_DEMO is "0"): full dashboards after one SMS sign-in.
-  if ((process.env.PELMIRO_DEMO ?? '').trim() !== '0') {
+  if (settings.demo) {
     const demo = seedDemoAccount(app.db, Date.now());
     console.log(`Demo account: sign in with ${demo.phone} (the SMS code is printed here when sent)`);
   }
@@ -39,7 +52,7 @@ async function main(): Promise<void> {
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal} received, shutting down`);
+    console.log(`${signal} received, shutting down`);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

@@ -37,6 +37,10 @@ export interface ServerSettings {
   smsSinkFile?: string;
   fixedSmsCode?: string;
   corsOrigins: string[];
+  /** Whether the demo member is seeded at the start (PELMIRO_DEMO is not "0"). */
+  demo: boolean;
+  /** Fastify's full JSON log of every request (PELMIRO_LOG_JSON=1) instead of one short line each. */
+  logJson: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -92,5 +96,7 @@ export function loadSettings(
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
+    demo: get('PELMIRO_DEMO') !== '0',
+    logJson: ['1', 'true'].includes((get('PELMIRO_LOG_JSON') ?? '').toLowerCase()),
   };
 }

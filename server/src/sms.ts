@@ -10,6 +10,18 @@ export interface SmsSender {
   send(phone: string, code: string): void | Promise<void>;
 }
 
+/** A phone number as the console shows it: the first three and the last four digits ("138****5678"). */
+export function maskPhone(phone: string): string {
+  if (phone.length <= 7) return '*'.repeat(phone.length);
+  return `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
+}
+
+/** The simulated text message on the console, on one line, in bold yellow on a terminal. */
+export function smsConsoleLine(phone: string, code: string, highlight: boolean): string {
+  const line = `SMS code for ${maskPhone(phone)}: ${code}`;
+  return highlight ? `\x1b[1;33m${line}\x1b[0m` : line;
+}
+
 /**
  * The local stand-in for the SMS gateway: the code is printed on the server
  * console (this is the simulated text message) and, when a sink file is set,
@@ -19,7 +31,7 @@ export class ConsoleSmsSender implements SmsSender {
   constructor(private readonly sinkFile?: string) {}
 
   async send(phone: string, code: string): Promise<void> {
-    console.log(`[sms] ${phone} code ${code}`);
+    console.log(smsConsoleLine(phone, code, Boolean(process.stdout.isTTY) && !process.env.NO_COLOR));
     if (this.sinkFile) {
       await fs.promises.mkdir(path.dirname(path.resolve(this.sinkFile)), { recursive: true });
       const line = JSON.stringify({ phone, code, at: new Date().toISOString() });

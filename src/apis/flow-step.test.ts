@@ -1,23 +1,9 @@
-import { makeAppFixture } from '@/testing/fixture';
-import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { okReply as ok, useScriptedBackend } from '@/testing/reply-server';
 import { FlowStepApis } from './flow-step';
 import { Endpoints } from './endpoints';
 
-let replies: Record<string, ScriptedReply> = {};
-let server: Awaited<ReturnType<typeof startReplyServer>>;
+const backend = useScriptedBackend();
 
-beforeAll(async () => {
-  server = await startReplyServer((path) => replies[path]);
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  replies = {};
-  server.seen.length = 0;
-  await makeAppFixture({}, { token: 'Bearer t' });
-});
-
-const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 const step = { tempUnique: 'u1', stepCount: 14, currentStepNum: 1, code: 'gender', name: '性别', action: 'save' };
 
 const userInfo = { weight: 60, bmiLevelCondition: { normalCriterion: 24, overWeightCriterion: 28, thinCriterion: 18.5 } };
@@ -40,17 +26,17 @@ const controllers = {
 
 describe('FlowStepApis', () => {
   it('the first step request writes its absent keys as null', async () => {
-    replies[Endpoints.assessment.step] = ok(step);
+    backend.replies[Endpoints.assessment.step] = ok(step);
     const got = await FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 1 });
-    expect(server.seen[0].body).toBe('{"scene":"setUserIndexes","next":1,"tempUnique":null,"personalParam":null}');
+    expect(backend.seen[0].body).toBe('{"scene":"setUserIndexes","next":1,"tempUnique":null,"personalParam":null}');
     expect(got?.config).toBeUndefined();
   });
 
   it('reads a config without keys or values, and a null payload as nothing', async () => {
-    replies[Endpoints.assessment.step] = ok({ ...step, config: { choiceType: 'single' } });
+    backend.replies[Endpoints.assessment.step] = ok({ ...step, config: { choiceType: 'single' } });
     const got = await FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 2, tempUnique: 'u1' });
     expect(got?.config).toEqual({ choiceType: 'single', keys: undefined, values: undefined });
-    replies[Endpoints.assessment.step] = ok(null);
+    backend.replies[Endpoints.assessment.step] = ok(null);
     await expect(FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 3, tempUnique: 'u1' })).resolves.toBeUndefined();
   });
 
@@ -59,28 +45,28 @@ describe('FlowStepApis', () => {
     ['a text where an integer is declared', { ...step, stepCount: '14' }],
     ['an option value that is a number', { ...step, config: { values: [[{ key: 'name', value: 60 }]] } }],
   ])('fails the call on %s', async (_name, data) => {
-    replies[Endpoints.assessment.step] = ok(data);
+    backend.replies[Endpoints.assessment.step] = ok(data);
     await expect(FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 1 })).rejects.toThrow();
   });
 
   it('sends a compute step\'s answer with an empty list and reads the computed items', async () => {
-    replies[Endpoints.assessment.action] = ok([{ desc: 'BMI', key: 'bmi', value: '22.9', valueSuffix: '' }]);
+    backend.replies[Endpoints.assessment.action] = ok([{ desc: 'BMI', key: 'bmi', value: '22.9', valueSuffix: '' }]);
     const items = await FlowStepApis.action({ step: 5, tempUnique: 'u1', values: [] });
-    expect(JSON.parse(server.seen[0].body)).toEqual({ step: 5, tempUnique: 'u1', values: [] });
+    expect(JSON.parse(backend.seen[0].body)).toEqual({ step: 5, tempUnique: 'u1', values: [] });
     expect(items?.[0].value).toBe('22.9');
   });
 
   it('reads the result: reals accept integers, the normal bound must be an integer', async () => {
-    replies[Endpoints.assessment.finalComputeState] = ok({
+    backend.replies[Endpoints.assessment.finalComputeState] = ok({
       fixedStep: ['a', 'b'],
       result: { userInfo, ingestionControllers: controllers, healthyGuides: [{ title: 't' }] },
     });
     const state = await FlowStepApis.finalComputeState('u1');
-    expect(JSON.parse(server.seen[0].body)).toEqual({ tempUnique: 'u1' });
+    expect(JSON.parse(backend.seen[0].body)).toEqual({ tempUnique: 'u1' });
     expect(state?.result?.userInfo?.weight).toBe(60);
     expect(state?.result?.ingestionControllers?.lunchSuggestEngine).toBe(800);
 
-    replies[Endpoints.assessment.finalComputeState] = ok({
+    backend.replies[Endpoints.assessment.finalComputeState] = ok({
       fixedStep: [],
       result: { userInfo: { ...userInfo, bmiLevelCondition: { ...userInfo.bmiLevelCondition, normalCriterion: 24.5 } } },
     });

@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { makeAppFixture } from './fixture';
+
 export interface ScriptedReply {
   status?: number;
   statusText?: string;
@@ -49,4 +51,37 @@ export async function startReplyServer(
     seen,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** A success envelope of the product services around `data`. */
+export const okReply = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
+
+/**
+ * The set-up most service tests share: one reply server for the file, the app
+ * pointed at it, and per test an empty script, an empty request list and a
+ * fresh device store (signed in with `token` unless it is null).
+ */
+export function useScriptedBackend(options: { token?: string | null } = {}) {
+  const backend = {
+    replies: {} as Record<string, ScriptedReply>,
+    get seen() {
+      return server.seen;
+    },
+    get origin() {
+      return server.origin;
+    },
+  };
+  let server: Awaited<ReturnType<typeof startReplyServer>>;
+  beforeAll(async () => {
+    server = await startReplyServer((path) => backend.replies[path]);
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    backend.replies = {};
+    server.seen.length = 0;
+    const token = options.token === undefined ? 'Bearer t' : options.token;
+    await makeAppFixture({}, token === null ? {} : { token });
+  });
+  return backend;
 }

@@ -13,7 +13,7 @@ const BASIC = Endpoints.user.basicInfo;
 const INTAKE = Endpoints.user.topDesignatedIntake;
 const ENGINE = Endpoints.user.dayEngineIngested;
 const INDEXES = Endpoints.user.profileIndexes;
-const LOAD_ORDER = [BASIC, INTAKE, ENGINE, INDEXES];
+const LOAD_ORDER: string[] = [BASIC, INTAKE, ENGINE, INDEXES];
 
 const member = JSON.stringify({
   active: true,

@@ -25,12 +25,50 @@
  * 0, a one-item list as its item, a single value as a one-item list) and
  * counts text lengths in characters rather than UTF-16 units; the routes that
  * always accepted such input keep accepting it.
+ *
+ * Text must be well-formed Unicode without NUL: `checkBody`, `checkQuery`
+ * and `checkParams` refuse a request with a lone surrogate or a NUL in any
+ * text of it (keys too, fields the shape does not read too) before the shape
+ * is read, and `text` refuses them on its own. Such text would be stored as
+ * invalid UTF-8 (and then never equal its own retry) or end a C string early.
  */
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError, isApiError } from './envelope';
 
 export const BAD_REQUEST_MESSAGE = '请求参数错误';
+export const INVALID_TEXT_MESSAGE = '请求内容含有无效字符';
+
+/** A lone surrogate (high without low after it, low without high before it) or NUL. */
+const ILL_FORMED = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]|\u0000/;
+
+/** Whether a text is well-formed Unicode without NUL. */
+export function wellFormedText(value: string): boolean {
+  return !ILL_FORMED.test(value);
+}
+
+/** Deepest nesting looked into; a request this deep is refused as it is. */
+const MAX_DEPTH = 64;
+
+/** Refuses a value holding ill-formed text anywhere (plain objects and lists are walked; buffers are not text). */
+function refuseIllFormed(value: unknown, depth = 0): void {
+  if (typeof value === 'string') {
+    if (!wellFormedText(value)) refuse(INVALID_TEXT_MESSAGE);
+    return;
+  }
+  if (typeof value !== 'object' || value === null) return;
+  if (depth > MAX_DEPTH) refuse();
+  if (Array.isArray(value)) {
+    for (const item of value) refuseIllFormed(item, depth + 1);
+    return;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return;
+  for (const [key, item] of Object.entries(value)) {
+    if (!wellFormedText(key)) refuse(INVALID_TEXT_MESSAGE);
+    refuseIllFormed(item, depth + 1);
+  }
+}
 
 /** A refusal: its message (status 400), or a status and message. */
 export type Fault = string | { status: number; message: string };
@@ -111,6 +149,7 @@ export function text(rule: TextRule = {}): Check<string> {
   return (raw) => {
     const value = present(rule.coerce ? coerceText(unwrap(raw, true)) : raw, rule);
     if (typeof value !== 'string') refuse(rule.type, rule.message);
+    if (!wellFormedText(value)) refuse(INVALID_TEXT_MESSAGE);
     const result = rule.trim ? value.trim() : value;
     if (rule.notBlank && result.trim() === '') refuse(rule.blank, rule.message);
     if (outside(rule, lengthOf(result))) refuse(rule.length, rule.message);
@@ -246,15 +285,18 @@ export const anything: Check<unknown> = (value) => value;
 
 /** The request body, read by the check. */
 export function checkBody<T>(request: FastifyRequest, check: Check<T>): T {
+  refuseIllFormed(request.body);
   return check(request.body);
 }
 
 /** The query, read by the check. */
 export function checkQuery<T>(request: FastifyRequest, check: Check<T>): T {
+  refuseIllFormed(request.query);
   return check(request.query);
 }
 
 /** The path parameters, read by the check. */
 export function checkParams<T>(request: FastifyRequest, check: Check<T>): T {
+  refuseIllFormed(request.params);
   return check(request.params);
 }

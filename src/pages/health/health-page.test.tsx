@@ -287,5 +287,7 @@ describe('HealthPage', () => {
     expect(screen.getByTestId('health.profile.analysis')).toHaveTextContent('-');
     expect(screen.getByTestId('health.bmi.label')).toHaveTextContent('0 偏瘦');
     expect(screen.getByTestId('health.bmi.limit.3')).toHaveTextContent('038');
+    const avatars = screen.UNSAFE_root.findAll((n) => typeof n.type !== 'string' && /me\/def-avatar\.png/.test(JSON.stringify(n.props.source ?? '')));
+    expect(avatars.length).toBeGreaterThan(0);
   });
 });

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { logger } from '@/core/logger';
 import { CustomBottomBar, type CustomBottomBarItem } from '@/components/custom-bottom-bar/custom-bottom-bar';
 import { DiscoveryPage } from '@/pages/discovery-page';
-import { HomePage } from '@/pages/home-page';
+import { HomePage } from '@/pages/home/home-page';
 import { MinePage } from '@/pages/mine-page';
 import { ShopPage } from '@/pages/shop-page';
 import { colors } from '@/theme';

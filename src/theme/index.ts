@@ -16,3 +16,23 @@ export { fontSizes, radii, spacing } from './sizes';
 
 /** The BMI scale's levels, by index: thin, normal, overweight, obese. */
 export const bmiLevelColors = ['#2BE26B', '#1479FF', '#FFA128', '#F72626'] as const;
+
+/** The home dashboard: its list, the intake panel and the search bar's two states, the pull hint. */
+export const homeColors = {
+  /** Behind the home list. */
+  listBackground: '#F6F7FB',
+  /** The intake panel, and the app bar while the panel is open. */
+  panel: '#96ABC8',
+  /** The search box on the white bar. */
+  searchBox: '#F6F6F6',
+  /** The search box on the panel-coloured bar: white at 30 %. */
+  searchBoxOnPanel: 'rgba(255,255,255,0.3)',
+  /** The pill behind the pull hint (0x44000000). */
+  hintPill: 'rgba(0,0,0,0.267)',
+  /** The standard energy figure. */
+  standardEnergy: '#4CAF50',
+  /** The exercise offset figure. */
+  exerciseEnergy: '#FFC107',
+  /** The intake ring's track: the brand blue at 10 %. */
+  ringTrack: 'rgba(20,121,255,0.1)',
+} as const;

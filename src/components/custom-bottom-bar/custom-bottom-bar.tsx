@@ -43,34 +43,45 @@ export function notchedBarPath(width: number, height: number): { fill: string; e
   return { edge, fill: `${edge} L${width},${height} L0,${height} Z` };
 }
 
+/** The outline of a bar without a docked button: a plain rectangle. */
+export function plainBarPath(width: number, height: number): { fill: string; edge: string } {
+  const edge = `M0,0 L${width},0`;
+  return { edge, fill: `${edge} L${width},${height} L0,${height} Z` };
+}
+
 export interface CustomBottomBarProps {
   currentName: string;
   items: CustomBottomBarItem[];
   onTap: (name: string, index: number) => void;
+  /** A round button docked in the middle of the bar; only then is the notch cut around it. */
+  centerButton?: ReactNode;
 }
 
 /** The white bottom bar of the main layout; entries share the width equally. */
-export function CustomBottomBar({ currentName, items, onTap }: CustomBottomBarProps) {
+export function CustomBottomBar({ currentName, items, onTap, centerButton }: CustomBottomBarProps) {
   const insets = useSafeAreaInsets();
   const [width, setWidth] = useState(0);
   const height = BOTTOM_BAR_ENTRY_HEIGHT + insets.bottom;
-  const shape = width > 0 ? notchedBarPath(width, height) : undefined;
+  const shape = width > 0 ? (centerButton ? notchedBarPath(width, height) : plainBarPath(width, height)) : undefined;
 
   return (
     <View
       style={[styles.bar, { height, paddingBottom: insets.bottom }]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       accessibilityRole="tablist"
+      testID="tabbar"
     >
       {shape ? (
         <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-          <Path d={shape.fill} fill={colors.white} />
+          <Path d={shape.fill} fill={colors.white} testID="tabbar.shape" />
           <Path d={shape.edge} fill="none" stroke={colors.divider} strokeWidth={1} />
         </Svg>
       ) : null}
       {items.map((item, index) => {
+        const gap = centerButton && index === Math.ceil(items.length / 2) ? <View key="tabbar.gap" style={styles.gap} /> : null;
         const active = item.name === currentName;
-        return (
+        return [
+          gap,
           <Pressable
             key={item.name}
             testID={`tabbar.${item.name}`}
@@ -81,9 +92,14 @@ export function CustomBottomBar({ currentName, items, onTap }: CustomBottomBarPr
           >
             <View style={styles.icon}>{active ? item.activeIcon : item.icon}</View>
             <Text style={[styles.title, { color: active ? item.activeColor : item.color }]}>{item.title}</Text>
-          </Pressable>
-        );
+          </Pressable>,
+        ];
       })}
+      {centerButton ? (
+        <View style={styles.center} testID="tabbar.center">
+          {centerButton}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -98,6 +114,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -1 },
   },
   entry: { flex: 1, height: BOTTOM_BAR_ENTRY_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 2 * (NOTCH_GUEST_RADIUS + NOTCH_MARGIN) },
+  center: {
+    position: 'absolute',
+    top: -NOTCH_GUEST_RADIUS,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   icon: { width: 18, height: 18 },
   title: { fontSize: fontSizes.small, marginTop: 5 },
 });

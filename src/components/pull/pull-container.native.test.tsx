@@ -7,8 +7,6 @@ import { PullContainer } from './pull-container.native';
 import { PullController } from './pull-controller';
 import type { PullPhase } from './pull-machine';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-require('react-native-reanimated').setUpTests();
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

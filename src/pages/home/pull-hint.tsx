@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, fontSizes, homeColors, spacing } from '@/theme';
+
+/** "下拉更精彩" on a small dark pill over the top of the list; a tap opens the panel. */
+export function PullHint({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" testID="home.hint">
+      <Text style={styles.text}>下拉更精彩</Text>
+      <Svg width={10} height={10} viewBox="0 0 24 24">
+        <Path d="M5 9l7 7 7-7" stroke={colors.white} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    position: 'absolute',
+    top: spacing.sm,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: homeColors.hintPill,
+    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  text: { color: colors.white, fontSize: fontSizes.small, marginRight: spacing.xs },
+});

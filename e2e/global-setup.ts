@@ -7,5 +7,16 @@ export default async function globalSetup() {
   const stack = await startStack();
   writeFileSync(join(outDir, 'stack.json'), JSON.stringify(stack.info));
   for (const [k, v] of Object.entries(stack.info)) process.env[`E2E_${k.toUpperCase()}`] = v;
-  return async () => stack.stop();
+  // Playwright runs the teardown below on Ctrl-C; on SIGTERM or SIGHUP it would just die, so the
+  // backend is stopped here first.
+  const onSignal = (signal: NodeJS.Signals) => {
+    void stack.stop().finally(() => process.exit(signal === 'SIGTERM' ? 143 : 129));
+  };
+  process.once('SIGTERM', onSignal);
+  process.once('SIGHUP', onSignal);
+  return async () => {
+    process.off('SIGTERM', onSignal);
+    process.off('SIGHUP', onSignal);
+    await stack.stop();
+  };
 }

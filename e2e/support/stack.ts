@@ -95,7 +95,40 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs = 30_00
   throw new Error(`backend did not answer at ${url}`);
 }
 
-/** The stand-in backend on a free port with a fresh database, and the web export served beside it. */
+/** Whether any process of the group led by this pid is left. */
+function groupAlive(pgid: number): boolean {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function signalGroup(pgid: number, signal: NodeJS.Signals) {
+  try {
+    process.kill(-pgid, signal);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ESRCH') throw err;
+  }
+}
+
+/** Ends a process group: SIGTERM, then SIGKILL to what is left after graceMs. */
+export async function stopGroup(pgid: number, graceMs = 5000): Promise<void> {
+  signalGroup(pgid, 'SIGTERM');
+  const until = Date.now() + graceMs;
+  while (groupAlive(pgid) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+  if (groupAlive(pgid)) signalGroup(pgid, 'SIGKILL');
+  const hardUntil = Date.now() + 2000;
+  while (groupAlive(pgid) && Date.now() < hardUntil) await new Promise((r) => setTimeout(r, 20));
+}
+
+/**
+ * The stand-in backend on a free port with a fresh database, and the web export served beside it.
+ * The backend runs in its own process group (tsx and the node it starts); `stop()` ends the group
+ * and removes the temporary folder and the export this call made. Should the test run end without
+ * `stop()`, the group is killed and the folders removed on exit.
+ */
 export async function startStack(options: { build?: boolean } = {}) {
   mkdirSync(outDir, { recursive: true });
   for (const old of readdirSync(outDir).filter((n) => n.startsWith('dist-'))) {
@@ -106,13 +139,22 @@ export async function startStack(options: { build?: boolean } = {}) {
   const apiUrl = `http://127.0.0.1:${port}`;
   const dist = join(outDir, `dist-${port}`);
   const reuse = process.env.E2E_DIST && existsSync(process.env.E2E_DIST);
-  if (options.build !== false && !reuse) buildWeb(apiUrl, dist, env);
+  const made: string[] = [];
+  if (options.build !== false && !reuse) {
+    made.push(dist);
+    buildWeb(apiUrl, dist, env);
+  }
   const temp = mkdtempSync(join(tmpdir(), 'pelmiro-e2e-'));
+  made.push(temp);
+  const removeMade = () => {
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  };
   const dbFile = join(temp, 'pelmiro.sqlite');
   const smsSink = join(temp, 'sms.jsonl');
-  const server = spawn('npx', ['tsx', join(projectRoot, 'server', 'src', 'main.ts')], {
+  const server = spawn(join(projectRoot, 'node_modules', '.bin', 'tsx'), [join(projectRoot, 'server', 'src', 'main.ts')], {
     cwd: projectRoot,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
     env: {
       ...process.env,
       ...env,
@@ -123,23 +165,49 @@ export async function startStack(options: { build?: boolean } = {}) {
       PELMIRO_SMS_SINK_FILE: smsSink,
     },
   });
+  const pgid = server.pid;
+  if (pgid === undefined) {
+    removeMade();
+    throw new Error('the backend could not be started');
+  }
+  const onExit = () => {
+    signalGroup(pgid, 'SIGKILL');
+    removeMade();
+  };
+  process.on('exit', onExit);
   const serverLog: string[] = [];
   server.stdout?.on('data', (c) => serverLog.push(String(c)));
   server.stderr?.on('data', (c) => serverLog.push(String(c)));
+  let stopped = false;
+  const stopServer = async () => {
+    if (stopped) return;
+    stopped = true;
+    await stopGroup(pgid);
+    server.stdout?.destroy();
+    server.stderr?.destroy();
+    process.off('exit', onExit);
+    removeMade();
+  };
+  let web: Awaited<ReturnType<typeof serveStatic>>;
   try {
     await waitForServer(`${apiUrl}/oss/mp-static/pelmiro-mp/app/config.json`, server);
+    web = await serveStatic(reuse ? process.env.E2E_DIST! : dist);
   } catch (e) {
-    server.kill();
+    await stopServer();
     throw new Error(`${(e as Error).message}\n${serverLog.join('')}`);
   }
-  const web = await serveStatic(reuse ? process.env.E2E_DIST! : dist);
   const info: StackInfo = { webUrl: web.url, apiUrl, ossUrl: `${apiUrl}/oss`, smsSink, dbFile };
   return {
     info,
     serverLog,
+    /** The backend's process group (its leader's pid). */
+    pgid,
     async stop() {
-      await web.close();
-      server.kill('SIGTERM');
+      try {
+        await web.close();
+      } finally {
+        await stopServer();
+      }
     },
   };
 }

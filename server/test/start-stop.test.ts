@@ -1,0 +1,311 @@
+/**
+ * `npm start` and the end-to-end harness leave nothing behind: after `npm start` is stopped by
+ * its pid and after a harness start and stop, no process they started is left, the ports are
+ * free and the harness's temporary folder is gone. Also the backend's console (one line a
+ * request, the SMS code on its own line with the phone masked), the named busy port, and the
+ * app's addresses following the ports.
+ *
+ * Only the backend is started (fast); PELMIRO_TEST_METRO=1 starts the Expo dev server too.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStack } from '../../e2e/support/stack';
+
+const root = path.resolve(__dirname, '../..');
+const startScript = path.join(root, 'scripts', 'start.mjs');
+const withMetro = process.env.PELMIRO_TEST_METRO === '1';
+
+interface Proc {
+  pid: number;
+  ppid: number;
+  pgid: number;
+  zombie: boolean;
+}
+
+/** Every process of this machine (from /proc, else from ps). */
+function processes(): Proc[] {
+  if (fs.existsSync('/proc/self/stat')) {
+    const out: Proc[] = [];
+    for (const name of fs.readdirSync('/proc')) {
+      if (!/^\d+$/.test(name)) continue;
+      let stat: string;
+      try {
+        stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      } catch {
+        continue; // gone meanwhile
+      }
+      // "pid (comm) state ppid pgrp ...": comm may hold spaces and parentheses.
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      out.push({ pid: Number(name), ppid: Number(fields[1]), pgid: Number(fields[2]), zombie: fields[0] === 'Z' });
+    }
+    return out;
+  }
+  const ps = spawnSync('ps', ['-A', '-o', 'pid=,ppid=,pgid=,stat='], { encoding: 'utf8' });
+  return ps.stdout
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .map(([pid, ppid, pgid, stat]) => ({ pid: +pid, ppid: +ppid, pgid: +pgid, zombie: stat.startsWith('Z') }));
+}
+
+/** The living descendants of a process. */
+function descendants(pid: number): number[] {
+  const all = processes().filter((p) => !p.zombie);
+  const found: number[] = [];
+  const queue = [pid];
+  while (queue.length) {
+    const parent = queue.shift()!;
+    for (const p of all) {
+      if (p.ppid === parent && !found.includes(p.pid)) {
+        found.push(p.pid);
+        queue.push(p.pid);
+      }
+    }
+  }
+  return found;
+}
+
+const living = (pids: number[]) => {
+  const alive = new Set(processes().filter((p) => !p.zombie).map((p) => p.pid));
+  return pids.filter((pid) => alive.has(pid));
+};
+const groupMembers = (pgid: number) => processes().filter((p) => p.pgid === pgid && !p.zombie).map((p) => p.pid);
+
+async function waitFor(what: string, check: () => boolean | Promise<boolean>, timeoutMs: number) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether nothing listens on the port: it can be taken, and a connection is refused. */
+async function portFree(port: number): Promise<boolean> {
+  const refused = await new Promise<boolean>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(false);
+    });
+    socket.once('error', () => resolve(true));
+  });
+  if (!refused) return false;
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+/** Everything that was started here, killed hard whatever happens to the tests. */
+const started = new Set<number>();
+function killLeftovers() {
+  for (const pid of started) {
+    for (const target of [-pid, pid]) {
+      try {
+        process.kill(target, 'SIGKILL');
+      } catch {
+        // gone
+      }
+    }
+  }
+  started.clear();
+}
+afterAll(killLeftovers);
+
+/** Runs start.mjs to its end with the given environment and arguments. */
+function runStart(args: string[], env: Record<string, string>) {
+  const r = spawnSync(process.execPath, [startScript, ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    timeout: 30_000,
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_OSS_BASE_URL: '', ...env },
+  });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+describe('npm start', () => {
+  let temp: string;
+  let child: ChildProcess;
+  let port: number;
+  let webPort: number;
+  let output = '';
+  let tree: number[] = [];
+
+  beforeAll(async () => {
+    temp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-start-test-'));
+    port = await freePort();
+    webPort = await freePort();
+    child = spawn(process.execPath, [startScript, ...(withMetro ? [] : ['--backend-only'])], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: '',
+        EXPO_PUBLIC_OSS_BASE_URL: '',
+        PELMIRO_SERVER_PORT: String(port),
+        PELMIRO_WEB_PORT: String(webPort),
+        PELMIRO_DB_FILE: path.join(temp, 'pelmiro.sqlite'),
+        PELMIRO_SMS_SINK_FILE: '',
+        PELMIRO_FIXED_SMS_CODE: '',
+        PELMIRO_LOG_JSON: '',
+        CI: '1',
+      },
+    });
+    started.add(child.pid!);
+    child.stdout!.on('data', (c) => (output += String(c)));
+    child.stderr!.on('data', (c) => (output += String(c)));
+    // The banner comes once the backend answers.
+    await waitFor('the start banner', () => /Stop:\s+Ctrl-C/.test(output), 60_000);
+    if (withMetro) {
+      await waitFor(
+        'the Expo dev server',
+        async () => {
+          try {
+            return (await fetch(`http://127.0.0.1:${webPort}/status`)).ok;
+          } catch {
+            return false;
+          }
+        },
+        120_000,
+      );
+    }
+    tree = descendants(child.pid!);
+    for (const pid of tree) started.add(pid);
+  }, 180_000);
+
+  afterAll(() => {
+    killLeftovers();
+    fs.rmSync(temp, { recursive: true, force: true });
+  });
+
+  it('prints the backend, web and demo addresses', () => {
+    expect(output).toContain(`Backend (stand-in):  http://127.0.0.1:${port}`);
+    expect(output).toContain(`Object storage:      http://127.0.0.1:${port}/oss`);
+    expect(output).toMatch(/Demo account:\s+13800138000/);
+    if (withMetro) expect(output).toContain(`Web app:             http://localhost:${webPort}`);
+  });
+
+  it('prints the SMS code on one line with the phone masked, and one short line a request', async () => {
+    const before = output.length;
+    const sent = await fetch(`http://127.0.0.1:${port}/bms/public/sms//13812345678?t=1`);
+    expect(sent.status).toBe(200);
+    expect((await fetch(`http://127.0.0.1:${port}/no/such/path?phone=13812345678`)).status).toBe(404);
+    await waitFor('the request lines', () => output.slice(before).includes('GET /no/such/path 404'), 5000);
+    const lines = output
+      .slice(before)
+      .split('\n')
+      .filter((l) => /^(SMS code|[A-Z]+ \/)/.test(l) || l.startsWith('{'));
+    expect(lines).toEqual([
+      expect.stringMatching(/^SMS code for 138\*\*\*\*5678: \d{4}$/),
+      expect.stringMatching(/^GET \/bms\/public\/sms\/\/\*\*\* 200 \d+ ms$/),
+      expect.stringMatching(/^GET \/no\/such\/path 404 \d+ ms$/),
+    ]);
+    expect(output).not.toContain('13812345678');
+    expect(output).not.toContain('"reqId"');
+  });
+
+  it('leaves no process and frees the ports when stopped by its pid', async () => {
+    expect(tree.length).toBeGreaterThanOrEqual(withMetro ? 3 : 2);
+    expect(living(tree)).toEqual(tree);
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    process.kill(child.pid!, 'SIGTERM');
+    await expect(exited).resolves.toBe(143);
+    await waitFor('every child to end', () => living(tree).length === 0, 10_000);
+    expect(await portFree(port)).toBe(true);
+    expect(await portFree(webPort)).toBe(true);
+  }, 30_000);
+});
+
+describe('start settings', () => {
+  it('names a busy port and starts nothing', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const { port } = blocker.address() as net.AddressInfo;
+    try {
+      const r = runStart(['--backend-only'], { PELMIRO_SERVER_PORT: String(port) });
+      expect(r.status).toBe(1);
+      expect(r.stderr).toContain(`port ${port} (the backend) is busy`);
+      expect(r.stderr).toContain('PELMIRO_SERVER_PORT=');
+      expect(r.stdout).not.toContain('Stop:');
+    } finally {
+      await new Promise((resolve) => blocker.close(resolve));
+    }
+  }, 30_000);
+
+  const lan = Object.values(os.networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+  it.each([
+    ['the port set after .env.local exists', [], { PELMIRO_SERVER_PORT: '9123' }, 'http://127.0.0.1:9123'],
+    ['a chosen LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9124', PELMIRO_LAN_ADDRESS: '10.1.2.3' }, 'http://10.1.2.3:9124'],
+    ...(lan ? [['the LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9125', PELMIRO_LAN_ADDRESS: '' }, `http://${lan}:9125`] as const] : []),
+  ])('points the app at the backend on %s', (_what, args, env, api) => {
+    const r = runStart([...args, '--print-settings'], env);
+    expect(r.stderr).toBe('');
+    const settings = JSON.parse(r.stdout);
+    expect(settings).toMatchObject({ apiUrl: api, EXPO_PUBLIC_API_BASE_URL: api, EXPO_PUBLIC_OSS_BASE_URL: `${api}/oss` });
+    expect(settings.host).toBe(new URL(api).hostname);
+  });
+
+  it.each([
+    [{ PELMIRO_SERVER_PORT: '80000' }, 'PELMIRO_SERVER_PORT is not a port number'],
+    [{ PELMIRO_WEB_PORT: 'x' }, 'PELMIRO_WEB_PORT is not a port number'],
+    [{ PELMIRO_SERVER_PORT: '9126', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787' }, 'EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:8787 is set'],
+  ])('refuses %j', (env, message) => {
+    const r = runStart(['--print-settings'], env);
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain(message);
+  });
+});
+
+describe('the end-to-end harness', () => {
+  it('ends the backend it started and removes its temporary folder', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-start-test-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>t</title>');
+    const previous = process.env.E2E_DIST;
+    process.env.E2E_DIST = dist;
+    try {
+      const stack = await startStack({ build: false });
+      started.add(stack.pgid);
+      const port = Number(new URL(stack.info.apiUrl).port);
+      const temp = path.dirname(stack.info.dbFile);
+      const group = groupMembers(stack.pgid);
+      expect(group.length).toBeGreaterThanOrEqual(2); // tsx and the node it starts
+      expect(path.basename(temp)).toMatch(/^pelmiro-e2e-/);
+      expect(fs.existsSync(temp)).toBe(true);
+      expect((await fetch(`${stack.info.apiUrl}/`)).status).toBe(200);
+
+      await stack.stop();
+
+      expect(groupMembers(stack.pgid)).toEqual([]);
+      expect(living(group)).toEqual([]);
+      expect(await portFree(port)).toBe(true);
+      expect(fs.existsSync(temp)).toBe(false);
+      await expect(fetch(stack.info.webUrl)).rejects.toThrow();
+      // What it did not make stays.
+      expect(fs.existsSync(path.join(dist, 'index.html'))).toBe(true);
+    } finally {
+      if (previous === undefined) delete process.env.E2E_DIST;
+      else process.env.E2E_DIST = previous;
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  }, 60_000);
+});

@@ -253,11 +253,13 @@ describe('start settings', () => {
     .flat()
     .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
 
-  it.each([
+  const addressCases: [string, string[], Record<string, string>, string][] = [
     ['the port set after .env.local exists', [], { PELMIRO_SERVER_PORT: '9123' }, 'http://127.0.0.1:9123'],
     ['a chosen LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9124', PELMIRO_LAN_ADDRESS: '10.1.2.3' }, 'http://10.1.2.3:9124'],
-    ...(lan ? [['the LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9125', PELMIRO_LAN_ADDRESS: '' }, `http://${lan}:9125`] as const] : []),
-  ])('points the app at the backend on %s', (_what, args, env, api) => {
+  ];
+  if (lan) addressCases.push(['the LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9125', PELMIRO_LAN_ADDRESS: '' }, `http://${lan}:9125`]);
+
+  it.each(addressCases)('points the app at the backend on %s', (_what, args, env, api) => {
     const r = runStart([...args, '--print-settings'], env);
     expect(r.stderr).toBe('');
     const settings = JSON.parse(r.stdout);

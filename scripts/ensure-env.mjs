@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Makes sure the git-ignored ".env.local" exists with every setting the app and the
 // stand-in backend read. The OAuth client secret is generated here on the first
-// start; it is never written into the code. Existing values are kept.
+// start, as is the backend's secret; neither is ever written into the code. Existing values are kept.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -17,6 +17,8 @@ const defaults = {
   EXPO_PUBLIC_OAUTH_CLIENT_ID: 'pelmiro-app',
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET: () => randomBytes(24).toString('hex'),
   EXPO_PUBLIC_LOG_DIR_LABEL: 'pelmiro',
+  // The backend's own key (SMS codes at rest); not EXPO_PUBLIC_, so it never reaches the app.
+  PELMIRO_SERVER_SECRET: () => randomBytes(32).toString('hex'),
 };
 
 export function parseEnv(text) {

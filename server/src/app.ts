@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import crypto from 'node:crypto';
 import path from 'node:path';
 
 import { registerAuth } from './auth';
@@ -27,7 +28,7 @@ import { registerRestaurantRoutes } from './routes/restaurant';
 import { registerSignInRoutes } from './routes/sign-in';
 import { registerStorage } from './routes/storage';
 import { registerUserRoutes } from './routes/user';
-import { ConsoleSmsSender, type SmsSender } from './sms';
+import { ConsoleSmsSender, SEND_LIMITS, type SendLimits, type SmsSender } from './sms';
 
 export interface BuildAppOptions {
   /** SQLite database file (created with its folder when missing), or ":memory:". */
@@ -45,7 +46,14 @@ export interface BuildAppOptions {
   smsSinkFile?: string;
   /** Use this 4-digit code for every SMS instead of a random one (local testing only). */
   fixedSmsCode?: string;
-  /** Allowed browser origins; empty or absent allows any origin (reflected). */
+  /** Key of the codes at rest; without one a random key lives as long as the process. */
+  serverSecret?: string;
+  /** Caps of SMS sends per client address and in all (defaults: `SEND_LIMITS`). */
+  smsSendLimits?: Partial<SendLimits>;
+  /**
+   * The app's own browser origins: the only ones CORS answers, that may frame
+   * the H5 page and hand it the token (default: the web app of `npm start`).
+   */
   corsOrigins?: string[];
   /** Fastify logger: false (default), true, or pino options. */
   logger?: boolean | Record<string, unknown>;
@@ -54,6 +62,9 @@ export interface BuildAppOptions {
   /** The H5 page file; defaults to server/h5/index.html. */
   h5File?: string;
 }
+
+/** The web app of `npm start`. */
+export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export const ALLOWED_REQUEST_HEADERS = ['Authorization', 'requestUnique', 'CLIENT-TOC', 'TENANT-ID', 'Content-Type'];
 
@@ -87,6 +98,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     throw new Error('The fixed SMS code must be 4 digits');
   }
   const now: Clock = options.now ?? Date.now;
+  const appOrigins = options.corsOrigins ?? DEFAULT_APP_ORIGINS;
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
@@ -161,8 +173,9 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     return reply.status(404).type('application/json; charset=utf-8').send(failureBody(request.url, 404, message));
   });
 
+  // Only the app's own origins; never a reflected one.
   await app.register(cors, {
-    origin: options.corsOrigins && options.corsOrigins.length > 0 ? options.corsOrigins : true,
+    origin: appOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_REQUEST_HEADERS,
     maxAge: 600,
@@ -175,6 +188,8 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     clientSecret: options.clientSecret,
     smsSender: options.smsSender ?? new ConsoleSmsSender(options.smsSinkFile),
     fixedSmsCode: options.fixedSmsCode,
+    serverSecret: options.serverSecret ?? crypto.randomBytes(32).toString('hex'),
+    smsSendLimits: { ...SEND_LIMITS, ...options.smsSendLimits },
   });
   registerMemberRoutes(app);
   registerUserRoutes(app);
@@ -188,7 +203,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerDeviceRoutes(app);
   registerRestaurantRoutes(app);
   registerMealSuggestRoutes(app);
-  registerH5Routes(app, options.h5File);
+  registerH5Routes(app, options.h5File, appOrigins);
   // The app probes the base address to tell whether the network works.
   app.route({
     method: ['GET', 'HEAD'],

@@ -30,6 +30,7 @@ async function main(): Promise<void> {
     clientSecret: settings.clientSecret,
     smsSinkFile: settings.smsSinkFile,
     fixedSmsCode: settings.fixedSmsCode,
+    serverSecret: settings.serverSecret,
     corsOrigins: settings.corsOrigins,
     // Warnings and failures only, unless the full JSON log of every request is asked for.
     logger: settings.logJson ? true : { level: 'warn' },

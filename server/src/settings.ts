@@ -36,7 +36,14 @@ export interface ServerSettings {
   clientSecret: string;
   smsSinkFile?: string;
   fixedSmsCode?: string;
+  /**
+   * The app's own browser origins (PELMIRO_APP_ORIGINS, or the older
+   * PELMIRO_CORS_ORIGINS; default the web app of `npm start`): the only
+   * origins CORS answers, that may frame the H5 page and hand it the token.
+   */
   corsOrigins: string[];
+  /** Key of the SMS codes at rest (PELMIRO_SERVER_SECRET, generated into .env.local). */
+  serverSecret?: string;
   /** Whether the demo member is seeded at the start (PELMIRO_DEMO is not "0"). */
   demo: boolean;
   /** Fastify's full JSON log of every request (PELMIRO_LOG_JSON=1) instead of one short line each. */
@@ -44,6 +51,30 @@ export interface ServerSettings {
 }
 
 export class SettingsError extends Error {}
+
+/**
+ * The app origins: a comma-separated list of "scheme://host[:port]", or the
+ * web app of `npm start` (localhost and 127.0.0.1 on PELMIRO_WEB_PORT, 8081).
+ */
+export function appOrigins(list: string | undefined, webPort = '8081'): string[] {
+  if (list === undefined) return [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
+  return list
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean)
+    .map((o) => {
+      let url: URL;
+      try {
+        url = new URL(o);
+      } catch {
+        throw new SettingsError(`not an origin in PELMIRO_APP_ORIGINS: ${o}`);
+      }
+      if (!['http:', 'https:'].includes(url.protocol) || url.origin !== o.replace(/\/$/, '')) {
+        throw new SettingsError(`not an origin in PELMIRO_APP_ORIGINS: ${o}`);
+      }
+      return url.origin;
+    });
+}
 
 /**
  * Settings from the environment, falling back to the project's ".env.local".
@@ -92,10 +123,8 @@ export function loadSettings(
     clientSecret,
     smsSinkFile: sink ? fromRoot(sink) : undefined,
     fixedSmsCode,
-    corsOrigins: (get('PELMIRO_CORS_ORIGINS') ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: appOrigins(get('PELMIRO_APP_ORIGINS') ?? get('PELMIRO_CORS_ORIGINS'), get('PELMIRO_WEB_PORT')),
+    serverSecret: get('PELMIRO_SERVER_SECRET'),
     demo: get('PELMIRO_DEMO') !== '0',
     logJson: ['1', 'true'].includes((get('PELMIRO_LOG_JSON') ?? '').toLowerCase()),
   };

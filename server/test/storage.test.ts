@@ -90,7 +90,7 @@ describe('H5 site', () => {
     const res = await t.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
-    expect(res.headers['content-security-policy']).toContain('frame-ancestors *');
+    expect(res.headers['content-security-policy']).toContain('frame-ancestors http://localhost:8081 http://127.0.0.1:8081');
     for (const text of ['注册协议', '个人信息保护与隐私政策', '关于我们', '返回', '已登录', 'KDApp']) {
       expect(res.body).toContain(text);
     }

@@ -19,6 +19,7 @@ import { merchantsMigration } from './0006-merchants';
 import { knowledgeEssaysMigration } from './0007-knowledge-essays';
 import { restaurantsMigration } from './0008-restaurants';
 import { devicesMigration } from './0009-devices';
+import { signInLimitsMigration } from './0010-sign-in-limits';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -33,4 +34,5 @@ export const MIGRATIONS: Migration[] = [
   knowledgeEssaysMigration,
   restaurantsMigration,
   devicesMigration,
+  signInLimitsMigration,
 ];

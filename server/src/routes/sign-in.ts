@@ -5,14 +5,19 @@ import { bmsOk, ApiError, badRequest, tooMany } from '../envelope';
 import { safeEqual } from '../hash';
 import { checkBody, checkParams, checkQuery, object, optional, otherwise, text } from '../request-check';
 import { ensureMember, memberRoles } from '../members';
-import { dropCode, issueCode, normalisePhone, verifyCode, type SmsSender } from '../sms';
+import { dropCode, issueCode, lockedUntil, normalisePhone, verifyCode, type SendLimits, type SmsSender } from '../sms';
 
 export interface SignInOptions {
   clientId: string;
   clientSecret: string;
   smsSender: SmsSender;
   fixedSmsCode?: string;
+  /** The key of the codes at rest. */
+  serverSecret: string;
+  smsSendLimits?: SendLimits;
 }
+
+const DAY_LOCKED_MESSAGE = '验证码错误次数过多，该手机号今日已暂停登录，请明天再试';
 
 const clientAuthFailed = () => new ApiError(401, '客户端认证失败');
 
@@ -54,8 +59,17 @@ export function registerSignInRoutes(app: FastifyInstance, options: SignInOption
   app.get('/bms/public/sms/:phone', async (request) => {
     const phone = normalisePhone(checkParams(request, smsParams).phone);
     if (!phone) throw badRequest('请输入正确的手机号');
-    const issued = issueCode(db, phone, clock(), options.fixedSmsCode);
-    if (!issued.ok) throw tooMany('发送过于频繁，请稍后再试', Math.ceil(issued.retryAfterMs / 1000));
+    const issued = issueCode(db, phone, clock(), {
+      secret: options.serverSecret,
+      client: request.ip,
+      fixedCode: options.fixedSmsCode,
+      limits: options.smsSendLimits,
+    });
+    if (!issued.ok) {
+      const seconds = Math.max(1, Math.ceil(issued.retryAfterMs / 1000));
+      if (issued.reason === 'cap') request.log.warn('sms send cap reached');
+      throw tooMany(issued.reason === 'locked' ? DAY_LOCKED_MESSAGE : '发送过于频繁，请稍后再试', seconds);
+    }
     try {
       await options.smsSender.send(phone, issued.code);
     } catch (err) {
@@ -85,7 +99,9 @@ export function registerSignInRoutes(app: FastifyInstance, options: SignInOption
     if (!/^\d{4}$/.test(code)) throw badRequest('验证码错误');
 
     const now = clock();
-    switch (verifyCode(db, phone, code, now)) {
+    switch (verifyCode(db, phone, code, now, options.serverSecret)) {
+      case 'dayLocked':
+        throw tooMany(DAY_LOCKED_MESSAGE, Math.max(1, Math.ceil(((lockedUntil(db, phone, now) ?? now) - now) / 1000)));
       case 'missing':
         throw badRequest('验证码已失效，请重新获取');
       case 'locked':

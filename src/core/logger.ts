@@ -1,4 +1,5 @@
 import { openLogFile, type LogFile } from '@/platform/log-file';
+import { settings } from './settings';
 
 export type LogLevel = 'verbose' | 'debug' | 'info' | 'warning' | 'error';
 
@@ -109,6 +110,30 @@ export function formatEvent(event: LogEvent, settings = printerSettings, callSta
   return lines;
 }
 
+/** Sends a multipart form to the platform's file service. */
+export type LogFormSender = (form: FormData) => Promise<unknown>;
+
+export type LogUploadResult =
+  | { status: 'busy' }
+  | { status: 'no-file' }
+  | { status: 'uploaded'; name: string }
+  | { status: 'failed'; name?: string; error: unknown };
+
+/**
+ * The name an uploaded copy of the log goes under: the local time as 14 digits
+ * (year to second), "_", the digits of a random number between 0 and 1 without
+ * its point, ".log".
+ */
+export function logUploadName(now: Date = new Date(), random: number = Math.random()): string {
+  const stamp =
+    `${pad(now.getFullYear(), 4)}${pad(now.getMonth() + 1)}${pad(now.getDate())}` +
+    `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
+  let digits = String(random).replace('.', '');
+  // Tiny numbers print in exponent form ("1e-7"): write them out instead.
+  if (!/^\d+$/.test(digits)) digits = random.toFixed(20).replace('.', '');
+  return `${stamp}_${digits}.log`;
+}
+
 /**
  * Writes each event to "run.log". Until the file is ready, events collect in
  * `buffer` (up to 20000 characters) and are written in front of the first event
@@ -120,6 +145,8 @@ export class FileLogOutput implements LogOutput {
 
   buffer = '';
   logFile: LogFile | undefined;
+  /** An upload of the log is under way; there is one at a time. */
+  uploading = false;
   private opening: Promise<LogFile> | undefined;
 
   constructor(private readonly open: (name: string) => Promise<LogFile> = openLogFile) {}
@@ -148,6 +175,36 @@ export class FileLogOutput implements LogOutput {
       this.buffer = '';
     }
     this.logFile.append(text).catch((e) => console.warn('logger output -->>> append failed', e));
+  }
+
+  /**
+   * Uploads a copy of the log, made in the temporary folder under
+   * `logUploadName()`, as the form "dir" (the log folder label) and "file".
+   * Does nothing while another upload runs or before the file is ready. The
+   * copy is deleted afterwards; the log itself is never changed.
+   */
+  async uploadLogFile(send: LogFormSender, dir: string = settings.logDirLabel, now: Date = new Date()): Promise<LogUploadResult> {
+    if (this.uploading) return { status: 'busy' };
+    this.uploading = true;
+    let name: string | undefined;
+    try {
+      if (!this.logFile) return { status: 'no-file' };
+      name = logUploadName(now);
+      const copy = await this.logFile.copy(name);
+      try {
+        const form = new FormData();
+        form.append('dir', dir);
+        copy.appendTo(form, 'file');
+        await send(form);
+      } finally {
+        await copy.delete().catch((e) => console.warn('logger upload -->>> copy not deleted', e));
+      }
+      return { status: 'uploaded', name };
+    } catch (error) {
+      return { status: 'failed', name, error };
+    } finally {
+      this.uploading = false;
+    }
   }
 }
 

@@ -1,0 +1,34 @@
+import { z } from './schema';
+
+import { dateTime, opt, orNull, reader, text, writeDateTime } from './wire';
+
+/** A measuring device bound to the user; every key may be absent. */
+export const userDeviceSchema = z.object({
+  userCode: opt(text()),
+  deviceUnique: opt(text()),
+  deviceName: opt(text()),
+  deviceBrand: opt(text()),
+  deviceModel: opt(text()),
+  deviceImg: opt(text()),
+  deviceType: opt(text()),
+  dataSyncProcess: opt(text()),
+  lastSyncTime: opt(dateTime()),
+});
+
+export type UserDevice = z.output<typeof userDeviceSchema>;
+
+export const readUserDevice = reader('UserDevice', userDeviceSchema);
+
+export function writeUserDevice(d: UserDevice) {
+  return {
+    userCode: orNull(d.userCode),
+    deviceUnique: orNull(d.deviceUnique),
+    deviceName: orNull(d.deviceName),
+    deviceBrand: orNull(d.deviceBrand),
+    deviceModel: orNull(d.deviceModel),
+    deviceImg: orNull(d.deviceImg),
+    deviceType: orNull(d.deviceType),
+    dataSyncProcess: orNull(d.dataSyncProcess),
+    lastSyncTime: writeDateTime(d.lastSyncTime),
+  };
+}

@@ -5,9 +5,23 @@ import { dayEngineIngestedSchema, type DayEngineIngested } from '@/model/day-eng
 import { dayMealIngestedViewSchema, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
 import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatDateStandard } from '@/model/meal';
+import {
+  userDateZoneDietViewSchema,
+  writeDishesUserConsumeQuery,
+  type DishesUserConsumeQuery,
+  type UserDateZoneDietView,
+} from '@/model/user-date-zone-diet-view';
+import {
+  userProfileChangeSchema,
+  writeUserProfileChangeReq,
+  writeUserProfileChangeSave,
+  type UserProfileChange,
+  type UserProfileChangeReq,
+  type UserProfileChangeSave,
+} from '@/model/user-profile-change';
 import { topDesignatedIntakeViewSchema, type TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
 import { userBasicInfoSchema, type UserBasicInfo } from '@/model/user';
-import { readPelmiroResponse } from './envelopes';
+import { pelmiroPageDataSchema, readPelmiroResponse, type PelmiroPageData } from './envelopes';
 import { Endpoints } from './endpoints';
 
 const readBasicInfo = readPelmiroResponse(userBasicInfoSchema);
@@ -53,5 +67,30 @@ export const UserApis = {
   async profileIndexes(date: string): Promise<NonNullable<UserBasicInfo['profileIndexes']>> {
     const reply = await apiHttp().post(Endpoints.user.profileIndexes, { date });
     return readPelmiroResponse(userBasicInfoSchema.shape.profileIndexes)(reply.data).data ?? [];
+  },
+
+  /** The diet from `start` to `end` (local days); none when the reply has no "data". */
+  async userDateZoneDietView(start: Date, end: Date): Promise<UserDateZoneDietView | undefined> {
+    const body = { type: 'appoint', start: formatDateStandard(start), end: formatDateStandard(end) };
+    const reply = await apiHttp().post(Endpoints.user.dateZoneDiet, body);
+    return readPelmiroResponse(userDateZoneDietViewSchema)(reply.data).data;
+  },
+
+  /** One page of the dishes the user has recorded, newest first; no "data" is an empty page of total 0. */
+  async queryDishes(query: DishesUserConsumeQuery): Promise<Required<PelmiroPageData<DishesUserConsumeQueryData[]>>> {
+    const reply = await apiHttp().post(Endpoints.user.consumedDishes, writeDishesUserConsumeQuery(query));
+    const page = readPelmiroResponse(pelmiroPageDataSchema(z.array(dishesUserConsumeQueryDataSchema)))(reply.data).data;
+    return { totalCount: page?.totalCount ?? 0, dataList: page?.dataList ?? [] };
+  },
+
+  /** The history of one body-index item, one element per sub-type; empty when the reply has no "data". */
+  async userProfileChangeView(request: UserProfileChangeReq): Promise<UserProfileChange[]> {
+    const reply = await apiHttp().post(Endpoints.user.profileChangeView, writeUserProfileChangeReq(request));
+    return readPelmiroResponse(z.array(userProfileChangeSchema))(reply.data).data ?? [];
+  },
+
+  /** Records values entered by hand; the reply's payload is not read. */
+  async userProfileChange(save: UserProfileChangeSave): Promise<void> {
+    await apiHttp().post(Endpoints.user.profileChange, writeUserProfileChangeSave(save));
   },
 };

@@ -56,6 +56,8 @@ export function PullContainer(props: PullContainerProps) {
           Animated.timing(fade, { toValue: isPanelShown(next.phase) ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
         }
       }
+      // The owner may have answered the new phase with an event of its own (the sign-in guard closes the panel).
+      if (state.current !== next) return;
       const move = extentMove(prev, next, event);
       if (move === 'set') {
         animation.current?.stop();

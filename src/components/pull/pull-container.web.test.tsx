@@ -36,14 +36,17 @@ afterEach(() => {
   host.remove();
 });
 
-function setup() {
+function setup(answer?: (phase: PullPhase, controller: PullController) => void) {
   const controller = new PullController();
   const phases: PullPhase[] = [];
   const refresh = jest.fn(() => Promise.resolve());
   root = createRoot(host);
   act(() =>
     root.render(
-      <PullContainer controller={controller} onRefresh={refresh} onPhaseChange={(p) => phases.push(p)} panel={<Text>面板</Text>} testID="pull">
+      <PullContainer controller={controller} onRefresh={refresh} onPhaseChange={(p) => {
+          phases.push(p);
+          answer?.(p, controller);
+        }} panel={<Text>面板</Text>} testID="pull">
         <Text>列表</Text>
       </PullContainer>,
     ),
@@ -135,5 +138,13 @@ describe('PullContainer on the web', () => {
     mouseDrag(byId('pull'), -120);
     await advance(300);
     expect(phases.slice(-2)).toEqual(['closing', 'idle']);
+  });
+
+  it('an owner that closes the panel as it starts opening (the sign-in guard) gets it closed, not left open', async () => {
+    const { phases, byId } = setup((p, c) => p === 'opening' && c.closePanel());
+    mouseDrag(byId('pull'), 500);
+    await advance(400);
+    expect(phases.slice(-3)).toEqual(['opening', 'closing', 'idle']);
+    expect(byId('pull.header').style.height).toBe('0px');
   });
 });

@@ -158,28 +158,26 @@ export function dayMealIngestedView(db: Db, user: UserRow, day: string) {
 export type PreferenceDishRecord = Omit<OrderDishRecord, 'flags'>;
 
 /**
+ * The statement of the preferred-dishes view: one row per dish from the kept
+ * totals (migration 11, kept by triggers on every dish line written), joined
+ * to the latest order with the dish by its id; the history is never read.
+ */
+export const PREFERENCE_DISHES_SQL = `
+  SELECT o.merchant_code, o.order_code, o.order_date, o.source_system, o.meal_type,
+         d.code, d.name, d.pic, t.total_weight, COALESCE(n.amount, 0) AS energy
+  FROM user_dish_totals t
+  JOIN meal_orders o ON o.id = t.last_order_id
+  JOIN dishes d ON d.code = t.dish_code
+  LEFT JOIN dish_nutrients n ON n.dish_code = t.dish_code AND n.nutrient_code = ?
+  WHERE t.user_id = ?
+  ORDER BY t.total_weight DESC, d.code`;
+
+/**
  * The dishes the member has eaten, one entry per dish, heaviest total first:
  * "weight" and "engine" are the totals of all orders; the order fields are
  * those of the latest order with the dish.
  */
 export function preferenceDishes(db: Db, userId: number): PreferenceDishRecord[] {
-  const rows = db
-    .prepare(
-      `WITH lines AS (
-         SELECT l.dish_code, o.merchant_code, o.order_code, o.order_date, o.source_system, o.meal_type,
-                SUM(l.weight) OVER (PARTITION BY l.dish_code) AS total_weight,
-                ROW_NUMBER() OVER (PARTITION BY l.dish_code ORDER BY o.order_date DESC, o.id DESC, l.seq DESC) AS rn
-         FROM meal_orders o JOIN meal_order_dishes l ON l.order_id = o.id
-         WHERE o.user_id = ?
-       )
-       SELECT x.merchant_code, x.order_code, x.order_date, x.source_system, x.meal_type,
-              d.code, d.name, d.pic, x.total_weight, COALESCE(n.amount, 0) AS energy
-       FROM lines x
-       JOIN dishes d ON d.code = x.dish_code
-       LEFT JOIN dish_nutrients n ON n.dish_code = x.dish_code AND n.nutrient_code = ?
-       WHERE x.rn = 1
-       ORDER BY x.total_weight DESC, d.code`,
-    )
-    .all(userId, ENERGY_NUTRIENT) as (OrderDishRow & { total_weight: number })[];
+  const rows = db.prepare(PREFERENCE_DISHES_SQL).all(ENERGY_NUTRIENT, userId) as (OrderDishRow & { total_weight: number })[];
   return rows.map((r) => dishRecord(r, round1(r.total_weight), (r.energy * r.total_weight) / 100));
 }

@@ -36,6 +36,8 @@ export const LUNCH_FROM_MINUTES = 10 * 60 + 30;
 export const DINNER_FROM_MINUTES = 16 * 60;
 
 export const MAX_DISH_WEIGHT_G = 3000;
+export const MIN_DISH_WEIGHT_G = 0.1;
+export const MAX_ORDERS_PER_DAY = 200;
 export const MAX_DISH_LINES = 20;
 export const EARLIEST_DAY = '2000-01-01';
 
@@ -93,6 +95,7 @@ export function parseWeight(value: unknown): number {
   }
   if (!Number.isFinite(weight)) throw badRequest('摄入量格式不正确，请输入以克为单位的数字');
   if (weight <= 0) throw badRequest('摄入量必须大于0克');
+  if (weight < MIN_DISH_WEIGHT_G) throw badRequest(`摄入量不能少于${MIN_DISH_WEIGHT_G}克`);
   if (weight > MAX_DISH_WEIGHT_G) throw badRequest(`摄入量不能超过${MAX_DISH_WEIGHT_G}克`);
   return weight;
 }
@@ -209,6 +212,10 @@ export function saveOrder(
       if (!sameOrder(db, stored, order)) throw new ApiError(409, '订单编号已存在，请重新提交');
       return { orderCode: order.orderCode, orderDate: order.orderDate, mealType: order.mealType, repeated: true };
     }
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM meal_orders WHERE user_id = ? AND day = ?').get(userId, order.day) as {
+      n: number;
+    };
+    if (n >= MAX_ORDERS_PER_DAY) throw badRequest(`每天最多记录${MAX_ORDERS_PER_DAY}次饮食，这一天的记录已满`);
     const info = db
       .prepare(
         `INSERT INTO meal_orders

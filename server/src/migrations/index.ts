@@ -20,6 +20,7 @@ import { knowledgeEssaysMigration } from './0007-knowledge-essays';
 import { restaurantsMigration } from './0008-restaurants';
 import { devicesMigration } from './0009-devices';
 import { signInLimitsMigration } from './0010-sign-in-limits';
+import { dishTotalsMigration } from './0011-dish-totals';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -35,4 +36,5 @@ export const MIGRATIONS: Migration[] = [
   restaurantsMigration,
   devicesMigration,
   signInLimitsMigration,
+  dishTotalsMigration,
 ];

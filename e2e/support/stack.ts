@@ -137,6 +137,8 @@ export async function startStack(options: { build?: boolean } = {}) {
   const env = localEnv();
   const port = await freePort();
   const apiUrl = `http://127.0.0.1:${port}`;
+  // The web build is served on a port chosen now, so the backend can allow exactly its origin.
+  const webPort = await freePort();
   const dist = join(outDir, `dist-${port}`);
   const reuse = process.env.E2E_DIST && existsSync(process.env.E2E_DIST);
   const made: string[] = [];
@@ -163,6 +165,7 @@ export async function startStack(options: { build?: boolean } = {}) {
       PELMIRO_DB_FILE: dbFile,
       PELMIRO_DATA_DIR: temp,
       PELMIRO_SMS_SINK_FILE: smsSink,
+      PELMIRO_APP_ORIGINS: `http://127.0.0.1:${webPort}`,
     },
   });
   const pgid = server.pid;
@@ -191,7 +194,7 @@ export async function startStack(options: { build?: boolean } = {}) {
   let web: Awaited<ReturnType<typeof serveStatic>>;
   try {
     await waitForServer(`${apiUrl}/oss/mp-static/pelmiro-mp/app/config.json`, server);
-    web = await serveStatic(reuse ? process.env.E2E_DIST! : dist);
+    web = await serveStatic(reuse ? process.env.E2E_DIST! : dist, { port: webPort });
   } catch (e) {
     await stopServer();
     throw new Error(`${(e as Error).message}\n${serverLog.join('')}`);

@@ -5,6 +5,7 @@ import { dayEngineIngestedSchema, type DayEngineIngested } from '@/model/day-eng
 import { dayMealIngestedViewSchema, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
 import { dishesUserConsumeQueryDataSchema, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatDateStandard } from '@/model/meal';
+import { mealDishSuggestSchema, type MealDishSuggest } from '@/model/meal-dish-suggest';
 import {
   userDateZoneDietViewSchema,
   writeDishesUserConsumeQuery,
@@ -87,6 +88,12 @@ export const UserApis = {
   async userProfileChangeView(request: UserProfileChangeReq): Promise<UserProfileChange[]> {
     const reply = await apiHttp().post(Endpoints.user.profileChangeView, writeUserProfileChangeReq(request));
     return readPelmiroResponse(z.array(userProfileChangeSchema))(reply.data).data ?? [];
+  },
+
+  /** What is left to eat at `meal` today, with suggested dishes; none when the reply has no "data". */
+  async mealDishSuggest(meal: string): Promise<MealDishSuggest | undefined> {
+    const reply = await apiHttp().post(Endpoints.user.mealDishSuggest, { meal });
+    return readPelmiroResponse(mealDishSuggestSchema)(reply.data).data;
   },
 
   /** Records values entered by hand; the reply's payload is not read. */

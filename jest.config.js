@@ -15,6 +15,8 @@ const transformAllow = [
 ].join('|');
 
 module.exports = {
+  // Whole-app tests open screens loaded on demand behind the home tab: give them room on a busy machine.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

@@ -7,6 +7,7 @@ import { navigatorKey } from '@/navigation/routes';
 import { onToast, type ToastRequest } from '@/overlays/toast';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
+import { isMainLayoutRequest, mainLayoutReplies } from '@/testing/main-layout';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from '@/apis/endpoints';
 
@@ -50,7 +51,7 @@ let logs: ReturnType<typeof captureConsole>;
 const stubbedFetch = global.fetch;
 
 beforeAll(async () => {
-  server = await startReplyServer((path) => replies[path]);
+  server = await startReplyServer((path) => replies[path] ?? mainLayoutReplies[path]);
   global.fetch = connectingFetch as unknown as typeof fetch;
 });
 afterAll(async () => {
@@ -74,7 +75,8 @@ afterEach(() => {
 
 const messages = () => toasts.map((t) => t.message);
 const stackNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
-const seenPaths = () => server.seen.map((s) => s.url.split('?')[0]);
+/** The requests of the launch sequence (the home tab's own loading, once it is shown, left out). */
+const seenPaths = () => server.seen.map((s) => s.url.split('?')[0]).filter((p) => !isMainLayoutRequest(p));
 const settle = (ms = 100) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 async function launch(plain: Record<string, string>, secure: Record<string, string> = {}) {

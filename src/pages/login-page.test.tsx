@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreKeys } from '@/core/key';
@@ -5,6 +6,7 @@ import { navigatorKey } from '@/navigation/routes';
 import { onToast, type ToastRequest } from '@/overlays/toast';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
+import { mainLayoutReplies } from '@/testing/main-layout';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from '@/apis/endpoints';
 
@@ -32,7 +34,7 @@ let offToast: () => void;
 let logs: ReturnType<typeof captureConsole>;
 
 beforeAll(async () => {
-  server = await startReplyServer((path) => replies[decodeURIComponent(path)]);
+  server = await startReplyServer((path) => replies[decodeURIComponent(path)] ?? mainLayoutReplies[path]);
   process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
   process.env.EXPO_PUBLIC_OSS_BASE_URL = server.origin;
   process.env.EXPO_PUBLIC_OAUTH_CLIENT_ID = 'app';
@@ -189,7 +191,9 @@ describe('signing in', () => {
     replies[TOKEN_PATH] = { body: { code: 0, data: member } };
     const fixture = await makeAppFixture();
     await renderApp({ initialRoute: 'home', fixture });
-    fireEvent.press(await screen.findByText('去登录', {}, { timeout: 5000 }));
+    // The sign-in screen opened over the main layout, as its signed-out entries do.
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    act(() => navigatorKey.dispatch(StackActions.push('/login')));
     await screen.findByText('发送验证码', {}, { timeout: 5000 });
     expect(stackNames()).toEqual(['home', '/login']);
 

@@ -113,6 +113,16 @@ async function portFree(port: number): Promise<boolean> {
   });
 }
 
+/** This environment without jest's own marks (the Expo CLI refuses to run as if under test). */
+function childEnv(): NodeJS.ProcessEnv {
+  const env: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(process.env)) {
+    if (key === 'JEST_WORKER_ID' || (key === 'NODE_ENV' && value === 'test')) continue;
+    env[key] = value;
+  }
+  return env as NodeJS.ProcessEnv;
+}
+
 /** Everything that was started here, killed hard whatever happens to the tests. */
 const started = new Set<number>();
 function killLeftovers() {
@@ -135,7 +145,7 @@ function runStart(args: string[], env: Record<string, string>) {
     cwd: root,
     encoding: 'utf8',
     timeout: 30_000,
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_OSS_BASE_URL: '', ...env },
+    env: { ...childEnv(), EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_OSS_BASE_URL: '', ...env },
   });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
 }
@@ -156,7 +166,7 @@ describe('npm start', () => {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
-        ...process.env,
+        ...childEnv(),
         EXPO_PUBLIC_API_BASE_URL: '',
         EXPO_PUBLIC_OSS_BASE_URL: '',
         PELMIRO_SERVER_PORT: String(port),
@@ -172,7 +182,13 @@ describe('npm start', () => {
     child.stdout!.on('data', (c) => (output += String(c)));
     child.stderr!.on('data', (c) => (output += String(c)));
     // The banner comes once the backend answers.
-    await waitFor('the start banner', () => /Stop:\s+Ctrl-C/.test(output), 60_000);
+    const banner = () => {
+      if (child.exitCode !== null) throw new Error(`npm start ended (${child.exitCode}) before its banner`);
+      return /Stop:\s+Ctrl-C/.test(output);
+    };
+    await waitFor('the start banner', banner, withMetro ? 150_000 : 60_000).catch((err: Error) => {
+      throw new Error(`${err.message}; npm start printed:\n${output}`);
+    });
     if (withMetro) {
       await waitFor(
         'the Expo dev server',
@@ -188,7 +204,7 @@ describe('npm start', () => {
     }
     tree = descendants(child.pid!);
     for (const pid of tree) started.add(pid);
-  }, 180_000);
+  }, 300_000);
 
   afterAll(() => {
     killLeftovers();

@@ -34,9 +34,9 @@ const screenOf: Record<RouteName, ComponentType<any> | LazyScreen> = {
   '/restaurant-detail': NullPage,
   '/essay-list': NullPage,
   '/essay-detail': NullPage,
-  '/mine-detail': NullPage,
-  '/device-manage': NullPage,
-  '/device-add': NullPage,
+  '/mine-detail': lazyScreen(() => import('@/pages/mine/mine-detail-page'), 'MineDetailPage'),
+  '/device-manage': lazyScreen(() => import('@/pages/device/device-manage-page'), 'DeviceManagePage'),
+  '/device-add': lazyScreen(() => import('@/pages/device/device-manage-add-page'), 'DeviceManageAddPage'),
   '/null': NullPage,
 };
 

@@ -5,7 +5,7 @@ import { logger } from '@/core/logger';
 import { CustomBottomBar, type CustomBottomBarItem } from '@/components/custom-bottom-bar/custom-bottom-bar';
 import { DiscoveryPage } from '@/pages/discovery-page';
 import { HomePage } from '@/pages/home/home-page';
-import { MinePage } from '@/pages/mine-page';
+import { MinePage } from '@/pages/mine/mine-page';
 import { ShopPage } from '@/pages/shop-page';
 import { colors } from '@/theme';
 

@@ -36,3 +36,14 @@ export const homeColors = {
   /** The intake ring's track: the brand blue at 10 %. */
   ringTrack: 'rgba(20,121,255,0.1)',
 } as const;
+
+/** The profile tab: the membership card's text, the sex badges, the goal pill. */
+export const profileColors = {
+  /** Texts on the membership card (0xFF013F96). */
+  vipText: '#013F96',
+  male: '#2196F3',
+  /** The female sign and the "new" badge of an unknown sex. */
+  female: '#E91E63',
+  /** The light-grey pill under the name. */
+  pill: '#F2F2F2',
+} as const;

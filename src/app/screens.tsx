@@ -28,7 +28,7 @@ const screenOf: Record<RouteName, ComponentType<any> | LazyScreen> = {
   '/ingredient-detail': lazyScreen(() => import('@/pages/ingredient-detail-page'), 'IngredientDetailPage'),
   '/suggest': NullPage,
   '/health': lazyScreen(() => import('@/pages/health/health-page'), 'HealthPage'),
-  '/report': NullPage,
+  '/report': lazyScreen(() => import('@/pages/report/report-page'), 'ReportPage'),
   '/body-record': NullPage,
   '/restaurant-list': NullPage,
   '/restaurant-detail': NullPage,

@@ -47,3 +47,41 @@ export const profileColors = {
   /** The light-grey pill under the name. */
   pill: '#F2F2F2',
 } as const;
+
+/** The diet report: its tabs, the share slices and the calendar's status dots. */
+export const reportColors = {
+  /** The selected tab and its underline (0xFF2C87DC). */
+  tab: '#2C87DC',
+  /** The faint band behind the tabs. */
+  tabBand: '#F7F8FA',
+  /** Share slices of protein, carbohydrate and fat. */
+  sliceProtein: '#177AFF',
+  sliceCarbohydrate: '#FF8A2E',
+  sliceFat: '#2BFFE3',
+  /** Calendar dots: on target, below target, above target. */
+  dotNormal: '#2196F3',
+  dotUntouched: '#9E9E9E',
+  dotOver: '#F44336',
+  /** "已超标" under a completion bar. */
+  overDone: '#F44336',
+  /** The picked range of the range picker: its ends and the days between. */
+  rangeEnd: '#1479FF',
+  rangeBetween: 'rgba(20,121,255,0.15)',
+} as const;
+
+/** The body records: chart ground, series by position, legend and grid, judgement chips. */
+export const bodyRecordColors = {
+  /** The chart block's ground (material blue grey 500). */
+  chartGround: '#607D8B',
+  /** Series colours by position; a ninth and later series are white. */
+  series: ['#A5E2B6', '#FFFFFF', '#009688', '#2196F3', '#FF9800', '#3F51B5', '#9C27B0', '#4CAF50'] as readonly string[],
+  seriesFallback: '#FFFFFF',
+  /** The legend text: white at 54 %. */
+  legend: 'rgba(255,255,255,0.54)',
+  axisLabel: '#FFFFFF',
+  /** Horizontal grid lines: white at 30 %. */
+  grid: 'rgba(255,255,255,0.3)',
+  /** A row judged normal, and one judged otherwise. */
+  normal: '#4CAF50',
+  abnormal: '#F44336',
+} as const;

@@ -1,0 +1,83 @@
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { formatDateStandard } from '@/model/meal';
+import { colors, fontSizes, radii } from '@/theme';
+
+LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
+  monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
+  monthNamesShort: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
+  dayNames: ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'],
+  dayNamesShort: ['日', '一', '二', '三', '四', '五', '六'],
+  today: '今天',
+};
+LocaleConfig.defaultLocale = 'zh';
+
+/** The local midnight of a calendar day. */
+function dayOf(d: DateData): Date {
+  return new Date(d.year, d.month - 1, d.day);
+}
+
+export interface NutrientCalendarProps {
+  firstDay: Date;
+  lastDay: Date;
+  /** The user paged the calendar; the newly shown month's focused day. */
+  onPageChanged?: (focusedDay: Date) => void;
+  /** The small view under a day's number. */
+  markerBuilder: (day: Date) => ReactNode;
+}
+
+/**
+ * A month calendar limited to `firstDay`..`lastDay` (weeks from Sunday), opening
+ * on the month of the last day; under each day's number its marker.
+ */
+export const NutrientCalendar = memo(function NutrientCalendar({ firstDay, lastDay, onPageChanged, markerBuilder }: NutrientCalendarProps) {
+  // A new marker builder is a new day component, so the memoised day cells draw again.
+  const DayCell = useMemo(
+    () =>
+      function DayCell({ date, state }: { date?: DateData; state?: string }) {
+        if (!date) return <View style={styles.cell} />;
+        const disabled = state === 'disabled';
+        return (
+          <View style={styles.cell} testID={`nutrientCalendar.day.${date.dateString}`}>
+            <Text style={[styles.number, disabled && styles.disabled]}>{date.day}</Text>
+            <View style={styles.marker} testID={`nutrientCalendar.marker.${date.dateString}`}>
+              {disabled ? null : markerBuilder(dayOf(date))}
+            </View>
+          </View>
+        );
+      },
+    [markerBuilder],
+  );
+  const last = formatDateStandard(lastDay);
+  return (
+    <View testID="nutrientCalendar">
+      <Calendar
+        key={`${formatDateStandard(firstDay)}~${last}`}
+        initialDate={last}
+        minDate={formatDateStandard(firstDay)}
+        maxDate={last}
+        firstDay={0}
+        hideExtraDays
+        monthFormat="yyyy年M月"
+        dayComponent={DayCell}
+        onMonthChange={(m: DateData) => onPageChanged?.(dayOf(m))}
+        theme={{ arrowColor: colors.primary, textSectionTitleColor: colors.textMuted }}
+      />
+    </View>
+  );
+});
+
+/** The status dot under a day: 4 by 4, rounded. */
+export function StatusDot({ color, testID }: { color: string; testID?: string }) {
+  return <View style={[styles.dot, { backgroundColor: color }]} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  cell: { alignItems: 'center', minWidth: 32 },
+  number: { fontSize: fontSizes.medium, color: colors.textPrimary },
+  disabled: { color: colors.borderStrong },
+  marker: { marginTop: 4, height: 4, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 4, height: 4, borderRadius: radii.xs },
+});

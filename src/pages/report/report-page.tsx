@@ -1,0 +1,346 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { UserApis } from '@/apis/user';
+import { logger } from '@/core/logger';
+import { formatDateStandard } from '@/model/meal';
+import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
+import { Loading } from '@/overlays/loading';
+import { NutrientLine, type NutrientColorPair, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
+import { NutrientRatio } from '@/components/charts/nutrient-ratio';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { DishesRowList } from '@/components/dishes/dishes-row-list';
+import { NutrientDishesCard } from '@/components/dishes/nutrient-dishes-card';
+import { colors, fontSizes, radii, reportColors, spacing } from '@/theme';
+import { ConsumedDishesTab, useConsumedDishes } from './consumed-dishes-tab';
+import { DateRangePickerDialog } from './date-range-picker-dialog';
+import { NutrientCalendar, StatusDot } from './nutrient-calendar';
+import {
+  completionState,
+  completionValues,
+  dayStatuses,
+  ingestedSum,
+  openingRange,
+  rangeChoices,
+  rangeKey,
+  rangeOfChoice,
+  rangeText,
+  selectedDateRangeGap,
+  shareValues,
+  statusLegend,
+  type DayStatus,
+  type ReportRange,
+} from './report-model';
+import { SelectSwitch } from './select-switch';
+import { TabHeader } from './tab-header';
+
+/** The first day the custom range may start on. */
+export const FIRST_REPORT_DAY = new Date(1900, 0, 1);
+
+export const statusColors: Record<DayStatus, string> = {
+  normal: reportColors.dotNormal,
+  untouched: reportColors.dotUntouched,
+  over: reportColors.dotOver,
+  none: 'transparent',
+};
+
+const TABS = ['吃的最多的菜', '什么时候吃过'] as const;
+
+/** The view on screen, with the range it belongs to. */
+interface ShownView {
+  key: string;
+  view: UserDateZoneDietView | undefined;
+}
+
+/** The diet over a range (shares, completion, calendar, meals, most eaten dishes) and every dish eaten. */
+export function ReportPage() {
+  const [choice, setChoice] = useState(0);
+  const [range, setRange] = useState<ReportRange>(() => openingRange(new Date()));
+  const [shown, setShown] = useState<ShownView | undefined>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [width, setWidth] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const alive = useRef(true);
+  const loadSeq = useRef(0);
+  const consumed = useConsumedDishes();
+
+  /**
+   * Loads the range's view. Only the latest load is applied; when it fails and the
+   * view on screen belongs to another range, that view is cleared rather than
+   * shown under the new range's headings.
+   */
+  const loadData = useCallback(async (target: ReportRange) => {
+    const seq = ++loadSeq.current;
+    const key = rangeKey(target);
+    Loading.show();
+    try {
+      const view = await UserApis.userDateZoneDietView(target.start, target.end);
+      if (alive.current && seq === loadSeq.current) setShown({ key, view });
+    } catch (e) {
+      logger.e('report loadData failed', e);
+      if (alive.current && seq === loadSeq.current) setShown((s) => (s && s.key !== key ? undefined : s));
+    } finally {
+      Loading.hide();
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => void loadData(range), 0);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+    // The first load; later loads follow the range choices.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const applyRange = useCallback(
+    (index: number, next: ReportRange) => {
+      setRange(next);
+      setChoice(index);
+      void loadData(next);
+    },
+    [loadData],
+  );
+
+  const onChoice = useCallback(
+    (index: number, item: { text: string }) => {
+      logger.d(`report choice ${index} ${item.text}`);
+      if (index === 2) {
+        setPickerOpen(true);
+        return;
+      }
+      applyRange(index, rangeOfChoice(index as 0 | 1, new Date()));
+    },
+    [applyRange],
+  );
+
+  const view = shown?.key === rangeKey(range) ? shown.view : undefined;
+
+  const showTab = (index: number) => {
+    setTab(index);
+    if (index === 1 && consumed.state.dishes.length === 0) consumed.load();
+  };
+
+  const onTabTap = (index: number) => {
+    pager.current?.scrollTo({ x: index * width, animated: true });
+    showTab(index);
+  };
+
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const index = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (index !== tab && (index === 0 || index === 1)) showTab(index);
+  };
+
+  return (
+    <View style={styles.page} testID="report">
+      {KdAppBar.defaultAppBar('饮食报告')}
+      <TabHeader tabs={TABS} selected={tab} onTap={onTabTap} />
+      <View style={styles.body} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onPagerScroll}
+          scrollEventThrottle={32}
+          testID="report.pager"
+        >
+          <View style={{ width }}>
+            <ReportTab range={range} choice={choice} view={view} onChoice={onChoice} />
+          </View>
+          <View style={{ width }}>
+            <ConsumedDishesTab consumed={consumed} />
+          </View>
+        </ScrollView>
+      </View>
+      <DateRangePickerDialog
+        visible={pickerOpen}
+        initialRange={range}
+        firstDate={FIRST_REPORT_DAY}
+        lastDate={new Date()}
+        onCancel={() => setPickerOpen(false)}
+        onPick={(picked) => {
+          setPickerOpen(false);
+          applyRange(2, picked);
+        }}
+      />
+    </View>
+  );
+}
+
+function Heading({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text style={styles.heading} testID={testID}>
+      {children}
+    </Text>
+  );
+}
+
+function completionFooter(item: NutrientLineDataItem, _type: unknown, pair: NutrientColorPair) {
+  const state = completionState(item.value, item.total);
+  return (
+    <View style={styles.footer} testID={`report.completion.${item.type}`}>
+      {state === 'done' ? (
+        <Text style={styles.footerText}>
+          <Text style={styles.footerMuted}>已完成</Text>
+          <Text style={{ color: pair[1] }}>{`${Math.round(item.value)}%`}</Text>
+        </Text>
+      ) : state === 'reached' ? (
+        <Text style={[styles.footerText, { color: pair[1] }]}>已达标</Text>
+      ) : (
+        <Text style={[styles.footerText, styles.footerOver]}>已超标</Text>
+      )}
+    </View>
+  );
+}
+
+/** The first tab: the report of the range. */
+const ReportTab = memo(function ReportTab({
+  range,
+  choice,
+  view,
+  onChoice,
+}: {
+  range: ReportRange;
+  choice: number;
+  view: UserDateZoneDietView | undefined;
+  onChoice: (index: number, item: { text: string }) => void;
+}) {
+  const gap = selectedDateRangeGap(range);
+  const [protein, carbohydrate, fat] = shareValues(view);
+  const slices = useMemo(
+    () => [
+      { name: '蛋白质', value: protein, color: reportColors.sliceProtein },
+      { name: '碳水化合物', value: carbohydrate, color: reportColors.sliceCarbohydrate },
+      { name: '脂肪', value: fat, color: reportColors.sliceFat },
+    ],
+    [protein, carbohydrate, fat],
+  );
+  const [fatDone, proteinDone, carbohydrateDone] = completionValues(view);
+  const bars: NutrientLineDataItem[] = [
+    { type: 'fat', value: fatDone, total: 100 },
+    { type: 'protein', value: proteinDone, total: 100 },
+    { type: 'carbohydrate', value: carbohydrateDone, total: 100 },
+  ];
+  const statuses = useMemo(() => dayStatuses(view), [view]);
+  const marker = useCallback(
+    (day: Date) => <StatusDot color={statusColors[statuses.get(formatDateStandard(day)) ?? 'none']} testID="report.dot" />,
+    [statuses],
+  );
+  const sum = ingestedSum(view);
+
+  return (
+    <ScrollView contentContainerStyle={styles.tabContent} testID="report.tab0">
+      <View style={styles.switchRow}>
+        <SelectSwitch data={rangeChoices} selected={choice} onChange={onChoice} testID="report.choice" />
+        <Text style={styles.rangeText} testID="report.range">
+          {rangeText(range)}
+        </Text>
+      </View>
+
+      <View style={styles.block}>
+        <Heading testID="report.shareHeading">{`${gap}天营养元素占比`}</Heading>
+        <NutrientRatio
+          value={view?.suggestEngine ?? 0}
+          hideLabels={false}
+          data={slices}
+          testID="report.ratio"
+          centerBuilder={() => (
+            <View style={styles.center}>
+              <Text style={styles.centerValue} testID="report.ingested">
+                {sum}
+              </Text>
+              <Text style={styles.centerText}>摄入比</Text>
+            </View>
+          )}
+        />
+      </View>
+
+      <View style={styles.block}>
+        <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
+        <View style={styles.bars}>
+          <NutrientLine data={bars} direction="horizontal" footerBuilder={completionFooter} testID="report.bars" />
+        </View>
+      </View>
+
+      <View style={styles.block}>
+        <Heading testID="report.calendarHeading">{`${gap}天营养元素完成情况`}</Heading>
+        <View style={styles.calendarHead}>
+          <View style={styles.monthLine}>
+            <Text style={styles.monthText}>{`${range.end.getFullYear()}年`}</Text>
+            <View style={styles.rule} />
+            <Text style={styles.monthText}>{`${range.end.getMonth() + 1}月`}</Text>
+          </View>
+          <View style={styles.legend}>
+            {statusLegend.map((l) => (
+              <View key={l.status} style={styles.legendItem}>
+                <StatusDot color={statusColors[l.status]} />
+                <Text style={[styles.legendText, { color: statusColors[l.status] }]}>{l.text}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+        <NutrientCalendar
+          firstDay={range.start}
+          lastDay={range.end}
+          markerBuilder={marker}
+          onPageChanged={(day) => logger.d(`report calendar page ${formatDateStandard(day)}`)}
+        />
+      </View>
+
+      <View style={styles.cardGap}>
+        <NutrientDishesCard range={range} markerBuilder={marker} />
+      </View>
+      <View style={styles.cardGap}>
+        <DishesRowList />
+      </View>
+      <Text style={styles.note}>以上参考数据来自于2020版中国居民膳食指南</Text>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  tabContent: { paddingBottom: 40 },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  rangeText: { fontSize: fontSizes.small, color: colors.textPrimary },
+  block: { backgroundColor: colors.surface, marginTop: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  heading: { fontSize: fontSizes.small, color: colors.textMuted },
+  center: { alignItems: 'center' },
+  centerValue: { fontSize: fontSizes.figure, color: colors.figure, fontWeight: '500' },
+  centerText: { fontSize: fontSizes.small, color: colors.textMuted },
+  bars: { marginTop: spacing.md },
+  footer: { marginTop: spacing.xxs },
+  footerText: { fontSize: fontSizes.small },
+  footerMuted: { color: colors.textMuted },
+  footerOver: { color: reportColors.overDone },
+  calendarHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.sm },
+  monthLine: { flexDirection: 'row', alignItems: 'center' },
+  monthText: { fontSize: fontSizes.medium, color: colors.textPrimary, fontWeight: '500' },
+  rule: { width: 1, height: 14, backgroundColor: colors.borderStrong, marginHorizontal: spacing.sm },
+  legend: { flexDirection: 'row' },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.md },
+  legendText: { marginLeft: spacing.xs, fontSize: fontSizes.small },
+  cardGap: { marginTop: spacing.md, marginHorizontal: spacing.md, borderRadius: radii.card, overflow: 'hidden' },
+  note: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSizes.small, color: colors.textMuted },
+});

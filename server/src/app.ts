@@ -10,6 +10,7 @@ import { seedEssays } from './knowledge/essays';
 import { seedRestaurants } from './restaurants/restaurants';
 import type { Clock } from './context';
 import { openDatabase } from './db';
+import type { UploadLimits } from './diet/upload-quota';
 import { uploadStorageDirFor } from './diet/uploads';
 import { defaultMessage, failureBody, isApiError } from './envelope';
 import { STORAGE_PREFIX } from './object-storage';
@@ -48,6 +49,8 @@ export interface BuildAppOptions {
   fixedSmsCode?: string;
   /** Key of the codes at rest; without one a random key lives as long as the process. */
   serverSecret?: string;
+  /** Upload rate and daily volume per member (defaults: `UPLOAD_LIMITS` of diet/upload-quota.ts). */
+  uploadLimits?: Partial<UploadLimits>;
   /** Caps of SMS sends per client address and in all (defaults: `SEND_LIMITS`). */
   smsSendLimits?: Partial<SendLimits>;
   /**
@@ -195,7 +198,11 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   registerUserRoutes(app);
   registerFlowStepRoutes(app);
   registerCatalogueRoutes(app);
-  registerDietRoutes(app, { storageDir: options.storageDir, uploadDir: uploadStorageDirFor(options.dbFile) });
+  registerDietRoutes(app, {
+    storageDir: options.storageDir,
+    uploadDir: uploadStorageDirFor(options.dbFile),
+    uploadLimits: options.uploadLimits,
+  });
   registerHomeRoutes(app);
   registerKnowledgeRoutes(app);
   registerReportRoutes(app);

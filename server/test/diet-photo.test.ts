@@ -217,7 +217,7 @@ describe('the file upload', () => {
     const { token } = mintUser(t.app);
     const url = Endpoints.diet.upload;
     const json = await t.inject({ method: 'POST', url, headers: bearer(token), payload: { dir: 'identify-image' } });
-    expect(json.statusCode).toBe(400);
+    expect(json.statusCode).toBe(415);
     // no boundary
     const broken = await postBuffer(url, { ...bearer(token), 'content-type': 'multipart/form-data' }, Buffer.from('x'));
     expect(broken.statusCode).toBe(400);

@@ -22,9 +22,13 @@ export function imageKind(bytes: Buffer): ImageKind | null {
 
 export const IMAGE_EXTENSIONS: Record<ImageKind, string> = { png: '.png', jpeg: '.jpg' };
 
-/** Pictures larger than this (in pixels) are not decoded. */
-export const MAX_DECODED_PIXELS = 40_000_000;
-
+/**
+ * Pictures with more pixels than this (about 12.6 megapixels: a 12 MP phone
+ * photo of 4032 × 3024 fits) are refused from their header, never decoded.
+ */
+export const MAX_IMAGE_PIXELS = 4096 * 3072;
+/** Decoding memory of a JPEG at most (RGBA of MAX_IMAGE_PIXELS and the decoder's own). */
+const MAX_JPEG_MEMORY_MB = 256;
 export interface Rgba {
   width: number;
   height: number;
@@ -32,31 +36,84 @@ export interface Rgba {
   data: Uint8Array;
 }
 
+export interface ImageSize {
+  width: number;
+  height: number;
+}
+
 /** Reads the width and height from the PNG header without decoding the picture. */
-function pngSize(bytes: Buffer): { width: number; height: number } | null {
+function pngSize(bytes: Buffer): ImageSize | null {
   if (bytes.length < 24 || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** Decodes a PNG or JPEG picture to RGBA; throws on anything else or a broken file. */
+/** Start-of-frame markers of JPEG (baseline, progressive, lossless, arithmetic): C0-CF but C4, C8 and CC. */
+const isStartOfFrame = (marker: number) => marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+
+/** Reads the width and height from the JPEG frame header by walking the markers before it. */
+function jpegSize(bytes: Buffer): ImageSize | null {
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    // Fill bytes, and markers without a length.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2) return null;
+    if (isStartOfFrame(marker)) {
+      if (at + 9 > bytes.length) return null;
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** The picture's size from its header (PNG or JPEG), or null when there is no readable header. */
+export function imageSize(bytes: Buffer): ImageSize | null {
+  const kind = imageKind(bytes);
+  if (kind === 'png') return pngSize(bytes);
+  if (kind === 'jpeg') return jpegSize(bytes);
+  return null;
+}
+
+/** Whether the header claims more than MAX_IMAGE_PIXELS (or no size at all, or a zero side). */
+export function isOversized(size: ImageSize | null): boolean {
+  return !size || size.width === 0 || size.height === 0 || size.width * size.height > MAX_IMAGE_PIXELS;
+}
+
+export class PictureTooLargeError extends Error {}
+
+/**
+ * Decodes a PNG or JPEG picture to RGBA; throws PictureTooLargeError for a
+ * header over MAX_IMAGE_PIXELS (before any decoding) and Error on anything
+ * else or a broken file.
+ */
 export function decodeImage(bytes: Buffer): Rgba {
   const kind = imageKind(bytes);
+  if (!kind) throw new Error('not a PNG or JPEG picture');
+  const size = imageSize(bytes);
+  if (!size) throw new Error('broken picture header');
+  if (isOversized(size)) throw new PictureTooLargeError('picture too large');
   if (kind === 'png') {
-    const size = pngSize(bytes);
-    if (!size || size.width * size.height > MAX_DECODED_PIXELS) throw new Error('picture too large or broken');
     const png = PNG.sync.read(bytes);
     return { width: png.width, height: png.height, data: png.data };
   }
-  if (kind === 'jpeg') {
-    const img = jpeg.decode(bytes, {
-      useTArray: true,
-      formatAsRGBA: true,
-      maxResolutionInMP: MAX_DECODED_PIXELS / 1_000_000,
-      maxMemoryUsageInMB: 512,
-    });
-    return { width: img.width, height: img.height, data: img.data };
-  }
-  throw new Error('not a PNG or JPEG picture');
+  const img = jpeg.decode(bytes, {
+    useTArray: true,
+    formatAsRGBA: true,
+    maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
+    maxMemoryUsageInMB: MAX_JPEG_MEMORY_MB,
+  });
+  return { width: img.width, height: img.height, data: img.data };
 }
 
 // ------------------------------------------------------------------ signature

@@ -23,7 +23,7 @@ export const MIN_COLOURED_SHARE = 0.02;
 /** Where the catalogue pictures ("dishes/<code>.png") lie inside the storage root. */
 export const DISH_PICTURE_PREFIX = path.join('mp-static', 'pelmiro-mp');
 
-interface Reference {
+export interface Reference {
   code: string;
   signature: Signature;
 }
@@ -55,6 +55,41 @@ export interface Recognition {
   distance: number;
 }
 
+/** A catalogue dish and its picture's path inside the pictures folder ("dishes/<code>.png"). */
+export interface DishPicture {
+  code: string;
+  pic: string;
+}
+
+/** The catalogue's dishes with a picture, read from the database. */
+export function dishPictures(db: Db): DishPicture[] {
+  return db.prepare('SELECT code, pic FROM dishes WHERE pic IS NOT NULL ORDER BY code').all() as DishPicture[];
+}
+
+/** The signatures of the dishes' pictures in the object storage (absolute or climbing paths are left out). */
+export function referenceSignatures(storageDir: string, dishes: DishPicture[]): Reference[] {
+  const refs: Reference[] = [];
+  for (const row of dishes) {
+    if (/^[a-z]+:\/\//i.test(row.pic) || row.pic.split('/').some((s) => s === '..' || s === '')) continue;
+    const signature = fileSignature(path.join(storageDir, DISH_PICTURE_PREFIX, ...row.pic.split('/')));
+    if (signature && signature.coloured > 0) refs.push({ code: row.code, signature });
+  }
+  return refs;
+}
+
+/** The dish whose reference is nearest to the picture, when near enough; else null. */
+export function nearestDish(image: Rgba, references: Reference[]): Recognition | null {
+  const signature = signatureOf(image);
+  if (signature.coloured < MIN_COLOURED_SHARE) return null;
+  let best: Recognition | null = null;
+  for (const ref of references) {
+    const distance = signatureDistance(signature, ref.signature);
+    if (!best || distance < best.distance) best = { code: ref.code, distance };
+  }
+  return best && best.distance <= MATCH_DISTANCE ? best : null;
+}
+
+/** On the calling thread; the routes use the worker pool of recognition-pool.ts instead. */
 export class DishRecogniser {
   private references: Reference[] | null = null;
 
@@ -65,30 +100,12 @@ export class DishRecogniser {
 
   /** The catalogue's dishes with a picture in the object storage, signatures worked out once. */
   private loadReferences(): Reference[] {
-    if (this.references) return this.references;
-    const rows = this.db.prepare('SELECT code, pic FROM dishes WHERE pic IS NOT NULL ORDER BY code').all() as {
-      code: string;
-      pic: string;
-    }[];
-    const refs: Reference[] = [];
-    for (const row of rows) {
-      if (/^[a-z]+:\/\//i.test(row.pic) || row.pic.split('/').some((s) => s === '..' || s === '')) continue;
-      const signature = fileSignature(path.join(this.storageDir, DISH_PICTURE_PREFIX, ...row.pic.split('/')));
-      if (signature && signature.coloured > 0) refs.push({ code: row.code, signature });
-    }
-    this.references = refs;
-    return refs;
+    this.references ??= referenceSignatures(this.storageDir, dishPictures(this.db));
+    return this.references;
   }
 
   /** The dish the picture shows, or null. */
   recognise(image: Rgba): Recognition | null {
-    const signature = signatureOf(image);
-    if (signature.coloured < MIN_COLOURED_SHARE) return null;
-    let best: Recognition | null = null;
-    for (const ref of this.loadReferences()) {
-      const distance = signatureDistance(signature, ref.signature);
-      if (!best || distance < best.distance) best = { code: ref.code, distance };
-    }
-    return best && best.distance <= MATCH_DISTANCE ? best : null;
+    return nearestDish(image, this.loadReferences());
   }
 }

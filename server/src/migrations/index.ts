@@ -21,6 +21,7 @@ import { restaurantsMigration } from './0008-restaurants';
 import { devicesMigration } from './0009-devices';
 import { signInLimitsMigration } from './0010-sign-in-limits';
 import { dishTotalsMigration } from './0011-dish-totals';
+import { uploadEventsMigration } from './0012-upload-events';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -37,4 +38,5 @@ export const MIGRATIONS: Migration[] = [
   devicesMigration,
   signInLimitsMigration,
   dishTotalsMigration,
+  uploadEventsMigration,
 ];

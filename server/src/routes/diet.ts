@@ -9,10 +9,12 @@ import { staticPictureUrl } from '../public-url';
 
 import { currentMember } from '../auth';
 import { dishStandardDetail } from '../catalogue';
-import { decodeImage, imageKind } from '../diet/images';
+import { imageKind, imageSize, isOversized } from '../diet/images';
 import { dayMealIngestedView, preferenceDishes } from '../diet/meal-views';
 import { isCalendarDay, orderCheck, saveOrder } from '../diet/order-writes';
-import { DishRecogniser } from '../diet/recogniser';
+import { RecognitionPool } from '../diet/recognition-pool';
+import { dishPictures } from '../diet/recogniser';
+import { checkUploadQuota, recordUpload, UPLOAD_LIMITS, type UploadLimits } from '../diet/upload-quota';
 import {
   findUpload,
   IMAGE_DIR,
@@ -22,7 +24,7 @@ import {
   uploadFilePath,
   type MultipartUpload,
 } from '../diet/uploads';
-import { badRequest, bmsOk, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
+import { ApiError, badRequest, bmsOk, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { findUserById, hasAssessment, type UserRow } from '../members';
 import { checkBody, map, object, refuse, text, where, type Check } from '../request-check';
 
@@ -31,7 +33,12 @@ export interface DietRouteOptions {
   storageDir: string;
   /** Where uploads are written: the storage folder beside the database. */
   uploadDir: string;
+  /** Upload rate and daily volume per member (defaults: `UPLOAD_LIMITS`). */
+  uploadLimits?: Partial<UploadLimits>;
 }
+
+const NOT_MULTIPART = '请以multipart/form-data上传文件';
+const TOO_MANY_PIXELS = '图片像素过多，请上传不超过1200万像素的图片';
 
 const dishCodeBody = object({ code: text({ notBlank: true, max: 64, message: '缺少菜品编号' }) });
 const imageBody = object({ image: map(text({ notBlank: true, message: '缺少图片地址' }), (image) => image.trim()) });
@@ -42,14 +49,19 @@ const noBody = object({});
 /** The form the multipart parser of the upload route gives. */
 const uploadForm: Check<MultipartUpload> = (body) => {
   if (!body || typeof body !== 'object' || !('fields' in body) || !('file' in body)) {
-    refuse('请以multipart/form-data上传文件');
+    refuse({ status: 415, message: NOT_MULTIPART });
   }
   return body as MultipartUpload;
 };
 
 export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptions): void {
   const { db, clock } = app;
-  const recogniser = new DishRecogniser(db, options.storageDir);
+  const limits: UploadLimits = { ...UPLOAD_LIMITS, ...options.uploadLimits };
+  // Photos are decoded and compared in worker threads; the catalogue is read when the first one starts.
+  const recognition = new RecognitionPool(() => ({ storageDir: options.storageDir, dishes: dishPictures(db) }));
+  app.addHook('onClose', async () => {
+    await recognition.close();
+  });
 
   const signedInUser = (userId: number): UserRow => {
     const user = findUserById(db, userId);
@@ -76,8 +88,19 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
     });
     scope.post('/bms/admin/sys-file/upload', async (request) => {
       const member = currentMember(request);
+      // Only a multipart form is an upload: a JSON or other body is no file, whatever its shape.
+      const type = String(request.headers['content-type'] ?? '').toLowerCase();
+      if (!type.startsWith('multipart/form-data')) throw new ApiError(415, NOT_MULTIPART);
       const form = checkBody(request, uploadForm);
-      return bmsOk(storeUpload(db, options.uploadDir, member.userId, form, clock()));
+      const bytes = form.file?.bytes;
+      // A picture is judged by its header's pixel count before anything decodes it.
+      const size = bytes && form.fields.dir?.trim() === IMAGE_DIR ? imageSize(bytes) : null;
+      if (size && isOversized(size)) throw new ApiError(413, TOO_MANY_PIXELS);
+      const now = clock();
+      checkUploadQuota(db, member.userId, bytes?.length ?? 0, now, limits);
+      const stored = storeUpload(db, options.uploadDir, member.userId, form, now);
+      recordUpload(db, member.userId, bytes?.length ?? 0, now);
+      return bmsOk(stored);
     });
   });
 
@@ -94,13 +117,11 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
     if (!file) throw notFound('图片不存在');
     const bytes = await fs.promises.readFile(file);
     if (!imageKind(bytes)) throw badRequest('只能识别PNG或JPEG格式的图片');
-    let picture;
-    try {
-      picture = decodeImage(bytes);
-    } catch {
-      throw badRequest('图片已损坏，无法识别');
-    }
-    const found = recogniser.recognise(picture);
+    const size = imageSize(bytes);
+    if (size && isOversized(size)) throw badRequest('图片像素过多，无法识别');
+    const result = await recognition.recognise(bytes);
+    if (!result.ok) throw badRequest(result.error === 'tooLarge' ? '图片像素过多，无法识别' : '图片已损坏，无法识别');
+    const found = result.found;
     const dish = found ? dishStandardDetail(db, found.code) : null;
     request.log.info({ dish: found?.code ?? null, distance: found?.distance ?? null }, 'dish identification');
     if (!dish) return pelmiroOk(null);

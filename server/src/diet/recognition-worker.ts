@@ -1,0 +1,43 @@
+/**
+ * The recogniser's worker thread: decodes a photo, works out its colour
+ * signature and compares it with the catalogue's, off the main thread (a
+ * picture of 12 megapixels takes around a second). Started by
+ * recognition-pool.ts through recognition-worker-entry.js.
+ *
+ * In: `{ id, bytes }` (the photo's content). Out: `{ id, ok: true, found }`
+ * (the nearest dish near enough, or null), or `{ id, ok: false, error }` with
+ * "tooLarge" (its header claims too many pixels) or "broken".
+ */
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { decodeImage, PictureTooLargeError } from './images';
+import { nearestDish, referenceSignatures, type DishPicture } from './recogniser';
+
+export interface RecognitionRequest {
+  id: number;
+  bytes: Uint8Array;
+}
+
+export type RecognitionReply =
+  | { id: number; ok: true; found: { code: string; distance: number } | null }
+  | { id: number; ok: false; error: 'tooLarge' | 'broken' };
+
+export interface RecognitionWorkerData {
+  storageDir: string;
+  dishes: DishPicture[];
+}
+
+const { storageDir, dishes } = workerData as RecognitionWorkerData;
+let references: ReturnType<typeof referenceSignatures> | null = null;
+
+parentPort?.on('message', (request: RecognitionRequest) => {
+  let reply: RecognitionReply;
+  try {
+    const picture = decodeImage(Buffer.from(request.bytes.buffer, request.bytes.byteOffset, request.bytes.byteLength));
+    references ??= referenceSignatures(storageDir, dishes);
+    reply = { id: request.id, ok: true, found: nearestDish(picture, references) };
+  } catch (err) {
+    reply = { id: request.id, ok: false, error: err instanceof PictureTooLargeError ? 'tooLarge' : 'broken' };
+  }
+  parentPort?.postMessage(reply);
+});

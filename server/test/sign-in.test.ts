@@ -80,7 +80,10 @@ describe('sending a code', () => {
       await sendSms('13800138000');
       const line = JSON.parse(fs.readFileSync(sink, 'utf8').trim());
       expect(line).toEqual({ phone: '13800138000', code: expect.stringMatching(/^\d{4}$/), at: expect.any(String) });
-      expect(log).toHaveBeenCalledWith(`[sms] 13800138000 code ${line.code}`);
+      // One plain line with the code; the phone keeps its last four digits only.
+      const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
+      expect(printed).toContain(`SMS code for 138****8000: ${line.code}`);
+      expect(printed).not.toContain('13800138000');
     } finally {
       log.mockRestore();
       fs.rmSync(sinkDir, { recursive: true, force: true });

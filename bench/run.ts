@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { chromiumArgs, findChromium, localEnv, outDir, startStack, type StackInfo } from '../e2e/support/stack';
+import { chromiumArgs, findChromium, freePort, localEnv, outDir, startStack, type StackInfo } from '../e2e/support/stack';
 import { serveStatic } from '../e2e/support/static-server';
 import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
 import { exportSize, type ExportSize } from './bundle';
@@ -350,11 +350,13 @@ async function main() {
   exportHelloWorld(helloDist);
 
   console.error(`== app: web export and the stand-in backend`);
-  const stack = await startStack();
+  // The plain server's port is chosen first: the backend answers only the app origins it was given.
+  const appPlainPort = await freePort();
+  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`] });
   const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
   // The stack serves the export as a production host would (compressed, cached); the loopback
   // figures use plain servers, the export as it is on disk with no-store.
-  const appPlain = await serveStatic(appDist, { plain: true });
+  const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
   const helloPlain = await serveStatic(helloDist, { plain: true });
   const helloServed = await serveStatic(helloDist);
   const plainInfo: StackInfo = { ...stack.info, webUrl: appPlain.url };

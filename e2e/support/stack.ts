@@ -129,7 +129,7 @@ export async function stopGroup(pgid: number, graceMs = 5000): Promise<void> {
  * and removes the temporary folder and the export this call made. Should the test run end without
  * `stop()`, the group is killed and the folders removed on exit.
  */
-export async function startStack(options: { build?: boolean } = {}) {
+export async function startStack(options: { build?: boolean; extraAppOrigins?: string[] } = {}) {
   mkdirSync(outDir, { recursive: true });
   for (const old of readdirSync(outDir).filter((n) => n.startsWith('dist-'))) {
     rmSync(join(outDir, old), { recursive: true, force: true });
@@ -165,7 +165,7 @@ export async function startStack(options: { build?: boolean } = {}) {
       PELMIRO_DB_FILE: dbFile,
       PELMIRO_DATA_DIR: temp,
       PELMIRO_SMS_SINK_FILE: smsSink,
-      PELMIRO_APP_ORIGINS: `http://127.0.0.1:${webPort}`,
+      PELMIRO_APP_ORIGINS: [`http://127.0.0.1:${webPort}`, ...(options.extraAppOrigins ?? [])].join(','),
     },
   });
   const pgid = server.pid;

@@ -29,7 +29,7 @@ const screenOf: Record<RouteName, ComponentType<any> | LazyScreen> = {
   '/suggest': NullPage,
   '/health': lazyScreen(() => import('@/pages/health/health-page'), 'HealthPage'),
   '/report': lazyScreen(() => import('@/pages/report/report-page'), 'ReportPage'),
-  '/body-record': NullPage,
+  '/body-record': lazyScreen(() => import('@/pages/body-record/body-record-page'), 'BodyRecordPage'),
   '/restaurant-list': NullPage,
   '/restaurant-detail': NullPage,
   '/essay-list': NullPage,

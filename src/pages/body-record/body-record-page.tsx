@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { UserApis } from '@/apis/user';
+import { logger } from '@/core/logger';
+import { isItemType, isSubType, type ItemTypeEnum, type SubTypeEnum } from '@/model/enums';
+import type { UserProfileChange } from '@/model/user-profile-change';
+import { formatReal } from '@/model/wire';
+import { useRouteArgs } from '@/navigation/routes';
+import { Loading } from '@/overlays/loading';
+import { toastCenter } from '@/overlays/toast';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { bodyRecordColors, colors, fontSizes, radii, spacing } from '@/theme';
+import { BodyRecordChart } from './body-record-chart';
+import { BodyRecordEntryDialog } from './body-record-entry-dialog';
+import { checkEntry, dataValues, historyValues, rowJudgement, type HistoryDataGroup } from './body-record-model';
+
+/**
+ * Checks the entered texts and sends them. Resolves true when they were stored,
+ * false when they were refused here (the toast says why; nothing is sent); a
+ * failure of the service rejects, after the pipeline has reported it.
+ */
+export async function handleSaveData(itemType: ItemTypeEnum, values: ReadonlyMap<SubTypeEnum, string>): Promise<boolean> {
+  const check = checkEntry(values);
+  if (!check.ok) {
+    logger.i(`body record entry refused: ${check.subType} ${check.message}`);
+    toastCenter(check.message);
+    return false;
+  }
+  Loading.show();
+  try {
+    await UserApis.userProfileChange({
+      itemType,
+      values: [...values].map(([subType, value]) => ({ value, subType, key: subType })),
+    });
+  } finally {
+    Loading.hide();
+  }
+  toastCenter('成功');
+  return true;
+}
+
+function Chevron() {
+  return (
+    <Svg width={14} height={14} viewBox="0 0 24 24">
+      <Path d="M9 5l7 7-7 7" stroke={colors.primary} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+function RecordRow({ row, index }: { row: HistoryDataGroup; index: number }) {
+  const { abnormal, text } = rowJudgement(row);
+  const tone = abnormal ? bodyRecordColors.abnormal : bodyRecordColors.normal;
+  return (
+    <View style={styles.row} testID={`bodyRecord.row.${index}`}>
+      <Text style={styles.rowTime}>{row.time}</Text>
+      <View>
+        {row.values.map((v, i) => (
+          <Text key={i} style={[styles.rowValue, { color: tone }]} testID={`bodyRecord.row.${index}.value.${i}`}>
+            {`${formatReal(v.value)}${v.unit}`}
+          </Text>
+        ))}
+      </View>
+      <Text style={styles.rowSource}>{row.values[0]?.source ?? '-'}</Text>
+      <View style={[styles.chip, { borderColor: tone }]} testID={`bodyRecord.row.${index}.chip`}>
+        <View style={[StyleSheet.absoluteFill, styles.chipFill, { backgroundColor: tone }]} />
+        <Text style={[styles.chipText, { color: tone }]}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The history of one body index: introduction, chart, analysis, suggestion, records and manual entry. */
+export function BodyRecordPage() {
+  const args = useRouteArgs<'/body-record'>();
+  const type = isItemType(args?.type) ? args.type : undefined;
+  const subTypes = (Array.isArray(args?.subTypes) ? args.subTypes : []).filter(isSubType);
+  const [list, setList] = useState<UserProfileChange[]>([]);
+  const [entryOpen, setEntryOpen] = useState(false);
+  const alive = useRef(true);
+
+  const loadData = useCallback(async () => {
+    if (!type) {
+      logger.w('body record opened without an item type');
+      return;
+    }
+    try {
+      const result = await UserApis.userProfileChangeView({ itemType: type });
+      if (alive.current) setList(result);
+    } catch (e) {
+      logger.e('body record loadData failed', e);
+    }
+  }, [type]);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(() => void loadData(), 0);
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, [loadData]);
+
+  const info = list[0]?.analyse;
+  const groups = dataValues(list);
+  const rows = historyValues(list);
+  const closeEntry = useCallback(() => setEntryOpen(false), []);
+  const save = useCallback(
+    async (values: Map<SubTypeEnum, string>) => {
+      if (!type) return false;
+      const stored = await handleSaveData(type, values);
+      if (stored) void loadData();
+      return stored;
+    },
+    [type, loadData],
+  );
+
+  return (
+    <View style={styles.page}>
+      {KdAppBar.defaultAppBar('身体记录')}
+      <ScrollView contentContainerStyle={styles.scroll} testID="bodyRecord">
+        <View style={styles.head}>
+          <Text style={styles.itemName} testID="bodyRecord.name">
+            {info?.itemName ?? '-'}
+          </Text>
+          {info?.introduce ? <Text style={styles.introduce}>{info.introduce}</Text> : null}
+        </View>
+
+        <BodyRecordChart groups={groups} />
+
+        <View style={styles.block} testID="bodyRecord.analysis">
+          <Text style={styles.blockTitle}>{info?.itemName ?? '分析'}</Text>
+          <View style={styles.divider} />
+          {(info?.valFlagCounter ?? []).map((c, i) => (
+            <View key={`${c.key}-${i}`} style={styles.counter}>
+              <Text style={styles.counterKey}>{c.key}</Text>
+              <Text style={styles.counterValue} testID={`bodyRecord.counter.${c.key}`}>
+                {c.value}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.divider} />
+          <Text style={styles.note}>分析结果仅供参考，不作为任何医学凭据，请以医院检测报告单数据为准</Text>
+        </View>
+
+        {info?.suggest ? (
+          <View style={styles.block} testID="bodyRecord.suggest">
+            {info.suggestTitle ? <Text style={styles.blockTitle}>{info.suggestTitle}</Text> : null}
+            <Text style={styles.suggest}>{info.suggest}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.block}>
+          <View style={styles.recordHead}>
+            <Text style={styles.blockTitle}>数据记录</Text>
+            <Pressable testID="bodyRecord.add" accessibilityRole="button" style={styles.add} onPress={() => setEntryOpen(true)} hitSlop={8}>
+              <Text style={styles.addText}>手动录入</Text>
+              <Chevron />
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          {rows.map((row, i) => (
+            <RecordRow key={i} row={row} index={i} />
+          ))}
+          <View style={styles.divider} />
+          <Text style={[styles.note, styles.centred]}>绑定禾岚设备自动采集数据</Text>
+        </View>
+      </ScrollView>
+      {entryOpen ? (
+        <BodyRecordEntryDialog title={info?.itemName ?? '记录'} subTypes={subTypes} onSave={save} onClose={closeEntry} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { paddingBottom: spacing.xxl },
+  head: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  itemName: { fontSize: fontSizes.body, color: colors.textPrimary },
+  introduce: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textMuted },
+  block: { backgroundColor: colors.surface, marginTop: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  blockTitle: { fontSize: fontSizes.medium, color: colors.textPrimary, fontWeight: '500', paddingVertical: spacing.xs },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, marginVertical: spacing.sm },
+  counter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: spacing.xs },
+  counterKey: { fontSize: fontSizes.small, color: colors.textMuted },
+  counterValue: { fontSize: fontSizes.body, color: colors.textPrimary, fontWeight: '500' },
+  note: { fontSize: fontSizes.body, color: colors.textMuted },
+  centred: { textAlign: 'center' },
+  suggest: { fontSize: fontSizes.small, color: colors.textMuted },
+  recordHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  add: { flexDirection: 'row', alignItems: 'center' },
+  addText: { fontSize: fontSizes.body, color: colors.primary, marginRight: spacing.xxs },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.sm },
+  rowTime: { fontSize: fontSizes.body, color: colors.textMuted },
+  rowValue: { fontSize: fontSizes.body },
+  rowSource: { fontSize: fontSizes.small, color: colors.textSecondary },
+  chip: { borderWidth: 1, borderRadius: radii.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs, overflow: 'hidden' },
+  chipFill: { opacity: 0.1 },
+  chipText: { fontSize: fontSizes.small },
+});

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Endpoints } from '@/apis/endpoints';
 import { StoreKeys } from '@/core/key';
 import { readMemberInfo } from '@/model/member';
 import { readUserBasicInfo } from '@/model/user';

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import crypto from 'node:crypto';
 import path from 'node:path';
 
@@ -108,6 +108,12 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // The app asks for "/bms/public/sms//{phone}" with two slashes.
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
+    // Requests the router cannot read (a path that is no valid URL component, a bad header)
+    // get the failure envelope too.
+    frameworkErrors: (error, request, reply) => {
+      const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).status(status).type('application/json; charset=utf-8').send(failureBody(request.url, status, '请求地址无效'));
+    },
   });
 
   const db = openDatabase(options.dbFile);

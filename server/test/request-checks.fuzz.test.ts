@@ -7,7 +7,7 @@
  * `buildApp`), so a new route is fuzzed without being listed here; the table
  * below only adds a valid body to mutate for the routes that take one.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import http from 'node:http';
 
 import { mintUser } from '../src/auth';

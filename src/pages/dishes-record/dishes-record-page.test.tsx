@@ -237,6 +237,32 @@ describe('DishesRecordPage', () => {
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ isSelected: true });
   });
 
+  it('a failed day view clears the meals of another date, and keeps those of the same date', async () => {
+    await openRecord({ date: '2024-03-05T10:00:00', meal: 'lunch' });
+    await screen.findByTestId('dish.tile.A');
+    replies[DAY_VIEW] = { body: { code: '500', message: '服务异常' } };
+    const pickDay = async (day: string) => {
+      fireEvent.press(screen.getByTestId('record.pickDate'));
+      fireEvent.press(await screen.findByTestId(`datePicker.calendar.day_${day}`));
+      fireEvent.press(screen.getByTestId('datePicker.confirm'));
+      await waitFor(() => expect(toasts.filter((t) => t.message === '服务异常').length).toBeGreaterThan(0));
+      toasts.length = 0;
+      await settle();
+    };
+
+    // The same date again: what is on screen still belongs to it.
+    await pickDay('2024-03-05');
+    expect(paths()).toEqual([DAY_VIEW, DAY_VIEW]);
+    expect(screen.getByTestId('dish.tile.A')).toBeTruthy();
+
+    // Another date: the 5th's lunch must not appear under the 4th.
+    await pickDay('2024-03-04');
+    expect(paths()).toEqual([DAY_VIEW, DAY_VIEW, DAY_VIEW]);
+    expect(screen.getByTestId('record.monthDay')).toHaveTextContent('03-04');
+    expect(screen.queryByTestId('dish.tile.A')).toBeNull();
+    expect(screen.getByText('暂时木有内容呀～～')).toBeTruthy();
+  });
+
   it('closing the sheet on its barrier clears the open mark, so the next result opens it again', async () => {
     await openRecord({});
     await photographDish();

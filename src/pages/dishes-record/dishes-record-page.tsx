@@ -22,7 +22,7 @@ import { WeightDialog } from '@/components/dishes/weight-dialog';
 import { currentMealData, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
 import type { DishPageItem } from '@/model/dish-page-item';
 import { Meal, isMealEnum, type MealEnum } from '@/model/enums';
-import { mealIconPath, mealList } from '@/model/meal';
+import { formatDateStandard, mealIconPath, mealList } from '@/model/meal';
 import { buildOrderSaveReq } from '@/model/order-save';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
@@ -59,7 +59,7 @@ export function DishesRecordPage() {
 
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [selectedMeal, setSelectedMeal] = useState<MealEnum>('breakfast');
-  const [view, setView] = useState<DayMealIngestedView | undefined>();
+  const [view, setView] = useState<{ day: string; view: DayMealIngestedView | undefined } | undefined>();
   const [captureCamera, setCaptureCamera] = useState<CameraDescription | undefined>();
   const [weightOpen, setWeightOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -77,12 +77,15 @@ export function DishesRecordPage() {
 
   const loadData = useCallback(async (date: Date) => {
     const seq = ++loadSeq.current;
+    const day = formatDateStandard(date);
     Loading.show();
     try {
       const result = await UserApis.dayMealIngestedView(date);
-      if (shown.current && seq === loadSeq.current) setView(result);
+      if (shown.current && seq === loadSeq.current) setView({ day, view: result });
     } catch (e) {
       logFailure('dishes record loadData failed', e);
+      // Another day's meals must not stay under this date; the same day's stay.
+      if (shown.current && seq === loadSeq.current) setView((v) => (v && v.day !== day ? undefined : v));
     } finally {
       Loading.hide();
     }
@@ -126,7 +129,7 @@ export function DishesRecordPage() {
 
   const mealDishes = useMemo(() => {
     logger.d(`selectMeal.name ${selectedMeal}`);
-    return currentMealData(view, selectedMeal);
+    return currentMealData(view?.view, selectedMeal);
   }, [view, selectedMeal]);
 
   const takeCamera = useCallback(async () => {

@@ -1,10 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Loading } from '@/overlays/loading';
 import { navigatorKey } from '@/navigation/routes';
 import { BRIDGE_SCRIPT } from '@/lib/web-bridge';
 import { renderApp } from '@/testing/render';
+import { colors } from '@/theme';
 
 const PAGE = 'https://api.pelmiro.test/h5/#/pagesText/agreement/about';
 
@@ -40,12 +42,22 @@ describe('web page screen', () => {
     expect(Loading.isVisible()).toBe(stack.length === 2);
   });
 
-  it('shows the page title once loaded', async () => {
+  it("has no title bar or back control of its own over the page's header, before and after the load", async () => {
     await openPage({ url: PAGE });
     const view = await screen.findByTestId('webview', {}, { timeout: 5000 });
-    expect(screen.getByRole('header', { name: 'Pelmiro' })).toBeTruthy();
+    const noOwnBar = () => {
+      expect(screen.queryByRole('header')).toBeNull();
+      expect(screen.queryByText('Pelmiro')).toBeNull();
+      expect(screen.queryByTestId('appbar.back')).toBeNull();
+      expect(screen.queryByLabelText('返回')).toBeNull();
+    };
+    noOwnBar();
+    // Only the white status-bar area sits above the page.
+    const strip = screen.getByTestId('webview.statusBar');
+    expect(StyleSheet.flatten(strip.props.style)).toMatchObject({ backgroundColor: colors.white, height: 0 });
     act(() => view.props.onLoad({ nativeEvent: { url: PAGE, title: '关于我们' } }));
-    expect(screen.getByRole('header', { name: '关于我们' })).toBeTruthy();
+    noOwnBar();
+    expect(screen.queryByText('关于我们')).toBeNull();
   });
 
   it('without an address it keeps showing "加载中"', async () => {

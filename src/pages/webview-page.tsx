@@ -1,26 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/core/settings';
 import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
 import { toastCenter } from '@/overlays/toast';
-import { KdAppBar } from '@/components/common/kd-app-bar';
 import { PageView } from '@/platform/web-view';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
 import { useRouteArgs } from '@/navigation/routes';
 
-const FIXED_TITLE = 'Pelmiro';
-
-/** One web page full screen; pages of the H5 site get the session and may close the screen. */
+/**
+ * One web page full screen; pages of the H5 site get the session and may close the screen.
+ * The screen has no title bar of its own, only the white status-bar area: the pages bring
+ * their own header and back control, and close the screen with their "back" message (or the
+ * system's back gesture does).
+ */
 export function WebViewPage() {
   const model = useAppModelOnce();
   const navigation = useNavigation();
   const args = useRouteArgs<'/webview'>();
   const url = args?.url;
-  const [title, setTitle] = useState<string | undefined>(undefined);
+  const insets = useSafeAreaInsets();
   // The stored form of the token ("Bearer " + access token) is what the pages expect.
   const [token] = useState(() => model.authorization());
   const loading = useRef(false);
@@ -56,14 +59,14 @@ export function WebViewPage() {
 
   return (
     <View style={styles.page}>
-      {KdAppBar.defaultAppBar(title ?? FIXED_TITLE)}
+      <View style={[styles.statusBar, { height: insets.top }]} testID="webview.statusBar" />
       {url ? (
         <PageView
           url={url}
           token={token}
           backendBase={settings.apiBaseUrl}
           onBack={close}
-          onTitle={setTitle}
+          onTitle={logTitle}
           onLoaded={stopLoading}
           onFailed={failed}
         />
@@ -74,8 +77,11 @@ export function WebViewPage() {
   );
 }
 
+/** The page's own header shows its title; the screen only notes it. */
+const logTitle = (title: string) => logger.d(`page title ${title}`);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  statusBar: { backgroundColor: colors.white },
   waiting: { marginTop: 40, textAlign: 'center', fontSize: 14, color: colors.grey },
 });

@@ -85,3 +85,11 @@ export const bodyRecordColors = {
   normal: '#4CAF50',
   abnormal: '#F44336',
 } as const;
+
+/** The article list's video rows. */
+export const videoColors = {
+  /** Behind a video row's picture: black at 87 %. */
+  cardBackground: 'rgba(0,0,0,0.87)',
+  /** The title over a video row's picture. */
+  title: '#FFFFFF',
+} as const;

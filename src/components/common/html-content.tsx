@@ -20,6 +20,8 @@ export interface HtmlContentProps {
   html: string;
   /** The style of every element (size, line height, colour). */
   baseStyle?: TextStyle;
+  /** Styles by element name. */
+  tagsStyles?: Record<string, TextStyle>;
   /** Side space around the content, taken from the screen width. */
   horizontalInset?: number;
 }
@@ -28,7 +30,7 @@ export interface HtmlContentProps {
  * HTML drawn as native views (no web view, no script ever runs). Pictures fit
  * the width; link taps are only logged.
  */
-export const HtmlContent = memo(function HtmlContent({ html, baseStyle, horizontalInset = 0 }: HtmlContentProps) {
+export const HtmlContent = memo(function HtmlContent({ html, baseStyle, tagsStyles, horizontalInset = 0 }: HtmlContentProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   return (
@@ -36,6 +38,7 @@ export const HtmlContent = memo(function HtmlContent({ html, baseStyle, horizont
       source={source}
       contentWidth={Math.max(width - horizontalInset, 1)}
       baseStyle={baseStyle as MixedStyleDeclaration | undefined}
+      tagsStyles={tagsStyles as Record<string, MixedStyleDeclaration> | undefined}
       ignoredDomTags={IGNORED_TAGS}
       renderersProps={renderersProps}
       enableExperimentalMarginCollapsing

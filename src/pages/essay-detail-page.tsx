@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getKnowledgeEssayDetail } from '@/apis/knowledge';
+import { logger } from '@/core/logger';
+import { isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
+import { useRouteArgs } from '@/navigation/routes';
+import { colors, fontSizes, spacing } from '@/theme';
+import { HtmlContent } from '@/components/common/html-content';
+import { KdAppBar } from '@/components/common/kd-app-bar';
+import { VideoPlayerControl } from '@/components/common/video-player-control';
+import { ClockIcon, PersonIcon } from '@/components/icons/place-icons';
+import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { essayDay } from './essay-list/essay-rows';
+
+export const LOADING_TEXT = '加载中';
+const SIDE = spacing.lg;
+/** Every element of an article's body: 14 points, line height 1.8, black at 87 %. */
+const BODY_SIZE = 14;
+const bodyStyle = { fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.8, color: colors.textHigh };
+const bodyTags = Object.fromEntries(['p', 'div', 'span', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'strong', 'em'].map((t) => [t, bodyStyle]));
+
+function ArticleBody({ essay }: { essay: KnowledgeEssayDetail | undefined }) {
+  return (
+    <View style={styles.body}>
+      <Text style={styles.title}>{essay?.title ?? '-'}</Text>
+      <View style={styles.meta}>
+        <View style={styles.metaItem}>
+          <ClockIcon size={12} />
+          <Text style={styles.metaText}>{essayDay(essay?.pushDate ?? new Date())}</Text>
+        </View>
+        <View style={styles.metaItem}>
+          <PersonIcon size={12} />
+          <Text style={styles.metaText}>{essay?.pushUserName ?? ''}</Text>
+        </View>
+        <Text style={styles.metaText} numberOfLines={1}>
+          摘自：{essay?.reference ?? '-'}
+        </Text>
+      </View>
+      <View testID="essay.detail.content">
+        {essay?.content ? (
+          <HtmlContent html={essay.content} baseStyle={bodyStyle} tagsStyles={bodyTags} horizontalInset={SIDE * 2} />
+        ) : (
+          <Text style={bodyStyle}>{LOADING_TEXT}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * "详情": one article. A text-and-picture article shows its HTML body; a video
+ * article (whose content is its video) is the video page: its title over the player.
+ */
+export function EssayDetailPage() {
+  const args = useRouteArgs<'/essay-detail'>();
+  const [essay, setEssay] = useState<KnowledgeEssayDetail | undefined>();
+  const { loading, failed } = useScreenLoad(
+    async () => {
+      const result = await getKnowledgeEssayDetail(String(args?.id ?? ''));
+      return () => setEssay(result);
+    },
+    { failure: 'essay detail load failed' },
+  );
+  logger.i(`essay detail ${loading ? 'waiting' : 'done'}${failed ? ' failed' : ''}`);
+
+  if (essay && isVideoEssay(essay) && essay.content) {
+    return (
+      <View style={styles.page}>
+        {KdAppBar.defaultAppBar(essay.title)}
+        <VideoPlayerControl source={essay.content} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      {KdAppBar.defaultAppBar('详情')}
+      <ScrollView style={styles.page} testID="essay.detail">
+        {loading && !essay ? <Text style={styles.waiting}>{LOADING_TEXT}</Text> : <ArticleBody essay={essay} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  waiting: { textAlign: 'center', marginTop: spacing.xxl, fontSize: fontSizes.body, color: colors.textSecondary },
+  body: { paddingHorizontal: SIDE, paddingVertical: spacing.xl },
+  title: { textAlign: 'center', fontSize: fontSizes.medium, fontWeight: '500', color: colors.textPrimary },
+  meta: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginVertical: spacing.lg },
+  metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  metaText: { marginLeft: spacing.xxs, fontSize: fontSizes.small, color: colors.textMuted, flexShrink: 1 },
+});

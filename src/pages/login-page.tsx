@@ -15,6 +15,7 @@ import { WireError } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { BackArrow } from '@/components/icons';
+import { focusStyles, useFocusCue } from '@/components/common/focus-cue';
 
 /** A mainland-China mobile number, optionally with the country code. */
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
@@ -46,6 +47,12 @@ export function LoginPage() {
   const model = useAppModelOnce();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
+  const phoneFocus = useFocusCue();
+  const codeFocus = useFocusCue();
+  const sendFocus = useFocusCue();
+  const agreementFocus = useFocusCue();
+  const submitFocus = useFocusCue();
+  const backFocus = useFocusCue();
   const { width } = useWindowDimensions();
 
   const [agreed, setAgreed] = useState(false);
@@ -167,11 +174,12 @@ export function LoginPage() {
           />
         </View>
         <View style={styles.form}>
-          <View style={styles.field}>
+          <View style={[styles.field, phoneFocus.shown && styles.fieldFocused]}>
             <Text style={styles.prefix}>+ 86</Text>
             <TextInput
               testID="login.phone"
-              style={styles.input}
+              style={[styles.input, focusStyles.plain]}
+              {...phoneFocus.handlers}
               placeholder="请输入手机号"
               placeholderTextColor={colors.grey}
               maxLength={11}
@@ -180,10 +188,11 @@ export function LoginPage() {
               onChangeText={setPhone}
             />
           </View>
-          <View style={styles.field}>
+          <View style={[styles.field, codeFocus.shown && styles.fieldFocused]}>
             <TextInput
               testID="login.code"
-              style={styles.input}
+              style={[styles.input, focusStyles.plain]}
+              {...codeFocus.handlers}
               placeholder="请输入验证码"
               placeholderTextColor={colors.grey}
               maxLength={4}
@@ -195,7 +204,8 @@ export function LoginPage() {
               testID="login.sendCode"
               accessibilityRole="button"
               accessibilityState={{ disabled: counting || sending }}
-              style={[styles.codeButton, counting ? styles.codeButtonCounting : null]}
+              style={[styles.codeButton, counting ? styles.codeButtonCounting : null, sendFocus.buttonStyle]}
+              {...sendFocus.handlers}
               onPress={() => void getVCode()}
             >
               <Text style={[styles.codeButtonText, counting ? styles.codeButtonTextCounting : null]}>
@@ -207,16 +217,17 @@ export function LoginPage() {
             testID="login.agreement"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: agreed }}
-            style={styles.agreement}
+            style={[styles.agreement, agreementFocus.buttonStyle]}
+            {...agreementFocus.handlers}
             onPress={() => setAgreed((a) => !a)}
           >
             <CheckMark checked={agreed} />
             <Text style={styles.agreementText}>
               登录代表您已同意
-              <Text style={styles.link} onPress={() => H5Common.register()}>
+              <Text style={[styles.link, focusStyles.plain]} onPress={() => H5Common.register()}>
                 《注册协议》
               </Text>
-              <Text style={styles.link} onPress={() => H5Common.private()}>
+              <Text style={[styles.link, focusStyles.plain]} onPress={() => H5Common.private()}>
                 《隐私协议》
               </Text>
             </Text>
@@ -225,7 +236,8 @@ export function LoginPage() {
             testID="login.submit"
             accessibilityRole="button"
             accessibilityState={{ busy: loggingIn }}
-            style={[styles.loginButton, loggingIn ? styles.loginButtonBusy : null]}
+            style={[styles.loginButton, loggingIn ? styles.loginButtonBusy : null, submitFocus.buttonStyle]}
+            {...submitFocus.handlers}
             onPress={() => void login()}
           >
             <Text style={styles.loginText}>登录</Text>
@@ -238,7 +250,8 @@ export function LoginPage() {
           accessibilityRole="button"
           accessibilityLabel="返回"
           hitSlop={12}
-          style={[styles.back, { top: insets.top + 8 }]}
+          style={[styles.back, { top: insets.top + 8 }, backFocus.buttonStyle]}
+          {...backFocus.handlers}
           onPress={() => navigation.goBack()}
         >
           <BackArrow size={22} />
@@ -272,6 +285,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.greyLight,
     marginBottom: spacing.sm,
   },
+  fieldFocused: { borderBottomColor: colors.primary },
   prefix: { fontSize: fontSizes.medium, fontWeight: 'bold', color: colors.grey, marginRight: spacing.md },
   input: { flex: 1, fontSize: fontSizes.medium, color: colors.black, paddingVertical: spacing.sm },
   codeButton: { paddingHorizontal: spacing.md, paddingVertical: 7, borderRadius: radii.pill, backgroundColor: colors.primary },

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '@/theme';
+import { focusStyles, useFocusCue } from './focus-cue';
 
 export interface PolicySheetProps {
   visible: boolean;
@@ -20,6 +21,8 @@ const FADE_HEIGHT = 100;
 export function PolicySheet({ visible, onOpenPolicy, onAgree, onDisagree }: PolicySheetProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const disagreeFocus = useFocusCue();
+  const agreeFocus = useFocusCue();
   return (
     <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
@@ -29,7 +32,7 @@ export function PolicySheet({ visible, onOpenPolicy, onAgree, onDisagree }: Poli
             <ScrollView contentContainerStyle={styles.bodyContent}>
               <Text style={styles.body}>
                 感谢你选择使用Pelmiro！为保障您的权利，在使用我们的服务前，请通过
-                <Text style={styles.link} onPress={onOpenPolicy}>
+                <Text style={[styles.link, focusStyles.plain]} onPress={onOpenPolicy}>
                   《个人信息保护与隐私政策》
                 </Text>
                 了解我们对于个人信息的使用情况与您所享有的相关权利。我们将严格按照以上文件为你提供服务，并以专业的技术为你的信息安全保驾护航。您可以通过阅读完整版《个人信息保护与隐私政策》了解详细信息。如您同意，请点击“同意”开始接受我们的服务。
@@ -42,11 +45,23 @@ export function PolicySheet({ visible, onOpenPolicy, onAgree, onDisagree }: Poli
             />
           </View>
           <View style={[styles.actions, { marginBottom: insets.bottom }]}>
-            <Pressable testID="policy.disagree" accessibilityRole="button" style={styles.action} onPress={onDisagree}>
+            <Pressable
+              testID="policy.disagree"
+              accessibilityRole="button"
+              style={[styles.action, disagreeFocus.buttonStyle]}
+              {...disagreeFocus.handlers}
+              onPress={onDisagree}
+            >
               <Text style={styles.disagree}>不同意并退出</Text>
             </Pressable>
             <View style={styles.divider} />
-            <Pressable testID="policy.agree" accessibilityRole="button" style={styles.action} onPress={onAgree}>
+            <Pressable
+              testID="policy.agree"
+              accessibilityRole="button"
+              style={[styles.action, agreeFocus.buttonStyle]}
+              {...agreeFocus.handlers}
+              onPress={onAgree}
+            >
               <Text style={styles.agree}>我同意</Text>
             </Pressable>
           </View>

@@ -5,6 +5,7 @@ import { logger } from '@/core/logger';
 import { toastCenter } from '@/overlays/toast';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
+import { focusStyles, useFocusCue } from '@/components/common/focus-cue';
 
 /** An optional plus sign, digits, and optionally a point followed by digits; nothing else. */
 export const WEIGHT_PATTERN = /^[+]?(?:\d+[.]\d+|\d+)$/;
@@ -33,6 +34,8 @@ interface WeightDialogProps {
 
 function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
   const [value, setValue] = useState('');
+  const fieldFocus = useFocusCue();
+  const confirmFocus = useFocusCue();
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -65,10 +68,17 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
           placeholderTextColor={colors.grey}
           textAlign="center"
           autoFocus
-          style={styles.input}
+          style={[styles.input, focusStyles.plain, fieldFocus.shown && styles.inputFocused]}
+          {...fieldFocus.handlers}
           onSubmitEditing={confirm}
         />
-        <Pressable testID="weight.confirm" accessibilityRole="button" style={styles.button} onPress={confirm}>
+        <Pressable
+          testID="weight.confirm"
+          accessibilityRole="button"
+          style={[styles.button, confirmFocus.buttonStyle]}
+          {...confirmFocus.handlers}
+          onPress={confirm}
+        >
           <Text style={styles.buttonText}>确认</Text>
         </Pressable>
       </View>
@@ -88,6 +98,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.borderStrong,
   },
+  inputFocused: { borderBottomColor: colors.primary },
   button: {
     marginTop: spacing.xl,
     height: 40,

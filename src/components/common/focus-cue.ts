@@ -1,0 +1,63 @@
+import { useMemo, useState } from 'react';
+import { Platform, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+
+import { colors } from '@/theme';
+
+/**
+ * Focus on the web. Browsers draw their own black focus rectangle around a
+ * focused element; the app draws its own cue instead: a soft ring in the brand
+ * colour around a button reached with the keyboard (not after a tap or click),
+ * a brand-coloured underline under a field being typed in. Phones draw nothing.
+ */
+
+const web = Platform.OS === 'web';
+
+/** The browser's rectangle off (react-native-web hands "none" to CSS; the native types do not know it). */
+const NO_OUTLINE = { outlineStyle: 'none' } as unknown as ViewStyle;
+
+export const focusStyles = {
+  /** Without the browser's rectangle. */
+  plain: Platform.select<ViewStyle>({ web: NO_OUTLINE, default: {} }),
+  /** A button focused from the keyboard. */
+  ring: Platform.select<ViewStyle>({
+    web: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 1, outlineColor: colors.primaryTint },
+    default: {},
+  }),
+};
+
+/** Whether the browser would show its own focus cue for this focus (keyboard focus, or any focus of a field). */
+function focusVisible(event: NativeSyntheticEvent<unknown>): boolean {
+  const target = (event as { target?: unknown }).target as { matches?: (selector: string) => boolean } | undefined;
+  try {
+    return typeof target?.matches === 'function' ? target.matches(':focus-visible') : true;
+  } catch {
+    return true;
+  }
+}
+
+export interface FocusCue {
+  /** Whether the element shows its focus cue now (always false on phones). */
+  shown: boolean;
+  /** For the element's onFocus and onBlur. */
+  handlers: { onFocus: (event: NativeSyntheticEvent<unknown>) => void; onBlur: () => void };
+  /** A button's style: no browser rectangle, the ring while the cue is shown. */
+  buttonStyle: ViewStyle;
+}
+
+/** Follows an element's focus for its cue; see `focusStyles`. */
+export function useFocusCue(): FocusCue {
+  const [shown, setShown] = useState(false);
+  const handlers = useMemo(
+    () => ({
+      onFocus: (event: NativeSyntheticEvent<unknown>) => {
+        if (web) setShown(focusVisible(event));
+      },
+      onBlur: () => {
+        if (web) setShown(false);
+      },
+    }),
+    [],
+  );
+  const buttonStyle = shown ? { ...focusStyles.plain, ...focusStyles.ring } : focusStyles.plain;
+  return { shown, handlers, buttonStyle };
+}

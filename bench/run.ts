@@ -12,6 +12,7 @@ import { chromiumArgs, findChromium, freePort, localEnv, outDir, startStack, typ
 import { serveStatic } from '../e2e/support/static-server';
 import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
 import { exportSize, type ExportSize } from './bundle';
+import { benchServerLoad } from './server-load';
 import { exportHelloWorld, installHelloWorld } from './hello-world';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -406,6 +407,8 @@ async function main() {
         unknownPath404: await latency(stack.info, '/pelmiro/none'),
         dayMealViewWith10kOrders: await dayViewWith10kOrders(stack.info),
       },
+      // Throughput and p99 under 50 connections, and the event loop while recognitions run.
+      serverLoad: await benchServerLoad(),
     };
     console.log(table({ app, hello, loopback: loopbackFigures, slow: slowFigures, dishList, assessment }));
     console.log(

@@ -36,6 +36,10 @@ let server: Awaited<ReturnType<typeof startReplyServer>>;
 let toasts: ToastRequest[];
 let offToast: () => void;
 let unknownCode: string | undefined;
+/** Requests that fail once with a server error, by path and step number ("next", or "step" of an answer). */
+let failOnce: { path: string; n: number }[];
+/** A step number served without a payload. */
+let emptyStep: number | undefined;
 
 const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 const lastBody = () => JSON.parse(server.seen[server.seen.length - 1].body || '{}');
@@ -43,8 +47,14 @@ const lastBody = () => JSON.parse(server.seen[server.seen.length - 1].body || '{
 beforeAll(async () => {
   server = await startReplyServer((path) => {
     const body = lastBody();
+    const failing = failOnce.findIndex((f) => f.path === path && f.n === (body.next ?? body.step));
+    if (failing >= 0) {
+      failOnce.splice(failing, 1);
+      return { status: 500, body: { code: '500', message: '服务繁忙' } };
+    }
     switch (path) {
       case Endpoints.assessment.step: {
+        if (body.next === emptyStep) return ok(null);
         const step = served[body.next - 1];
         const code = unknownCode && body.next === 2 ? unknownCode : step.code;
         return ok({ ...step, code, tempUnique: SESSION, stepCount: served.length, currentStepNum: body.next });
@@ -66,6 +76,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.seen.length = 0;
   unknownCode = undefined;
+  failOnce = [];
+  emptyStep = undefined;
   toasts = [];
   offToast = onToast((t) => toasts.push(t));
 });
@@ -76,6 +88,11 @@ const flowRequests = () =>
   server.seen
     .filter((s) => s.url.startsWith(Endpoints.assessment.step))
     .map((s) => `${s.url} ${s.body}`);
+
+const step = (next: number, tempUnique: string | null) =>
+  `/pelmiro/flow/step ${JSON.stringify({ scene: 'setUserIndexes', next, tempUnique, personalParam: null })}`;
+const action = (n: number, values: unknown[]) =>
+  `/pelmiro/flow/step/action ${JSON.stringify({ step: n, tempUnique: SESSION, values })}`;
 
 async function openGuide() {
   const fixture = await makeAppFixture({}, { token: 'Bearer t' });
@@ -121,10 +138,6 @@ describe('the assessment conversation', () => {
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ tempUnique: SESSION });
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).not.toContain('/guide');
 
-    const step = (next: number, tempUnique: string | null) =>
-      `/pelmiro/flow/step ${JSON.stringify({ scene: 'setUserIndexes', next, tempUnique, personalParam: null })}`;
-    const action = (n: number, values: unknown[]) =>
-      `/pelmiro/flow/step/action ${JSON.stringify({ step: n, tempUnique: SESSION, values })}`;
     expect(flowRequests().slice(0, 11)).toEqual([
       '/pelmiro/flow/step {"scene":"setUserIndexes","next":1,"tempUnique":null,"personalParam":null}',
       action(1, [{ key: 'gender', value: '1' }]),
@@ -153,6 +166,22 @@ describe('the assessment conversation', () => {
     await waitFor(() => expect(toasts.map((t) => t.message)).toContain('没有找到对应的执行器[pulse]'), LONG);
     await act(() => new Promise<void>((r) => setTimeout(r, 200)));
     expect(flowRequests()).toHaveLength(3);
+  });
+
+  it.each([
+    ['the first step', 1, '您的性别？', [step(1, null), step(1, null)]],
+    // The counter stays on step 1 after the failed request: counting the failed step would
+    // make the second try ask for step 3 and skip the weight.
+    ['step 2', 2, '您的体重？', [step(1, null), action(1, [{ key: 'gender', value: '0' }]), step(2, SESSION), step(2, SESSION)]],
+  ])('a failed fetch of %s offers "重新加载"; a tap asks for the same step again and shows it', async (_name, n, question, requests) => {
+    failOnce = [{ path: Endpoints.assessment.step, n }];
+    await openGuide();
+    if (n > 1) await answer('女性');
+    fireEvent.press(await screen.findByText('重新加载', {}, LONG));
+    expect(await screen.findByText(question, {}, LONG)).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(flowRequests()).toEqual(requests);
+    expect(screen.getAllByText(question)).toHaveLength(1);
   });
 
   it('"重新评估" starts a new assessment without a session', async () => {
@@ -204,6 +233,29 @@ describe('the conversation state', () => {
     expect(page.steps.map((s) => s.code)).toEqual(['gender', 'age', 'height', 'gender']);
     expect(page.currentStepIndex).toBe(4);
     expect(JSON.parse(server.seen[0].body)).toEqual({ scene: 'setUserIndexes', next: 4, tempUnique: SESSION, personalParam: null });
+  });
+
+  it('a computed step whose answer fails is not counted: trying again fetches it again', async () => {
+    failOnce = [{ path: Endpoints.assessment.action, n: 3 }];
+    const page = new _GuidePage();
+    page.attach(host());
+    Object.assign(page, { stepCount: 3, currentStepIndex: 2, tempUnique: SESSION });
+    page.steps = ['gender', 'weight'].map((c) => GuideModel.getStep(c)!);
+    await page.nextStep();
+    expect([page.currentStepIndex, page.failed, page.steps.length]).toEqual([2, true, 2]);
+    await page.nextStep();
+    expect([page.currentStepIndex, page.failed, page.steps.map((s) => s.code)]).toEqual([3, false, ['gender', 'weight', 'bmi']]);
+    expect(page.steps[2].actionData).toEqual([{ desc: 'BMI', key: 'bmi', value: '20.8', valueSuffix: '(正常)' }]);
+    expect(flowRequests()).toEqual([step(3, SESSION), action(3, []), step(3, SESSION), action(3, [])]);
+  });
+
+  it('a served step without a payload is counted as the flow asks (only a failed request is not)', async () => {
+    const page = new _GuidePage();
+    page.attach(host());
+    Object.assign(page, { stepCount: 3, currentStepIndex: 0 });
+    emptyStep = 1;
+    await page.nextStep();
+    expect([page.currentStepIndex, page.failed, page.steps.length]).toEqual([1, false, 0]);
   });
 
   it('confirming before a session exists shows "tempUnique异常" and sends nothing', async () => {

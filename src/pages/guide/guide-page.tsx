@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FlowStepApis } from '@/apis/flow-step';
 import { logger } from '@/core/logger';
@@ -13,7 +13,7 @@ import { GuideProgress } from './guide-progress';
 import { GuideStep } from './guide-step';
 import type { FlowStepActionData, FlowStepDataValue } from '@/model/flow-step';
 import { GuideModel, parseIntegerText, userAvatarPath, type GuideStepData } from './guide-model';
-import { colors, fontSizes, spacing } from '@/theme';
+import { colors, fontSizes, radii, spacing } from '@/theme';
 
 export const GUIDE_SCENE = 'setUserIndexes';
 /** Pause after starting the final computation, before its state is read. */
@@ -35,6 +35,8 @@ export interface GuideView {
   steps: GuideStepData[];
   isFetchDone: boolean;
   progress: number;
+  /** The last fetch of a step failed: the conversation offers to try it again. */
+  failed: boolean;
 }
 
 /**
@@ -52,6 +54,8 @@ export class _GuidePage {
   isFetchDone = false;
   /** The answer sent for each step number, in the order they were sent. */
   answers = new Map<number, FlowStepDataValue[]>();
+  /** Whether the last `nextStep` failed (the pipeline has shown why). */
+  failed = false;
   private host: GuidePageHost | undefined;
 
   /** Results are applied only while the screen is shown (attached). */
@@ -68,7 +72,7 @@ export class _GuidePage {
   }
 
   view(): GuideView {
-    return { steps: this.steps, isFetchDone: this.isFetchDone, progress: this.progress };
+    return { steps: this.steps, isFetchDone: this.isFetchDone, progress: this.progress, failed: this.failed };
   }
 
   get progress(): number {
@@ -79,21 +83,34 @@ export class _GuidePage {
     this.host?.rebuild();
   }
 
-  /** Fetches and shows the next step, or the next closing step. */
+  /**
+   * Fetches and shows the next step, or the next closing step. A failed request
+   * leaves the step counter where it was, so that trying again ("重新加载")
+   * asks for the same step instead of skipping it.
+   */
   nextStep = async (): Promise<void> => {
+    if (this.failed) {
+      this.failed = false;
+      this.rebuild();
+    }
     try {
       if (this.isFetchDone) await this.nextClosingStep();
       else await this.nextServedStep();
     } catch (e) {
       logger.e('guide nextStep failed', e);
+      if (!this.mounted) return;
+      this.failed = true;
+      this.rebuild();
     }
   };
 
   private async nextServedStep() {
-    const next = this.currentStepIndex + 1;
+    const previous = this.currentStepIndex;
+    const next = previous + 1;
     logger.i(`currentStepIndex ${next}`);
     const data = await FlowStepApis.flowStep({ scene: GUIDE_SCENE, next, tempUnique: this.tempUnique });
     if (!this.mounted) return;
+    // Counted once the step has been served (an empty answer counts too); a failed request counts nothing.
     this.currentStepIndex = next;
     if (!data) {
       logger.w('flowStep no data 接口很难受');
@@ -115,7 +132,13 @@ export class _GuidePage {
     step.avatar = this.calcUserAvatar();
     if (step.action === 'compute') {
       // A computed step's answer (none) is sent as it arrives; its message shows the result.
-      step.actionData = await this.actionStep([]);
+      try {
+        step.actionData = await this.actionStep([]);
+      } catch (e) {
+        // Not shown: trying again fetches this step again.
+        this.currentStepIndex = previous;
+        throw e;
+      }
       if (!this.mounted) return;
     }
     this.steps = [...this.steps, step];
@@ -263,6 +286,12 @@ export function GuidePage() {
 
   const { steps } = view;
   logger.d(`steps ${steps.length}`);
+  // After a failed fetch, under the last item (which fills the screen) or alone.
+  const reload = view.failed ? (
+    <Pressable testID="guide.reload" accessibilityRole="button" style={styles.reload} onPress={page.nextStep}>
+      <Text style={styles.reloadText}>重新加载</Text>
+    </Pressable>
+  ) : null;
 
   return (
     <View style={styles.page}>
@@ -295,9 +324,11 @@ export function GuidePage() {
                     </Text>
                   </Text>
                 ) : null}
+                {last ? reload : null}
               </View>
             );
           })}
+          {steps.length === 0 ? reload : null}
         </ScrollView>
         <View pointerEvents="none" style={styles.progress}>
           <GuideProgress value={view.progress} />
@@ -320,4 +351,14 @@ const styles = StyleSheet.create({
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   recallLine: { textAlign: 'center', color: colors.textMuted, fontSize: fontSizes.body, marginTop: spacing.md },
   recallLink: { color: colors.primary },
+  reload: {
+    alignSelf: 'center',
+    marginVertical: spacing.lg,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  reloadText: { color: colors.primary, fontSize: fontSizes.body },
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { isValidElement, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type CellRendererProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -178,6 +179,46 @@ const GroupCell = memo(
     a.onTap === b.onTap &&
     (a.index === a.selected) === (b.index === b.selected),
 ) as typeof GroupCellView;
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is(a[k], b[k]));
+}
+
+/** The same element, or elements of one type and key with shallowly equal props. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameNode(x, b[i]));
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
+}
+
+function CellView<T>({ children, style, onLayout, onFocusCapture }: CellRendererProps<T>) {
+  return (
+    <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The wrapper of a list's entries. The list draws every cell of its window again whenever it
+ * adds entries; a cell whose entry and built view (same type, shallowly equal props) are
+ * unchanged keeps what it drew. Its focus handler is a new function each time but always does
+ * the same for the cell's key, so it is not compared.
+ */
+const Cell = memo(
+  CellView,
+  (a, b) =>
+    a.cellKey === b.cellKey &&
+    a.index === b.index &&
+    a.item === b.item &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameNode(a.children, b.children),
+) as typeof CellView;
 
 /** How many screens of entries the list keeps drawn (the visible one in the middle). */
 const LIST_WINDOW_SCREENS = 5;
@@ -360,6 +401,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         keyExtractor={groupKey}
         renderItem={renderGroup}
         getItemLayout={columnLayout}
+        CellRendererComponent={Cell}
         initialNumToRender={16}
         windowSize={5}
         showsVerticalScrollIndicator={false}
@@ -375,6 +417,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         keyExtractor={itemKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        CellRendererComponent={Cell}
         initialNumToRender={12}
         maxToRenderPerBatch={LIST_BATCH}
         windowSize={LIST_WINDOW_SCREENS}

@@ -94,8 +94,11 @@ describe('the main layout and its placeholders', () => {
       readMemberInfo({ active: true, token_type: 'b', access_token: 't', user_id: '9', expires_in: '1', username: '13800138000' }),
     );
     fireEvent.press(await screen.findByTestId('tabbar.mine', {}, { timeout: 5000 }));
-    expect(await screen.findByText('13800138000', {}, { timeout: 5000 })).toBeTruthy();
+    // The profile shows the number masked in the middle, and asks before signing out.
+    expect(await screen.findByText('138****8000', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('13800138000')).toBeNull();
     fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(await screen.findByText('确定'));
     await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
     expect(model.isLogin()).toBe(false);
   });

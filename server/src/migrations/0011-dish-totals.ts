@@ -45,7 +45,8 @@ export const dishTotalsMigration: Migration = {
         THEN excluded.last_order_date ELSE last_order_date END;
   END;
 
-  -- A removed line (lines are not removed today but by the cascade of a member): the dish's row again from its lines.
+  -- A line removed while its order stays (nothing removes lines today; a member's removal cascades to
+  -- the totals too): the dish's row worked out again from its lines.
   CREATE TRIGGER meal_order_dishes_totals_delete AFTER DELETE ON meal_order_dishes
   BEGIN
     DELETE FROM user_dish_totals

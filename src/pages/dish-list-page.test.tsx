@@ -226,4 +226,39 @@ describe('DishListPage', () => {
       await own.close();
     }
   });
+
+  it.each([
+    ['the categories', (path: string) => path === CATEGORIES],
+    ['a category page', (path: string, request: SeenRequest) => path === PAGING && JSON.parse(request.body).searchCondition.category === '面食'],
+  ])('after %s failed to load, "重新加载" loads the catalogue again and shows it', async (_name, fails) => {
+    let failures = 1;
+    const own = await startReplyServer((path, request) => {
+      if (failures > 0 && fails(path, request)) {
+        failures -= 1;
+        return { status: 500, body: { code: '500', message: '服务异常' } };
+      }
+      return script(path, request);
+    });
+    process.env.EXPO_PUBLIC_API_BASE_URL = own.origin;
+    try {
+      await openList();
+      fireEvent.press(await screen.findByText('重新加载', {}, { timeout: 3000 }));
+      expect(await screen.findByTestId('catalogue.header.DC01', {}, { timeout: 3000 })).toHaveTextContent('主食');
+      expect(screen.getByTestId('dish.entry.D3')).toHaveTextContent('菜D3烹调方法:炒');
+      expect(screen.queryByText('重新加载')).toBeNull();
+      expect(own.seen.filter((s) => s.url === CATEGORIES)).toHaveLength(2);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('a load that succeeds never offers "重新加载", also while it runs', async () => {
+    pageDelay = () => 300;
+    await openList();
+    await waitFor(() => expect(arrivals).toHaveLength(3));
+    expect(screen.getByTestId('dishList.empty')).toBeTruthy();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    await screen.findByTestId('catalogue.header.DC01', {}, { timeout: 3000 });
+    expect(screen.queryByText('重新加载')).toBeNull();
+  });
 });

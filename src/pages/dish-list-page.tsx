@@ -21,6 +21,7 @@ import {
   type CatalogueItem,
   type CatalogueSource,
 } from '@/components/catalogue/catalogue';
+import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { LinkageView } from '@/components/common/linkage-view';
 import type { DishPageItem } from '@/model/dish-page-item';
@@ -212,7 +213,7 @@ export function DishListPage() {
           testID="dishList.linkage"
         />
       ) : (
-        <View style={catalogueStyles.empty} />
+        <CatalogueEmpty onReload={loadData} testID="dishList.empty" />
       )}
       {isSelected ? (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="dishList.bottomBar">

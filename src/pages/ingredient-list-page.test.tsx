@@ -51,11 +51,11 @@ afterEach(() => {
   logs.restore();
 });
 
-async function openList(params?: { focus?: boolean }) {
+async function openList(params?: { focus?: boolean }, { loaded = true } = {}) {
   await renderApp({ initialRoute: '/null' });
   await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
   await act(async () => navigatorKey.dispatch(StackActions.push('/ingredient-list', params)));
-  await screen.findByTestId('catalogue.header.FC01');
+  if (loaded) await screen.findByTestId('catalogue.header.FC01');
 }
 
 describe('IngredientListPage', () => {
@@ -102,5 +102,28 @@ describe('IngredientListPage', () => {
     await act(async () => fireEvent(field, 'submitEditing', { nativeEvent: { text: '石头' } }));
     await waitFor(() => expect(toasts.map((t) => [t.message, t.position])).toContainEqual(['没有找到', 'top']));
     expect(screen.getByTestId('catalogue.header.FC01')).toBeTruthy();
+  });
+
+  it('after a failed load, "重新加载" loads the catalogue again and shows it', async () => {
+    let failures = 1;
+    const own = await startReplyServer((path, request) => {
+      if (failures > 0 && path === CATEGORIES) {
+        failures -= 1;
+        return { status: 500, body: { code: '500', message: '服务异常' } };
+      }
+      return script(path, request);
+    });
+    process.env.EXPO_PUBLIC_API_BASE_URL = own.origin;
+    try {
+      await openList(undefined, { loaded: false });
+      fireEvent.press(await screen.findByText('重新加载', {}, { timeout: 3000 }));
+      expect(await screen.findByTestId('catalogue.header.FC01', {}, { timeout: 3000 })).toBeTruthy();
+      expect(await screen.findByText('食材F3')).toBeTruthy();
+      expect(screen.queryByText('重新加载')).toBeNull();
+      expect(toasts.map((t) => t.message)).toContain('服务异常');
+      expect(own.seen.map((s) => s.url)).toEqual([CATEGORIES, CATEGORIES, PAGING, PAGING]);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -17,6 +17,7 @@ import {
   type CatalogueItem,
   type CatalogueSource,
 } from '@/components/catalogue/catalogue';
+import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { LinkageView } from '@/components/common/linkage-view';
 import type { Category } from '@/model/category';
@@ -153,7 +154,7 @@ export function IngredientListPage() {
           testID="ingredientList.linkage"
         />
       ) : (
-        <View style={catalogueStyles.empty} />
+        <CatalogueEmpty onReload={loadData} testID="ingredientList.empty" />
       )}
     </View>
   );

@@ -103,7 +103,8 @@ describe('EssayListPage', () => {
     });
     await open({ title: '减肥瘦身', category: 'slimming' });
     expect(await screen.findByText('减肥瘦身', {}, { timeout: 4000 })).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('上拉加载')).toBeTruthy(), { timeout: 4000 });
+    await screen.findByText('文章1', {}, { timeout: 4000 });
+    expect(screen.getByText('上拉加载')).toBeTruthy();
     expect(pageQueries()).toEqual([{ pageNo: '1', pageSize: '20', essayStatus: '2', knowledgeType: 'slimming' }]);
 
     const list = screen.getByTestId('essay.list');
@@ -115,8 +116,9 @@ describe('EssayListPage', () => {
 
     // Pulling down after the end reloads from page 1.
     await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(pageQueries().map((q) => q.pageNo)).toEqual(['1', '2', '1']));
     await waitFor(() => expect(screen.getByText('上拉加载')).toBeTruthy());
-    expect(pageQueries().map((q) => q.pageNo)).toEqual(['1', '2', '1']);
+    expect(screen.getByTestId('essay.list').props.data).toHaveLength(20);
   });
 
   it('without a title or category: "文章列表" and no category in the query; a failed page offers a retry of the same page', async () => {

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '@/testing/render';
@@ -40,6 +41,20 @@ describe('the assessment invitation', () => {
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true), { timeout: 5000 });
     expect(KDNavigatorObserver.getInstance().lastRouteSettings?.name).toBe('/guide');
     await expect(apiHttp().get('/c')).resolves.toBeTruthy();
+    await wait(500);
+    expect(screen.queryByText(INVITE)).toBeNull();
+  });
+
+  it('is not shown over the assessment when the last navigation happened below it', async () => {
+    await renderApp({ initialRoute: '/null' });
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true), { timeout: 5000 });
+    act(() => navigatorKey.dispatch(StackActions.push('/guide')));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/guide'));
+    // The screen below the assessment is replaced, as the launch screen gives way under a deep link.
+    const state = navigatorKey.getRootState();
+    act(() => navigatorKey.dispatch({ ...StackActions.replace('home'), source: state.routes[0].key, target: state.key }));
+    await waitFor(() => expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['home', '/guide']));
+    await expect(apiHttp().get('/d')).resolves.toBeTruthy();
     await wait(500);
     expect(screen.queryByText(INVITE)).toBeNull();
   });

@@ -36,6 +36,13 @@ export function installSessionPolicy(model: AppModel): () => void {
         logger.w(`request root route disabled dialog ${JSON.stringify({ name: last.name })}`);
         return;
       }
+      // The last navigation may have happened below the screen in view (the launch screen
+      // giving way under a deep-linked assessment): the screen in view counts too.
+      const shown = navigatorKey.getCurrentRoute()?.name;
+      if (shown && NO_INVITE_ROUTES.has(shown)) {
+        logger.w(`request shown route disabled dialog ${JSON.stringify({ name: shown })}`);
+        return;
+      }
       if (inviteDialogOpen) return;
       inviteDialogOpen = true;
       try {

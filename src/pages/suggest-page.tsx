@@ -73,7 +73,9 @@ function SuggestedDish({ dish, onOpen }: { dish: DishBasic; onOpen: (dish: DishB
         <Text style={styles.dishWeight}>推荐量：{formatReal(dish.weight)}g</Text>
       </View>
       <Text style={styles.flags}>{(dish.flags ?? []).join('、')}</Text>
-      <View style={styles.dishDivider} />
+      <View style={styles.dishDivider}>
+        <View style={styles.hairline} />
+      </View>
     </Pressable>
   );
 }
@@ -206,5 +208,6 @@ const styles = StyleSheet.create({
   dishName: { fontSize: fontSizes.medium, fontWeight: '500', color: colors.textPrimary, marginRight: spacing.md },
   dishWeight: { fontSize: fontSizes.small, color: colors.textMuted },
   flags: { marginTop: spacing.lg, fontSize: fontSizes.body, lineHeight: 14 * 1.4, color: colors.textMuted },
-  dishDivider: { height: 20 },
+  dishDivider: { height: 20, justifyContent: 'center' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -56,7 +56,9 @@ export function CanteenList() {
               </Text>
             </View>
           </Pressable>
-          <View style={styles.divider} />
+          <View style={styles.divider}>
+            <View style={styles.hairline} />
+          </View>
         </View>
       ))}
     </View>
@@ -70,5 +72,6 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.heading, color: colors.textPrimary },
   line: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.textPrimary },
   label: { color: colors.textMuted },
-  divider: { height: 24 },
+  divider: { height: 24, justifyContent: 'center' },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

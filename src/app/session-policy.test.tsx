@@ -51,9 +51,9 @@ describe('the assessment invitation', () => {
     act(() => navigatorKey.dispatch(StackActions.push('/guide')));
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/guide'));
     // The screen below the assessment is replaced, as the launch screen gives way under a deep link.
-    const state = navigatorKey.getRootState();
+    const state = navigatorKey.getRootState()!;
     act(() => navigatorKey.dispatch({ ...StackActions.replace('home'), source: state.routes[0].key, target: state.key }));
-    await waitFor(() => expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['home', '/guide']));
+    await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['home', '/guide']));
     await expect(apiHttp().get('/d')).resolves.toBeTruthy();
     await wait(500);
     expect(screen.queryByText(INVITE)).toBeNull();

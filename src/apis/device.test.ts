@@ -1,4 +1,4 @@
-import { okReply as ok, useScriptedBackend as scriptedBackend } from '@/testing/reply-server';
+import { okReply as ok, scriptedBackend } from '@/testing/reply-server';
 import { DeviceApis } from './device';
 import { Endpoints } from './endpoints';
 

@@ -1,8 +1,8 @@
-import { okReply as ok, useScriptedBackend } from '@/testing/reply-server';
+import { okReply as ok, scriptedBackend } from '@/testing/reply-server';
 import { FlowStepApis } from './flow-step';
 import { Endpoints } from './endpoints';
 
-const backend = useScriptedBackend();
+const backend = scriptedBackend();
 
 const step = { tempUnique: 'u1', stepCount: 14, currentStepNum: 1, code: 'gender', name: '性别', action: 'save' };
 

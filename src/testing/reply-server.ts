@@ -61,7 +61,7 @@ export const okReply = (data: unknown): ScriptedReply => ({ body: { code: '200',
  * pointed at it, and per test an empty script, an empty request list and a
  * fresh device store (signed in with `token` unless it is null).
  */
-export function useScriptedBackend(options: { token?: string | null } = {}) {
+export function scriptedBackend(options: { token?: string | null } = {}) {
   const backend = {
     replies: {} as Record<string, ScriptedReply>,
     get seen() {
@@ -85,3 +85,6 @@ export function useScriptedBackend(options: { token?: string | null } = {}) {
   });
   return backend;
 }
+
+/** The old name, kept while tests move to `scriptedBackend` (a test file's set-up, not a hook). */
+export const useScriptedBackend = scriptedBackend;

@@ -76,7 +76,8 @@ test('a new user goes through the whole assessment and reaches the report with t
   await expect(page.getByText('【查看评估结果】')).toBeVisible({ timeout: 15_000 });
   await page.getByText('【查看评估结果】').click();
   await expect(page).toHaveURL(/\/guide-report\?tempUnique=/, { timeout: 20_000 });
-  await expect(page.getByText('膳食健康').first()).toBeVisible();
+  // The report's title (the home grid below has an entry of the same name).
+  await expect(page.getByRole('heading', { name: '膳食健康' })).toBeVisible();
 
   const tempUnique = new URL(page.url()).searchParams.get('tempUnique')!;
   const state = await callBackend(info, token, '/pelmiro/flow/step/finalCompute/state', { tempUnique });

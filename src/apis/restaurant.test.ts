@@ -1,5 +1,5 @@
 import { captureConsole } from '@/testing/console-capture';
-import { useScriptedBackend as scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
+import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { Restaurant } from './restaurant';
 

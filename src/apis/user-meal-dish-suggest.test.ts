@@ -1,5 +1,5 @@
 import { captureConsole } from '@/testing/console-capture';
-import { okReply, useScriptedBackend as scriptedBackend } from '@/testing/reply-server';
+import { okReply, scriptedBackend } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { UserApis } from './user';
 

@@ -5,7 +5,7 @@ import { Endpoints } from '@/apis/endpoints';
 import { navigatorKey } from '@/navigation/routes';
 import { captureConsole } from '@/testing/console-capture';
 import { renderApp } from '@/testing/render';
-import { useScriptedBackend as scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
+import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 
 const backend = scriptedBackend({ token: null });
 let logs: ReturnType<typeof captureConsole>;

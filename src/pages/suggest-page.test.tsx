@@ -7,7 +7,7 @@ import { readMealDishSuggest, type MealDishSuggest } from '@/model/meal-dish-sug
 import { navigatorKey } from '@/navigation/routes';
 import { captureConsole } from '@/testing/console-capture';
 import { renderApp } from '@/testing/render';
-import { okReply, useScriptedBackend as scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
+import { okReply, scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { energyLeft, stillToEatLabel, suggestDateLine, suggestRingPercent } from './suggest-page';
 
 const suggestion = (over: Record<string, unknown> = {}) => ({

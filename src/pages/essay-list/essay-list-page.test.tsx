@@ -6,7 +6,7 @@ import { readKnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { navigatorKey } from '@/navigation/routes';
 import { captureConsole } from '@/testing/console-capture';
 import { renderApp } from '@/testing/render';
-import { useScriptedBackend as scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
+import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { stackOrder } from './card-swiper';
 import { essayDay, essayPictures, EssayTextRow } from './essay-rows';
 

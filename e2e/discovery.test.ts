@@ -5,26 +5,23 @@ const CATEGORIES = 'health_preservation,disease_dietary,slimming,ingredient_sele
 
 test('the discovery tab: four categories over the article grid, which pages in on scroll to its end', async ({ app }) => {
   const { page, info } = app;
+  // Pages asked for once the discovery tab is open (the home tab may show articles of its own).
   const pageNos: string[] = [];
-  const missing: string[] = [];
+  let recording = false;
   page.on('request', (req) => {
     const url = new URL(req.url());
-    if (url.pathname === '/bms/ims/knowledgeEssay/page') pageNos.push(url.searchParams.get('pageNo') ?? '');
+    if (recording && url.pathname === '/bms/ims/knowledgeEssay/page') pageNos.push(url.searchParams.get('pageNo') ?? '');
   });
-  page.on('response', (res) => {
-    if (res.status() === 404) missing.push(new URL(res.url()).pathname);
-  });
-  // The stand-in's storage has no category icons and no publisher logo yet: those loads are 404s,
-  // which the browser logs as errors. Every other 404 still fails the test below.
-  app.allowErrors(/Failed to load resource: the server responded with a status of 404/);
 
   const all = await fetch(`${info.apiUrl}/bms/ims/knowledgeEssay/page?pageNo=1&pageSize=100&essayStatus=2&knowledgeType=${CATEGORIES}`).then(
-    (r) => r.json() as Promise<{ data: { total: number; records: { title: string }[] } }>,
+    (r) => r.json() as Promise<{ data: { total: number; records: { id: string; title: string }[] } }>,
   );
   const total = all.data.total;
   expect(total).toBeGreaterThan(20);
 
   await agreeOnFirstStart(page, info.webUrl);
+  await page.waitForLoadState('networkidle');
+  recording = true;
   await page.getByTestId('tabbar.discovery').click();
   const tab = page.getByTestId('discovery.scroll');
   for (const [title, subtitle] of [
@@ -59,15 +56,11 @@ test('the discovery tab: four categories over the article grid, which pages in o
   await page.waitForTimeout(300);
   expect(pageNos).toHaveLength(pages);
 
-  // An article opens its detail (a placeholder for now); a category its list.
+  // An article opens its detail; a category its list.
   await cards.first().click();
-  await expect(page).toHaveURL(/\/essay-detail\?id=\d+/);
-  await expect(page.getByText('暂未开放').first()).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/essay-detail\\?id=${all.data.records[0].id}$`));
   await page.goBack();
   await page.getByTestId('tabbar.discovery').click();
   await page.getByTestId('discovery.scroll').getByText('减肥瘦身', { exact: true }).click();
   await expect(page).toHaveURL(/\/essay-list\?title=.+&category=slimming/);
-
-  const known = /^\/oss\/mp-static\/pelmiro-mp\/icons\/(logo1\.png|discovery\/discovery-0[1-4]\.png)$/;
-  expect(missing.filter((p) => !known.test(p.replace(/^.*(\/oss\/)/, '/oss/')))).toEqual([]);
 });

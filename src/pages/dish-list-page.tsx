@@ -14,7 +14,6 @@ import { StaticResource } from '@/net/static';
 import { useLatest } from '@/lib/use-latest';
 import {
   CatalogueGroupEntry,
-  CataloguePicture,
   CatalogueSearchField,
   catalogueStyles,
   useCatalogue,
@@ -22,6 +21,7 @@ import {
   type CatalogueSource,
 } from '@/components/catalogue/catalogue';
 import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
+import { RowPicture } from '@/components/catalogue/row-picture';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { LinkageView } from '@/components/common/linkage-view';
 import type { DishPageItem } from '@/model/dish-page-item';
@@ -79,7 +79,7 @@ const DishRow = memo(function DishRow(props: {
   const tick = useCallback(() => onTick(entry, dish), [onTick, entry, dish]);
   return (
     <Pressable style={styles.row} onPress={open} testID={`dish.entry.${dish.code}`} accessibilityRole="button">
-      <CataloguePicture uri={dish.pic} style={styles.rowPicture} />
+      <RowPicture uri={dish.pic} style={styles.rowPicture} />
       <View style={styles.rowText}>
         <Text style={styles.rowName} numberOfLines={1}>
           {dish.name}

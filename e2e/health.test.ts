@@ -45,7 +45,8 @@ test('the health overview: the BMI scale, a red dot on an over-target lunch, and
   });
 
   await page.goto(`${info.webUrl}/health`);
-  await expect(page.getByText('健康数据').first()).toBeVisible();
+  // The screen's title (the home tab below has a text of the same name).
+  await expect(page.getByRole('heading', { name: '健康数据' })).toBeVisible();
   await expect(page.getByTestId('health.bmi.label')).toHaveText(`${String(basic.data.bmi).replace(/\.0+$/, '')} ${LEVEL_NAMES[basic.data.bmiLevel]}`);
   await expect(page.getByTestId('health.standard')).toHaveText(String(Math.round(intake.data.suggestEngine)));
   await expect(page.getByTestId('health.ingested')).toHaveText(String(Math.round(intake.data.ingestedEngine)));

@@ -42,12 +42,12 @@ test('a signed-in user with meals: the grid, its entries, the search box, the de
   const { page, info } = app;
   await routeStatic(page);
   await agreeOnFirstStart(page, info.webUrl);
-  const { token } = await signIn(page, info);
+  const { token, userId } = await signIn(page, info);
   await assessViaApi(info, token);
   const saved = await callBackend(info, token, '/pelmiro/order/save', {
     orderDate: `${today()} 12:00:01`,
     orderCode: String(Math.random()).replace('.', ''),
-    consumerCode: null,
+    consumerCode: userId,
     tenantCode: '1',
     merchantCode: '1',
     dishes: [{ dishCode: 'D0010', netContent: '250.0' }],
@@ -71,7 +71,8 @@ test('a signed-in user with meals: the grid, its entries, the search box, the de
 
   await page.getByTestId('grid.item.0').click();
   await expect(page).toHaveURL(/\/dishes-record/);
-  await expect(page.getByText('饮食记录').first()).toBeVisible();
+  // The screen's title (the home tab below has a text of the same name).
+  await expect(page.getByRole('heading', { name: '饮食记录' })).toBeVisible();
   await page.goBack();
 
   await page.getByTestId('home.search').click();

@@ -38,7 +38,8 @@ test('a lunch photographed, recognised, weighed and saved', async ({ playwright 
     });
 
     await page.goto(`${info.webUrl}/dishes-record?meal=lunch`);
-    await expect(page.getByText('饮食记录').first()).toBeVisible();
+    // The screen's title (the home tab below has a text of the same name).
+    await expect(page.getByRole('heading', { name: '饮食记录' })).toBeVisible();
     await page.getByTestId('record.takePhoto').click();
     await captureWhenStreaming(page);
 

@@ -13,11 +13,15 @@ export async function agreeOnFirstStart(page: Page, webUrl: string) {
   await expect(page.getByTestId('tabbar.home')).toBeVisible();
 }
 
-/** Signs a new member in through the sign-in screen; returns the phone and the access token. */
+/** Signs a new member in through the sign-in screen; returns the phone, the access token and the member id. */
 export async function signIn(page: Page, info: StackInfo, phone = `13${Math.floor(100_000_000 + Math.random() * 899_999_999)}`) {
   let token: string | undefined;
+  let userId: string | undefined;
   const onResponse = async (res: import('@playwright/test').Response) => {
-    if (res.url().includes('/bms/auth/oauth/token')) token = (await res.json())?.data?.access_token;
+    if (!res.url().includes('/bms/auth/oauth/token')) return;
+    const data = (await res.json())?.data;
+    token = data?.access_token;
+    userId = data?.user_id;
   };
   page.on('response', onResponse);
   await page.goto(`${info.webUrl}/login`);
@@ -30,7 +34,7 @@ export async function signIn(page: Page, info: StackInfo, phone = `13${Math.floo
   await expect(page.getByTestId('tabbar.home')).toBeVisible();
   await expect.poll(() => token).toBeTruthy();
   page.off('response', onResponse);
-  return { phone, token: token! };
+  return { phone, token: token!, userId: userId! };
 }
 
 /** Presses on an element's centre, moves by (dx, dy) in small steps and lets go. */

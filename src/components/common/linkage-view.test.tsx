@@ -134,3 +134,83 @@ describe('LinkageView', () => {
     expect(screen.getByTestId('group.0')).toHaveTextContent('A*');
   });
 });
+
+describe('LinkageView drawing', () => {
+  /** Groups of 10 entries each, so that the list draws only part of them at first. */
+  const many: Entry[] = Array.from({ length: 6 }, (_, g) => [
+    { isGroup: true, name: `G${g}` },
+    ...Array.from({ length: 10 }, (_, i) => ({ isGroup: false, name: `g${g}e${i}` })),
+  ]).flat();
+
+  function renderCounted() {
+    const entryDraws = new Map<string, number>();
+    const groupBuilds = new Map<number, number>();
+    const itemBuilder = jest.fn((position: number, e: Entry) => <CountedEntry name={e.name} draws={entryDraws} />);
+    render(
+      <LinkageView
+        items={many}
+        itemHeight={height}
+        itemBuilder={itemBuilder}
+        groupBuilder={(g, e, selected) => {
+          groupBuilds.set(g, (groupBuilds.get(g) ?? 0) + 1);
+          return <Text testID={`group.${g}`}>{`${e.name}${g === selected ? '*' : ''}`}</Text>;
+        }}
+        testID="linkage"
+      />,
+    );
+    return { entryDraws, groupBuilds, itemBuilder };
+  }
+
+  function CountedEntry({ name, draws }: { name: string; draws: Map<string, number> }) {
+    draws.set(name, (draws.get(name) ?? 0) + 1);
+    return (
+      <View style={{ height: 100 }} testID={`entry.${name}`}>
+        <Text>{name}</Text>
+      </View>
+    );
+  }
+
+  const scrollTo = (y: number) =>
+    act(async () => {
+      fireEvent.scroll(screen.getByTestId('linkage.entries'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 300, height: 6 * 1050 },
+          layoutMeasurement: { width: 300, height: 300 },
+        },
+      });
+      await new Promise((r) => setTimeout(r, 120));
+    });
+
+  it('a new selection builds again only the groups it selects and unselects, and no entry', async () => {
+    const { groupBuilds, itemBuilder } = renderCounted();
+    await scrollTo(0);
+    const before = new Map(groupBuilds);
+    itemBuilder.mockClear();
+    // Group 1's header is at 1050: the selection moves from group 0 to group 1.
+    await scrollTo(1060);
+    expect(screen.getByTestId('group.1')).toHaveTextContent('G1*');
+    const rebuilt = [...groupBuilds].filter(([g, n]) => n !== before.get(g)).map(([g]) => g);
+    expect(rebuilt.sort()).toEqual([0, 1]);
+    expect(screen.getByTestId('group.0')).toHaveTextContent(/^G0$/);
+    // The entries list is not drawn again for a new selection (only for the entries it adds).
+    const rebuiltEntries = itemBuilder.mock.calls.map(([p]) => p);
+    expect(rebuiltEntries.every((p) => p > 12)).toBe(true);
+  });
+
+  it('entries already drawn are not drawn again when the list draws more of them', async () => {
+    const { entryDraws } = renderCounted();
+    await act(async () => {
+      fireEvent(screen.getByTestId('linkage.entries'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 300 } } });
+      fireEvent(screen.getByTestId('linkage.entries'), 'contentSizeChange', 300, 6 * 1050);
+    });
+    await scrollTo(0);
+    expect(entryDraws.get('g0e0')).toBe(1);
+    expect(screen.queryByTestId('entry.g3e5')).toBeNull();
+    // Far down: the list draws the entries there, the first ones stay or go but are not drawn again.
+    await scrollTo(2000);
+    await scrollTo(3650);
+    expect(screen.getByTestId('entry.g3e5')).toBeTruthy();
+    for (const [name, n] of entryDraws) expect([name, n]).toEqual([name, 1]);
+  });
+});

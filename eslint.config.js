@@ -92,5 +92,5 @@ module.exports = defineConfig([
     },
   },
   // End of the stand-in backend's rules.
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'server/.data/*'] },
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'server/.data/*', 'bench/hello-world/*'] },
 ]);

@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// This file is CommonJS run by Node: its folder is the project root.
+const projectRoot = require('node:path').dirname(require.resolve('./package.json'));
+
 /** Zones forbidding each layer of the app to import from any layer above it. */
 function layerZones(layers) {
   const zones = [];
@@ -44,7 +47,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          basePath: __dirname,
+          basePath: projectRoot,
           zones: [
             ...layerZones([
               ['lib', 'theme'],
@@ -79,7 +82,7 @@ module.exports = defineConfig([
       'import/no-restricted-paths': [
         'error',
         {
-          basePath: __dirname,
+          basePath: projectRoot,
           zones: [
             {
               target: ['./server/src', './server/seed'],

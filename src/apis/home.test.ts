@@ -1,22 +1,9 @@
-import { makeAppFixture } from '@/testing/fixture';
-import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { HomeApis } from './home';
 import { UserApis } from './user';
 
-let replies: Record<string, ScriptedReply> = {};
-let server: Awaited<ReturnType<typeof startReplyServer>>;
-
-beforeAll(async () => {
-  server = await startReplyServer((path) => replies[path]);
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  replies = {};
-  server.seen.length = 0;
-  await makeAppFixture({}, { token: 'Bearer t' });
-});
+const backend = scriptedBackend();
 
 const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 const limit = (code: string, less?: number) => ({ code, name: 'n', seq: 1, greater: 1, suggest: 2, less });
@@ -55,11 +42,11 @@ const suggestion = {
 
 describe('UserApis.topDesignatedIntakeView', () => {
   it('posts the day text and reads the figures', async () => {
-    replies[Endpoints.user.topDesignatedIntake] = ok(intake);
+    backend.replies[Endpoints.user.topDesignatedIntake] = ok(intake);
     const got = await UserApis.topDesignatedIntakeView(new Date(2024, 2, 5, 23, 59));
-    expect(server.seen[0].method).toBe('POST');
-    expect(server.seen[0].body).toBe('{"date":"2024-03-05"}');
-    expect(server.seen[0].headers.authorization).toBe('Bearer t');
+    expect(backend.seen[0].method).toBe('POST');
+    expect(backend.seen[0].body).toBe('{"date":"2024-03-05"}');
+    expect(backend.seen[0].headers.authorization).toBe('Bearer t');
     expect(got?.remainderEngine).toBe(1150);
     expect(got?.proteinLimit.less).toBeUndefined();
     expect(HomeApis.topDesignatedIntakeView).toBe(UserApis.topDesignatedIntakeView);
@@ -69,7 +56,7 @@ describe('UserApis.topDesignatedIntakeView', () => {
     ['a null payload as nothing', ok(null), undefined],
     ['an absent payload as nothing', { body: { code: '200' } }, undefined],
   ])('reads %s', async (_name, reply, expected) => {
-    replies[Endpoints.user.topDesignatedIntake] = reply;
+    backend.replies[Endpoints.user.topDesignatedIntake] = reply;
     await expect(UserApis.topDesignatedIntakeView(new Date())).resolves.toBe(expected);
   });
 
@@ -77,41 +64,41 @@ describe('UserApis.topDesignatedIntakeView', () => {
     ['a missing limit', { ...intake, fatLimit: undefined }],
     ['a missing required figure', { ...intake, suggestEngine: undefined }],
   ])('fails the call on %s', async (_name, data) => {
-    replies[Endpoints.user.topDesignatedIntake] = ok(data);
+    backend.replies[Endpoints.user.topDesignatedIntake] = ok(data);
     await expect(UserApis.topDesignatedIntakeView(new Date())).rejects.toThrow();
   });
 });
 
 describe('HomeApis', () => {
   it('asks for the memberships by user code and keeps merchant and store order', async () => {
-    replies[Endpoints.home.membershipMerchantInfo] = ok([
+    backend.replies[Endpoints.home.membershipMerchantInfo] = ok([
       { code: 'M2', name: '乙', store: [] },
       { code: '-1', name: '甲', store: [{ code: 'S2', name: '二店' }, { code: 'S1', name: '一店' }] },
     ]);
     const got = await HomeApis.queryUserHasMembershipMerchantInfo('42');
-    expect(server.seen[0].body).toBe('{"userCode":"42"}');
+    expect(backend.seen[0].body).toBe('{"userCode":"42"}');
     expect(got.map((m) => [m.code, m.store.map((s) => s.code)])).toEqual([['M2', []], ['-1', ['S2', 'S1']]]);
   });
 
   it('reads no memberships as an empty list and fails on a store without a name', async () => {
-    replies[Endpoints.home.membershipMerchantInfo] = ok(null);
+    backend.replies[Endpoints.home.membershipMerchantInfo] = ok(null);
     await expect(HomeApis.queryUserHasMembershipMerchantInfo('42')).resolves.toEqual([]);
-    replies[Endpoints.home.membershipMerchantInfo] = ok([{ code: '-1', name: '甲', store: [{ code: 'S1' }] }]);
+    backend.replies[Endpoints.home.membershipMerchantInfo] = ok([{ code: '-1', name: '甲', store: [{ code: 'S1' }] }]);
     await expect(HomeApis.queryUserHasMembershipMerchantInfo('42')).rejects.toThrow();
   });
 
   it('sends the suggestion request in its key order and reads the dishes', async () => {
-    replies[Endpoints.home.suggestByMerchant] = ok(suggestion);
+    backend.replies[Endpoints.home.suggestByMerchant] = ok(suggestion);
     const got = await HomeApis.suggest4UserByMerchant({ userCode: '42', storeCode: 'S1', merchantCode: '-1' });
-    expect(server.seen[0].body).toBe('{"merchantCode":"-1","storeCode":"S1","userCode":"42"}');
+    expect(backend.seen[0].body).toBe('{"merchantCode":"-1","storeCode":"S1","userCode":"42"}');
     expect(got?.dishes.map((d) => d.code)).toEqual(['D1']);
     expect(got?.mealTips.title).toBe('晚餐建议');
   });
 
   it('fails the suggestion on an envelope failure code and on a record without "dishes"', async () => {
-    replies[Endpoints.home.suggestByMerchant] = { body: { code: '403', message: '您不是该商户的会员' } };
+    backend.replies[Endpoints.home.suggestByMerchant] = { body: { code: '403', message: '您不是该商户的会员' } };
     await expect(HomeApis.suggest4UserByMerchant({ userCode: '42', storeCode: 'S1', merchantCode: 'X' })).rejects.toThrow();
-    replies[Endpoints.home.suggestByMerchant] = ok({ ...suggestion, dishes: undefined });
+    backend.replies[Endpoints.home.suggestByMerchant] = ok({ ...suggestion, dishes: undefined });
     await expect(HomeApis.suggest4UserByMerchant({ userCode: '42', storeCode: 'S1', merchantCode: '-1' })).rejects.toThrow();
   });
 });

@@ -1,21 +1,8 @@
-import { makeAppFixture } from '@/testing/fixture';
-import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { getKnowledgeEssayDetail, knowledgeEssayGetPageList } from './knowledge';
 
-let replies: Record<string, ScriptedReply> = {};
-let server: Awaited<ReturnType<typeof startReplyServer>>;
-
-beforeAll(async () => {
-  server = await startReplyServer((path) => replies[path]);
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  replies = {};
-  server.seen.length = 0;
-  await makeAppFixture();
-});
+const backend = scriptedBackend({ token: null });
 
 const ok = (data: unknown): ScriptedReply => ({ body: { code: 0, msg: 'success', data } });
 const row = (n: number, over: Record<string, unknown> = {}) => ({
@@ -25,13 +12,13 @@ const row = (n: number, over: Record<string, unknown> = {}) => ({
   pushDate: '2024-05-07 08:30:00',
   ...over,
 });
-const query = () => new URL(server.seen[0].url, server.origin).searchParams;
+const query = () => new URL(backend.seen[0].url, backend.origin).searchParams;
 
 describe('knowledgeEssayGetPageList', () => {
   it('without a category sends only the page, its size and the published status', async () => {
-    replies[Endpoints.knowledge.essayPage] = ok({ total: 1, records: [row(1)] });
+    backend.replies[Endpoints.knowledge.essayPage] = ok({ total: 1, records: [row(1)] });
     const page = await knowledgeEssayGetPageList(undefined, 3, 10);
-    expect(server.seen[0].method).toBe('GET');
+    expect(backend.seen[0].method).toBe('GET');
     expect([...query().entries()]).toEqual([
       ['pageNo', '3'],
       ['pageSize', '10'],
@@ -41,10 +28,10 @@ describe('knowledgeEssayGetPageList', () => {
   });
 
   it('sends several categories as one text joined by ","', async () => {
-    replies[Endpoints.knowledge.essayPage] = ok({ total: 0, records: [] });
+    backend.replies[Endpoints.knowledge.essayPage] = ok({ total: 0, records: [] });
     await knowledgeEssayGetPageList('slimming,disease_dietary', 1, 10);
     expect(query().getAll('knowledgeType')).toEqual(['slimming,disease_dietary']);
-    expect(server.seen[0].url).toContain('knowledgeType=slimming,disease_dietary');
+    expect(backend.seen[0].url).toContain('knowledgeType=slimming,disease_dietary');
   });
 
   it.each([
@@ -52,7 +39,7 @@ describe('knowledgeEssayGetPageList', () => {
     ['no payload', ok(null), { total: undefined, records: [] }],
     ['an empty body', { body: undefined }, undefined],
   ])('reads a reply with %s', async (_name, reply, expected) => {
-    replies[Endpoints.knowledge.essayPage] = reply;
+    backend.replies[Endpoints.knowledge.essayPage] = reply;
     await expect(knowledgeEssayGetPageList(undefined, 1, 10)).resolves.toEqual(expected);
   });
 
@@ -62,23 +49,23 @@ describe('knowledgeEssayGetPageList', () => {
     ['no title', row(2, { title: undefined })],
     ['a null row', null],
   ])('fails the whole page on a row with %s', async (_name, bad) => {
-    replies[Endpoints.knowledge.essayPage] = ok({ total: 3, records: [row(1), bad, row(3)] });
+    backend.replies[Endpoints.knowledge.essayPage] = ok({ total: 3, records: [row(1), bad, row(3)] });
     await expect(knowledgeEssayGetPageList(undefined, 1, 10)).rejects.toThrow();
   });
 });
 
 describe('getKnowledgeEssayDetail', () => {
   it('asks for the article by its id', async () => {
-    replies[Endpoints.knowledge.essayDetail] = ok(row(7, { content: '<p>正文</p>', showStyle: 1 }));
+    backend.replies[Endpoints.knowledge.essayDetail] = ok(row(7, { content: '<p>正文</p>', showStyle: 1 }));
     const essay = await getKnowledgeEssayDetail('e7');
     expect(query().get('id')).toBe('e7');
     expect(essay).toEqual(expect.objectContaining({ id: 'e7', content: '<p>正文</p>', showStyle: 1 }));
   });
 
   it('a null payload fails (no id, no title); an empty body is nothing', async () => {
-    replies[Endpoints.knowledge.essayDetail] = ok(null);
+    backend.replies[Endpoints.knowledge.essayDetail] = ok(null);
     await expect(getKnowledgeEssayDetail('e7')).rejects.toThrow(/id/);
-    replies[Endpoints.knowledge.essayDetail] = { body: undefined };
+    backend.replies[Endpoints.knowledge.essayDetail] = { body: undefined };
     await expect(getKnowledgeEssayDetail('e7')).resolves.toBeUndefined();
   });
 });

@@ -1,21 +1,8 @@
-import { makeAppFixture } from '@/testing/fixture';
-import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { UserApis } from './user';
 
-let replies: Record<string, ScriptedReply> = {};
-let server: Awaited<ReturnType<typeof startReplyServer>>;
-
-beforeAll(async () => {
-  server = await startReplyServer((path) => replies[path]);
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  replies = {};
-  server.seen.length = 0;
-  await makeAppFixture({}, { token: 'Bearer t' });
-});
+const backend = scriptedBackend();
 
 const view = {
   breakfastIngestedEngine: 300,
@@ -46,14 +33,14 @@ const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 
 describe('UserApis.dayEngineIngestedView', () => {
   it('posts the local day text with the session token and reads the view', async () => {
-    replies[Endpoints.user.dayEngineIngested] = ok(view);
+    backend.replies[Endpoints.user.dayEngineIngested] = ok(view);
     // 23:30 local: the day text is still the local date, not the UTC one.
     const got = await UserApis.dayEngineIngestedView(new Date(2024, 2, 5, 23, 30));
-    expect(server.seen).toHaveLength(1);
-    expect(server.seen[0].method).toBe('POST');
-    expect(server.seen[0].url).toBe(Endpoints.user.dayEngineIngested);
-    expect(server.seen[0].headers.authorization).toBe('Bearer t');
-    expect(JSON.parse(server.seen[0].body)).toEqual({ date: '2024-03-05' });
+    expect(backend.seen).toHaveLength(1);
+    expect(backend.seen[0].method).toBe('POST');
+    expect(backend.seen[0].url).toBe(Endpoints.user.dayEngineIngested);
+    expect(backend.seen[0].headers.authorization).toBe('Bearer t');
+    expect(JSON.parse(backend.seen[0].body)).toEqual({ date: '2024-03-05' });
     expect(got?.lunchIngestedEngine).toBe(1250.5);
     expect(got?.mainItemAnalysis?.content).toBe('午餐能量超出目标。');
     expect(got?.flags[0].riskType).toBe('greaterThan');
@@ -63,7 +50,7 @@ describe('UserApis.dayEngineIngestedView', () => {
     ['a null payload', null],
     ['no payload', undefined],
   ])('reads %s as none', async (_name, data) => {
-    replies[Endpoints.user.dayEngineIngested] = { body: { code: '200', ...(data === undefined ? {} : { data }) } };
+    backend.replies[Endpoints.user.dayEngineIngested] = { body: { code: '200', ...(data === undefined ? {} : { data }) } };
     await expect(UserApis.dayEngineIngestedView(new Date(2024, 2, 5))).resolves.toBeUndefined();
   });
 
@@ -72,12 +59,12 @@ describe('UserApis.dayEngineIngestedView', () => {
     ['a figure as text', { ...view, ingestedFat: '60' }],
     ['no flag list', { ...view, flags: null }],
   ])('fails the call on %s', async (_name, data) => {
-    replies[Endpoints.user.dayEngineIngested] = ok(data);
+    backend.replies[Endpoints.user.dayEngineIngested] = ok(data);
     await expect(UserApis.dayEngineIngestedView(new Date(2024, 2, 5))).rejects.toThrow();
   });
 
   it('fails on a failure code even with HTTP 200', async () => {
-    replies[Endpoints.user.dayEngineIngested] = { body: { code: '500', message: '服务异常' } };
+    backend.replies[Endpoints.user.dayEngineIngested] = { body: { code: '500', message: '服务异常' } };
     await expect(UserApis.dayEngineIngestedView(new Date(2024, 2, 5))).rejects.toThrow();
   });
 });

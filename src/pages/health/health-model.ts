@@ -1,7 +1,12 @@
 import type { BmiData } from '@/components/charts/bmi-line-layout';
-import type { NutrientLineDataItem } from '@/components/charts/nutrient-line';
-import type { TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
+import type { DesignatedIntakeView } from '@/components/charts/designated-intake';
 import type { UserBasicInfo } from '@/model/user';
+
+export {
+  designatedIntakeViewOf,
+  intakeBars as nutrientBarsOf,
+  type DesignatedIntakeView,
+} from '@/components/charts/designated-intake';
 
 /** The BMI band limits used when the user's information has none. */
 export const DEFAULT_BMI_LIMITS = { thin: 10, normal: 22, overWeight: 28 } as const;
@@ -22,22 +27,6 @@ export function bmiDataOf(info: UserBasicInfo | undefined): BmiData {
   };
 }
 
-/** The four figures of the energy ring, 0 where nothing arrived. */
-export interface DesignatedIntakeView {
-  ingestedEngine: number;
-  suggestEngine: number;
-  remainderEngine: number;
-  motionCancellation: number;
-}
-
-export function designatedIntakeViewOf(intake: TopDesignatedIntakeView | undefined): DesignatedIntakeView {
-  return {
-    ingestedEngine: intake?.ingestedEngine ?? 0,
-    suggestEngine: intake?.suggestEngine ?? 0,
-    remainderEngine: intake?.remainderEngine ?? 0,
-    motionCancellation: intake?.motionCancellation ?? 0,
-  };
-}
 
 /** How much of the day's standard energy was taken in, in percent (not clamped); 0 without a standard. */
 export function completionPercent(view: DesignatedIntakeView): number {
@@ -46,16 +35,6 @@ export function completionPercent(view: DesignatedIntakeView): number {
   return Number.isFinite(percent) ? percent : 0;
 }
 
-const FULL_SCALE = 100;
-
-/** Fat, protein and carbohydrate: the grams taken in against the limit's "less" (100 without one). */
-export function nutrientBarsOf(intake: TopDesignatedIntakeView | undefined): NutrientLineDataItem[] {
-  return [
-    { type: 'fat', value: intake?.ingestedFat ?? 0, total: intake?.fatLimit.less ?? FULL_SCALE },
-    { type: 'protein', value: intake?.ingestedProtein ?? 0, total: intake?.proteinLimit.less ?? FULL_SCALE },
-    { type: 'carbohydrate', value: intake?.ingestedCarbohydrate ?? 0, total: intake?.carbohydrateLimit.less ?? FULL_SCALE },
-  ];
-}
 
 /** A figure as a whole number: 479.5 -> "480". */
 export const wholeNumber = (value: number) => String(Math.round(value));

@@ -1,6 +1,8 @@
 import type { NutrientLineDataItem } from '@/components/charts/nutrient-line';
 import type { UserHasMembershipMerchantInfo } from '@/model/merchant-info';
-import type { TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
+import type { DesignatedIntakeView } from '@/components/charts/designated-intake';
+
+export { designatedIntakeViewOf, intakeBars, type DesignatedIntakeView } from '@/components/charts/designated-intake';
 
 /** One selectable merchant store. */
 export interface UserHasMembershipMerchantInfoSingle {
@@ -29,22 +31,6 @@ export function defaultEntry(entries: readonly UserHasMembershipMerchantInfoSing
   return entries.find((e) => e.merchantCode === DEFAULT_MERCHANT_CODE) ?? entries[0];
 }
 
-/** The four figures of the intake ring. */
-export interface DesignatedIntakeView {
-  ingestedEngine: number;
-  suggestEngine: number;
-  remainderEngine: number;
-  motionCancellation: number;
-}
-
-export function designatedIntakeViewOf(intake: TopDesignatedIntakeView | undefined): DesignatedIntakeView {
-  return {
-    ingestedEngine: intake?.ingestedEngine ?? 0,
-    suggestEngine: intake?.suggestEngine ?? 0,
-    remainderEngine: intake?.remainderEngine ?? 0,
-    motionCancellation: intake?.motionCancellation ?? 0,
-  };
-}
 
 /** Ingested over standard in percent, 0 to 100; with no standard, full when anything was taken in. */
 export function ringPercent(view: DesignatedIntakeView): number {
@@ -54,16 +40,6 @@ export function ringPercent(view: DesignatedIntakeView): number {
   return Math.min(Math.max(percent, 0), 100);
 }
 
-const FULL_SCALE = 100;
-
-/** The panel's three bars: fat, protein, carbohydrate against their limits' upper bounds. */
-export function intakeBars(intake: TopDesignatedIntakeView | undefined): NutrientLineDataItem[] {
-  return [
-    { type: 'fat', value: intake?.ingestedFat ?? 0, total: intake?.fatLimit.less ?? FULL_SCALE },
-    { type: 'protein', value: intake?.ingestedProtein ?? 0, total: intake?.proteinLimit.less ?? FULL_SCALE },
-    { type: 'carbohydrate', value: intake?.ingestedCarbohydrate ?? 0, total: intake?.carbohydrateLimit.less ?? FULL_SCALE },
-  ];
-}
 
 /** "已摄入" and the amount in whole grams. */
 export function barLabel(item: NutrientLineDataItem): string {

@@ -33,10 +33,10 @@ describe('focus on the web', () => {
     expect(styleOf(id).outlineStyle).toBe('none');
   });
 
-  it('a button reached with the keyboard shows the brand ring, until it loses focus', () => {
+  it('a button reached with the keyboard shows the brand-colour ring, until it loses focus', () => {
     sheet();
     act(() => fireEvent(screen.getByTestId('policy.agree'), 'focus', focusEvent(true)));
-    expect(styleOf('policy.agree')).toMatchObject({ outlineStyle: 'solid', outlineColor: colors.primaryTint });
+    expect(styleOf('policy.agree')).toMatchObject({ outlineStyle: 'solid', outlineColor: colors.primary });
     // Only the focused button.
     expect(styleOf('policy.disagree').outlineStyle).toBe('none');
     act(() => fireEvent(screen.getByTestId('policy.agree'), 'blur'));

@@ -5,8 +5,8 @@ import { colors } from '@/theme';
 
 /**
  * Focus on the web. Browsers draw their own black focus rectangle around a
- * focused element; the app draws its own cue instead: a soft ring in the brand
- * colour around a button reached with the keyboard (not after a tap or click),
+ * focused element; the app draws its own cue instead: a ring in the brand
+ * colour just outside a button reached with the keyboard (not after a tap or click),
  * a brand-coloured underline under a field being typed in. Phones draw nothing.
  */
 
@@ -20,7 +20,7 @@ export const focusStyles = {
   plain: Platform.select<ViewStyle>({ web: NO_OUTLINE, default: {} }),
   /** A button focused from the keyboard. */
   ring: Platform.select<ViewStyle>({
-    web: { outlineStyle: 'solid', outlineWidth: 3, outlineOffset: 1, outlineColor: colors.primaryTint },
+    web: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: colors.primary },
     default: {},
   }),
 };

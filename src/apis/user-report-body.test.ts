@@ -1,9 +1,9 @@
 import { captureConsole } from '@/testing/console-capture';
-import { okReply, useScriptedBackend } from '@/testing/reply-server';
+import { okReply, scriptedBackend } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { UserApis } from './user';
 
-const backend = useScriptedBackend();
+const backend = scriptedBackend();
 let logs: ReturnType<typeof captureConsole>;
 beforeEach(() => (logs = captureConsole()));
 afterEach(() => logs.restore());

@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { flagsSchema, writeFlags } from './day-meal-ingested-view';
+import { flagsSchema, writeFlags, writeMealEngines } from './day-meal-ingested-view';
 import { MealEnum, type EnergyStateEnum } from './enums';
 import { unitSchema, writeUnit } from './unit';
 import { opt, reader, real, text } from './wire';
@@ -45,12 +45,7 @@ export function writeMainItemAnalysis(a: MainItemAnalysis) {
 
 export function writeDayEngineIngested(v: DayEngineIngested) {
   return {
-    breakfastIngestedEngine: v.breakfastIngestedEngine,
-    breakfastSuggestEngine: v.breakfastSuggestEngine,
-    lunchIngestedEngine: v.lunchIngestedEngine,
-    lunchSuggestEngine: v.lunchSuggestEngine,
-    dinnerIngestedEngine: v.dinnerIngestedEngine,
-    dinnerSuggestEngine: v.dinnerSuggestEngine,
+    ...writeMealEngines(v),
     ingestedEngine: v.ingestedEngine,
     suggestEngine: v.suggestEngine,
     remainderEngine: v.remainderEngine,

@@ -57,11 +57,22 @@ export function writeOrderDishes(d: OrderDishes) {
   };
 }
 
+export type MealEngines = Pick<
+  DayMealIngestedView,
+  | 'breakfastIngestedEngine'
+  | 'breakfastSuggestEngine'
+  | 'lunchIngestedEngine'
+  | 'lunchSuggestEngine'
+  | 'dinnerIngestedEngine'
+  | 'dinnerSuggestEngine'
+>;
+
 export function writeFlags(f: Flags) {
   return { property: f.property, flag: f.flag, riskType: f.riskType };
 }
 
-export function writeDayMealIngestedView(v: DayMealIngestedView) {
+/** The six per-meal energies both day views begin with, in their listed order. */
+export function writeMealEngines(v: MealEngines) {
   return {
     breakfastIngestedEngine: v.breakfastIngestedEngine,
     breakfastSuggestEngine: v.breakfastSuggestEngine,
@@ -69,6 +80,12 @@ export function writeDayMealIngestedView(v: DayMealIngestedView) {
     lunchSuggestEngine: v.lunchSuggestEngine,
     dinnerIngestedEngine: v.dinnerIngestedEngine,
     dinnerSuggestEngine: v.dinnerSuggestEngine,
+  };
+}
+
+export function writeDayMealIngestedView(v: DayMealIngestedView) {
+  return {
+    ...writeMealEngines(v),
     dishes: v.dishes.map(writeOrderDishes),
     flags: v.flags.map(writeFlags),
     units: v.units.map(writeUnit),

@@ -44,23 +44,24 @@ interface Grade {
   through?: number;
 }
 
-const SYSTOLIC: Grade[] = [
-  { flag: '偏低', rank: 1, until: 90 },
-  { flag: NORMAL, rank: 0, until: 120 },
-  { flag: '正常高值', rank: 2, until: 140 },
-  { flag: '1级高血压', rank: 3, until: 160 },
-  { flag: '2级高血压', rank: 4, until: 180 },
-  { flag: '3级高血压', rank: 5 },
-];
+/**
+ * The blood-pressure grades of one of the two values, from where low blood
+ * pressure, normal, high normal, grade 1 and grade 2 end.
+ */
+function pressureGrades(ends: [low: number, normal: number, highNormal: number, grade1: number, grade2: number]): Grade[] {
+  const [low, normal, highNormal, grade1, grade2] = ends;
+  return [
+    { flag: '偏低', rank: 1, until: low },
+    { flag: NORMAL, rank: 0, until: normal },
+    { flag: '正常高值', rank: 2, until: highNormal },
+    { flag: '1级高血压', rank: 3, until: grade1 },
+    { flag: '2级高血压', rank: 4, until: grade2 },
+    { flag: '3级高血压', rank: 5 },
+  ];
+}
 
-const DIASTOLIC: Grade[] = [
-  { flag: '偏低', rank: 1, until: 60 },
-  { flag: NORMAL, rank: 0, until: 80 },
-  { flag: '正常高值', rank: 2, until: 90 },
-  { flag: '1级高血压', rank: 3, until: 100 },
-  { flag: '2级高血压', rank: 4, until: 110 },
-  { flag: '3级高血压', rank: 5 },
-];
+const SYSTOLIC = pressureGrades([90, 120, 140, 160, 180]);
+const DIASTOLIC = pressureGrades([60, 80, 90, 100, 110]);
 
 const BLOOD_SUGAR: Grade[] = [
   { flag: '血糖偏低', rank: 1, until: 3.9 },

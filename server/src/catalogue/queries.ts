@@ -4,6 +4,7 @@
  */
 import { NUTRIENT, SOURCE } from '../../seed/nutrients';
 import type { Db } from '../db';
+import { literalLikePattern, pagedRows } from '../sql-pages';
 import { energySupplyProportions } from './dish-nutrients';
 
 export interface CategoryRecord {
@@ -42,10 +43,6 @@ export interface Page<T> {
 export function formatCreateTime(ms: number): string {
   const local = new Date(ms + 8 * 3600 * 1000).toISOString();
   return `${local.slice(0, 10)} ${local.slice(11, 19)}`;
-}
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 function pageBounds(request: PageRequest): { limit: number; offset: number } {
@@ -103,7 +100,7 @@ function filters(request: PageRequest, alias: string): { where: string; params: 
   }
   if (request.name) {
     clauses.push(`${alias}.name LIKE ? ESCAPE '\\'`);
-    params.push(likePattern(request.name));
+    params.push(literalLikePattern(request.name));
   }
   return { where: clauses.length ? `WHERE ${clauses.join(' AND ')}` : '', params };
 }
@@ -122,21 +119,24 @@ export interface FoodItemRecord {
 export function foodPage(db: Db, request: PageRequest): Page<FoodItemRecord> {
   const { where, params } = filters(request, 'f');
   const { limit, offset } = pageBounds(request);
-  const from = 'FROM foods f JOIN food_categories c ON c.code = f.category_code';
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from} ${where}`).get(...params) as { n: number }).n;
-  const rows = db
-    .prepare(
-      `SELECT c.name AS category, f.code, f.name, f.number, f.pic, f.created_at
-       ${from} ${where} ORDER BY c.seq, f.seq LIMIT ? OFFSET ?`,
-    )
-    .all(...params, limit, offset) as {
+  const { total, rows } = pagedRows<{
     category: string;
     code: string;
     name: string;
     number: string;
     pic: string | null;
     created_at: number;
-  }[];
+  }>(
+    db,
+    {
+      columns: 'c.name AS category, f.code, f.name, f.number, f.pic, f.created_at',
+      from: `FROM foods f JOIN food_categories c ON c.code = f.category_code ${where}`,
+      orderBy: 'c.seq, f.seq',
+      params,
+    },
+    limit,
+    offset,
+  );
   return {
     totalCount: total,
     dataList: rows.map((r) => ({
@@ -210,15 +210,7 @@ export interface DishPageItemRecord {
 export function dishPage(db: Db, request: PageRequest): Page<DishPageItemRecord> {
   const { where, params } = filters(request, 'd');
   const { limit, offset } = pageBounds(request);
-  const from = 'FROM dishes d JOIN dish_categories c ON c.code = d.category_code';
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from} ${where}`).get(...params) as { n: number }).n;
-  const rows = db
-    .prepare(
-      `SELECT c.name AS category, d.code, d.cook_type, d.created_at, d.merchant_code, d.name, d.number,
-              d.pic, d.tenant_code, d.weight
-       ${from} ${where} ORDER BY c.seq, d.seq LIMIT ? OFFSET ?`,
-    )
-    .all(...params, limit, offset) as {
+  const { total, rows } = pagedRows<{
     category: string;
     code: string;
     cook_type: string;
@@ -229,7 +221,18 @@ export function dishPage(db: Db, request: PageRequest): Page<DishPageItemRecord>
     pic: string | null;
     tenant_code: string | null;
     weight: number;
-  }[];
+  }>(
+    db,
+    {
+      columns: `c.name AS category, d.code, d.cook_type, d.created_at, d.merchant_code, d.name, d.number,
+              d.pic, d.tenant_code, d.weight`,
+      from: `FROM dishes d JOIN dish_categories c ON c.code = d.category_code ${where}`,
+      orderBy: 'c.seq, d.seq',
+      params,
+    },
+    limit,
+    offset,
+  );
   return {
     totalCount: total,
     dataList: rows.map((r) => ({

@@ -8,6 +8,7 @@
  */
 import { ENERGY_BAND_PERCENT, MEAL_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
+import { round1 } from './intake-amounts';
 import type { UserRow } from '../members';
 import { MEALS, type MealType } from './order-writes';
 
@@ -15,8 +16,6 @@ import { MEALS, type MealType } from './order-writes';
 export const DEFAULT_DAY_ENERGY = 2000;
 /** The nutrient code of energy (kcal per 100 g). */
 export const ENERGY_NUTRIENT = '35';
-
-const round1 = (v: number) => Math.round(v * 10) / 10;
 
 /** The member's day energy: the assessment's energy limit, or the default before one. */
 export function dayEnergyTarget(user: UserRow): number {
@@ -54,12 +53,12 @@ export function judgeMeal(meal: MealType, dishCount: number, ingested: number, s
   return { property, flag: '达标', riskType: 'normal' };
 }
 
-export interface OrderDishRecord {
+export interface OrderDishRecord<M extends string = string> {
   merchantCode: string;
   orderCode: string;
   orderDate: string;
   sourceChannel: string;
-  mealType: string;
+  mealType: M;
   code: string;
   name: string;
   pic: string | null;
@@ -79,13 +78,13 @@ export const DAY_VIEW_UNITS = [
   ['engine', '千卡'],
 ].map(([property, unit]) => ({ property, unit }));
 
-/** The order and dish columns both views read. */
-interface OrderDishRow {
+/** The order and dish columns the views of dish lines read. */
+export interface OrderDishRow<M extends string = string> {
   merchant_code: string;
   order_code: string;
   order_date: string;
   source_system: string;
-  meal_type: string;
+  meal_type: M;
   code: string;
   name: string;
   pic: string | null;
@@ -93,7 +92,7 @@ interface OrderDishRow {
 }
 
 /** A row as the wire record, with its weight and energy (energy to one decimal). */
-function dishRecord(r: OrderDishRow, weight: number, energy: number): Omit<OrderDishRecord, 'flags'> {
+export function dishRecord<M extends string>(r: OrderDishRow<M>, weight: number, energy: number): Omit<OrderDishRecord<M>, 'flags'> {
   return {
     merchantCode: r.merchant_code,
     orderCode: r.order_code,

@@ -23,6 +23,15 @@
 import { DEFAULT_DAY_ENERGY, ENERGY_NUTRIENT, judgeMeal, MEALS, mealTargets, type MealType } from '../diet/orders';
 import { ENERGY_BAND_PERCENT, MACRO_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
+import {
+  addLine,
+  dishLineFigures,
+  round1,
+  round3,
+  rounded1,
+  zeroAmounts,
+  type Amounts,
+} from '../diet/intake-amounts';
 import type { UserRow } from '../members';
 import { exerciseEnergy } from '../body/records';
 
@@ -45,9 +54,6 @@ export interface Targets {
   protein: LimitRecord;
   carbohydrate: LimitRecord;
 }
-
-const round1 = (v: number) => Math.round(v * 10) / 10;
-const round3 = (v: number) => Math.round(v * 1000) / 1000;
 
 /** Grams at a share of the energy, to one decimal (the assessment's rule). */
 function gramsAt(energy: number, percent: number, kcalPerGram: number): number {
@@ -118,16 +124,7 @@ export function userTargets(user: UserRow): Targets {
   };
 }
 
-export interface Amounts {
-  energy: number;
-  fat: number;
-  protein: number;
-  carbohydrate: number;
-  /** Dish lines counted. */
-  count: number;
-}
-
-const zero = (): Amounts => ({ energy: 0, fat: 0, protein: 0, carbohydrate: 0, count: 0 });
+export type { Amounts } from '../diet/intake-amounts';
 
 export interface DayIntake {
   day: Amounts;
@@ -136,48 +133,15 @@ export interface DayIntake {
 
 /** What the member took in on `day`, per meal and in all, rounded to one decimal. */
 export function dayIntake(db: Db, userId: number, day: string): DayIntake {
-  const rows = db
-    .prepare(
-      `SELECT o.meal_type, l.weight,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '35' THEN n.amount END), 0) AS energy,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '2' THEN n.amount END), 0) AS fat,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '3' THEN n.amount END), 0) AS protein,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '4' THEN n.amount END), 0) AS carbohydrate
-       FROM meal_orders o
-       JOIN meal_order_dishes l ON l.order_id = o.id
-       LEFT JOIN dish_nutrients n ON n.dish_code = l.dish_code AND n.nutrient_code IN ('35', '2', '3', '4')
-       WHERE o.user_id = ? AND o.day = ?
-       GROUP BY o.id, l.seq`,
-    )
-    .all(userId, day) as {
-    meal_type: MealType;
-    weight: number;
-    energy: number;
-    fat: number;
-    protein: number;
-    carbohydrate: number;
-  }[];
-  const total = zero();
-  const meals: Record<MealType, Amounts> = { breakfast: zero(), lunch: zero(), dinner: zero() };
-  for (const r of rows) {
-    for (const sum of [total, meals[r.meal_type]]) {
-      sum.energy += (r.energy * r.weight) / 100;
-      sum.fat += (r.fat * r.weight) / 100;
-      sum.protein += (r.protein * r.weight) / 100;
-      sum.carbohydrate += (r.carbohydrate * r.weight) / 100;
-      sum.count += 1;
-    }
+  const total = zeroAmounts();
+  const meals: Record<MealType, Amounts> = { breakfast: zeroAmounts(), lunch: zeroAmounts(), dinner: zeroAmounts() };
+  for (const line of dishLineFigures(db, userId, day, day)) {
+    addLine(total, line);
+    addLine(meals[line.meal_type], line);
   }
-  const rounded = (a: Amounts): Amounts => ({
-    energy: round1(a.energy),
-    fat: round1(a.fat),
-    protein: round1(a.protein),
-    carbohydrate: round1(a.carbohydrate),
-    count: a.count,
-  });
   return {
-    day: rounded(total),
-    meals: { breakfast: rounded(meals.breakfast), lunch: rounded(meals.lunch), dinner: rounded(meals.dinner) },
+    day: rounded1(total),
+    meals: { breakfast: rounded1(meals.breakfast), lunch: rounded1(meals.lunch), dinner: rounded1(meals.dinner) },
   };
 }
 

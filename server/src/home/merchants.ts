@@ -26,6 +26,7 @@
 import { DEFAULT_MERCHANT_CODE, merchants } from '../../seed/merchants';
 import { MACRO_SHARES, MEAL_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
+import { atWeight, MACRO_COLUMNS, macroNutrientJoin, round1, rounded1 } from '../diet/intake-amounts';
 import { mealOfTime, MEALS, type MealType } from '../diet/orders';
 import type { UserRow } from '../members';
 import { formatDateTime } from '../time';
@@ -120,19 +121,18 @@ export interface MenuDish {
   carbohydrate: number;
 }
 
-const round1 = (v: number) => Math.round(v * 10) / 10;
+/** A menu dish as read: its figures per 100 g. */
+type MenuRow = Omit<MenuDish, 'categoryCode'> & { category_code: string };
 
 /**
  * Dishes with their nutrients per standard serving: a store's, in menu
  * order, or (store null) the whole catalogue, in catalogue order.
  */
 function menuDishes(db: Db, storeCode: string | null): MenuDish[] {
-  const nutrient = (code: string) => `COALESCE(MAX(CASE WHEN n.nutrient_code = '${code}' THEN n.amount END), 0)`;
   const columns = `d.code, d.name, c.name AS category, d.category_code, d.comment, d.pic, d.weight,
-              ${nutrient('35')} AS energy, ${nutrient('2')} AS fat, ${nutrient('3')} AS protein,
-              ${nutrient('4')} AS carbohydrate`;
+              ${MACRO_COLUMNS}`;
   const nutrients = `JOIN dish_categories c ON c.code = d.category_code
-         LEFT JOIN dish_nutrients n ON n.dish_code = d.code AND n.nutrient_code IN ('35', '2', '3', '4')`;
+         ${macroNutrientJoin('d.code')}`;
   const rows = (
     storeCode === null
       ? db.prepare(`SELECT ${columns} FROM dishes d ${nutrients} GROUP BY d.code ORDER BY d.code`).all()
@@ -142,19 +142,7 @@ function menuDishes(db: Db, storeCode: string | null): MenuDish[] {
               WHERE s.store_code = ? GROUP BY s.dish_code ORDER BY s.seq`,
           )
           .all(storeCode)
-  ) as {
-    code: string;
-    name: string;
-    category: string;
-    category_code: string;
-    comment: string;
-    pic: string | null;
-    weight: number;
-    energy: number;
-    fat: number;
-    protein: number;
-    carbohydrate: number;
-  }[];
+  ) as MenuRow[];
   return rows.map((r) => ({
     code: r.code,
     name: r.name,
@@ -163,11 +151,32 @@ function menuDishes(db: Db, storeCode: string | null): MenuDish[] {
     comment: r.comment,
     pic: r.pic,
     weight: r.weight,
-    energy: round1((r.energy * r.weight) / 100),
-    fat: round1((r.fat * r.weight) / 100),
-    protein: round1((r.protein * r.weight) / 100),
-    carbohydrate: round1((r.carbohydrate * r.weight) / 100),
+    ...rounded1(atWeight(r, r.weight)),
   }));
+}
+
+/** A suggested dish as the app shows it, keys in the app's order. */
+export function suggestedDishRecord(
+  d: MenuDish,
+  flags: string[],
+  merchantCode: string | null,
+  picture: (path: string | null) => string | null,
+) {
+  return {
+    carbohydrate: d.carbohydrate,
+    category: d.category,
+    code: d.code,
+    comment: d.comment,
+    engine: d.energy,
+    fat: d.fat,
+    flags,
+    name: d.name,
+    pic: picture(d.pic),
+    protein: d.protein,
+    weight: d.weight,
+    merchantCode,
+    tenantCode: '1',
+  };
 }
 
 /** A store's dishes with their nutrients per standard serving, in menu order. */
@@ -328,21 +337,7 @@ export function suggestForMember(
         `推荐${dishes.map((d) => d.name).join('、')}，合计约${Math.round(total)}千卡，荤素搭配，注意少油少盐。`;
   return {
     dietControlTarget: targetNames(user),
-    dishes: dishes.map((d) => ({
-      carbohydrate: d.carbohydrate,
-      category: d.category,
-      code: d.code,
-      comment: d.comment,
-      engine: d.energy,
-      fat: d.fat,
-      flags: [] as string[],
-      name: d.name,
-      pic: picture(d.pic),
-      protein: d.protein,
-      weight: d.weight,
-      merchantCode,
-      tenantCode: '1',
-    })),
+    dishes: dishes.map((d) => suggestedDishRecord(d, [], merchantCode, picture)),
     ingestedCarbohydrate: eaten.carbohydrate,
     ingestedEngine: eaten.energy,
     ingestedFat: eaten.fat,

@@ -13,6 +13,7 @@
  */
 import { articles, type ArticleSeed, type Block, type KnowledgeType } from '../../seed/articles';
 import type { Db } from '../db';
+import { pagedRows } from '../sql-pages';
 
 export type { KnowledgeType };
 
@@ -187,10 +188,12 @@ export function essayPage(db: Db, request: EssayPageRequest, picture: PictureAdd
     params.push(...request.types);
   }
   const clause = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM knowledge_essays WHERE ${clause}`).get(...params) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT * FROM knowledge_essays WHERE ${clause} ORDER BY push_date DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...params, request.pageSize, (request.pageNo - 1) * request.pageSize) as EssayRow[];
+  const { total, rows } = pagedRows<EssayRow>(
+    db,
+    { columns: '*', from: `FROM knowledge_essays WHERE ${clause}`, orderBy: 'push_date DESC, id DESC', params },
+    request.pageSize,
+    (request.pageNo - 1) * request.pageSize,
+  );
   return { total, records: rows.map((r) => essayRecord(r, picture)) };
 }
 

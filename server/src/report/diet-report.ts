@@ -33,15 +33,14 @@
  * dish name, matched literally ("%", "_" and "\" are plain characters).
  */
 import type { Db } from '../db';
-import { ENERGY_NUTRIENT, type MealType } from '../diet/orders';
+import { addLine, dishLineFigures, round1, round3, zeroAmounts, type Amounts, type Macros } from '../diet/intake-amounts';
+import { dishRecord, ENERGY_NUTRIENT, type MealType, type OrderDishRecord, type OrderDishRow } from '../diet/orders';
 import { CARBOHYDRATE, FAT, judgeBand, PROTEIN, realShares, userTargets, type LimitRecord } from '../home/intake';
 import type { UserRow } from '../members';
+import { literalLikePattern, pagedRows } from '../sql-pages';
 
 export const MAX_RANGE_DAYS = 366;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-const round1 = (v: number) => Math.round(v * 10) / 10;
-const round3 = (v: number) => Math.round(v * 1000) / 1000;
 
 /** The calendar days from start to end ("YYYY-MM-DD"), both included; empty when end is before start. */
 export function daysOfRange(start: string, end: string): string[] {
@@ -52,41 +51,13 @@ export function daysOfRange(start: string, end: string): string[] {
   return out;
 }
 
-interface DayAmounts {
-  energy: number;
-  fat: number;
-  protein: number;
-  carbohydrate: number;
-  count: number;
-}
-
-const zero = (): DayAmounts => ({ energy: 0, fat: 0, protein: 0, carbohydrate: 0, count: 0 });
-
 /** Unrounded intake per day of the range (days without orders are absent). */
-function rangeIntake(db: Db, userId: number, start: string, end: string): Map<string, DayAmounts> {
-  const rows = db
-    .prepare(
-      `SELECT o.day, l.weight,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '35' THEN n.amount END), 0) AS energy,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '2' THEN n.amount END), 0) AS fat,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '3' THEN n.amount END), 0) AS protein,
-              COALESCE(MAX(CASE WHEN n.nutrient_code = '4' THEN n.amount END), 0) AS carbohydrate
-       FROM meal_orders o
-       JOIN meal_order_dishes l ON l.order_id = o.id
-       LEFT JOIN dish_nutrients n ON n.dish_code = l.dish_code AND n.nutrient_code IN ('35', '2', '3', '4')
-       WHERE o.user_id = ? AND o.day BETWEEN ? AND ?
-       GROUP BY o.id, l.seq`,
-    )
-    .all(userId, start, end) as (Omit<DayAmounts, 'count'> & { day: string; weight: number })[];
-  const days = new Map<string, DayAmounts>();
-  for (const r of rows) {
-    const sum = days.get(r.day) ?? zero();
-    sum.energy += (r.energy * r.weight) / 100;
-    sum.fat += (r.fat * r.weight) / 100;
-    sum.protein += (r.protein * r.weight) / 100;
-    sum.carbohydrate += (r.carbohydrate * r.weight) / 100;
-    sum.count += 1;
-    days.set(r.day, sum);
+function rangeIntake(db: Db, userId: number, start: string, end: string): Map<string, Amounts> {
+  const days = new Map<string, Amounts>();
+  for (const line of dishLineFigures(db, userId, start, end)) {
+    const sum = days.get(line.day) ?? zeroAmounts();
+    addLine(sum, line);
+    days.set(line.day, sum);
   }
   return days;
 }
@@ -154,18 +125,18 @@ export function dateZoneDietView(db: Db, user: UserRow, start: string, end: stri
   const days = daysOfRange(start, end);
   const intake = rangeIntake(db, user.id, start, end);
   const limits = [targets.energy, targets.fat, targets.protein, targets.carbohydrate];
-  const keyOf: Record<string, keyof Omit<DayAmounts, 'count'>> = {
+  const keyOf: Record<string, keyof Macros> = {
     [ENERGY_NUTRIENT]: 'energy',
     [FAT]: 'fat',
     [PROTEIN]: 'protein',
     [CARBOHYDRATE]: 'carbohydrate',
   };
 
-  const total = zero();
+  const total = zeroAmounts();
   const energyDays: Record<Status, number> = { notEntered: 0, untouched: 0, normal: 0, over: 0 };
   const sub: SubRecord[] = [];
   for (const day of days) {
-    const eaten = intake.get(day) ?? zero();
+    const eaten = intake.get(day) ?? zeroAmounts();
     total.energy += eaten.energy;
     total.fat += eaten.fat;
     total.protein += eaten.protein;
@@ -219,23 +190,7 @@ export function dateZoneDietView(db: Db, user: UserRow, start: string, end: stri
   };
 }
 
-export interface ConsumedDishRecord {
-  merchantCode: string;
-  orderCode: string;
-  orderDate: string;
-  sourceChannel: string;
-  mealType: MealType;
-  code: string;
-  name: string;
-  pic: string | null;
-  weight: number;
-  engine: number;
-}
-
-/** A part of a name as a LIKE pattern whose "%", "_" and "\" are plain characters (ESCAPE '\'). */
-export function literalLikePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+export type ConsumedDishRecord = Omit<OrderDishRecord<MealType>, 'flags'>;
 
 /** One page of the member's consumed dish lines, newest first. */
 export function consumedDishes(
@@ -249,45 +204,25 @@ export function consumedDishes(
     filter = "AND d.name LIKE ? ESCAPE '\\'";
     params.push(literalLikePattern(page.name));
   }
-  const from = `FROM meal_orders o
+  const { total, rows } = pagedRows<OrderDishRow<MealType> & { weight: number }>(
+    db,
+    {
+      columns: `o.merchant_code, o.order_code, o.order_date, o.source_system, o.meal_type,
+              d.code, d.name, d.pic, l.weight,
+              COALESCE((SELECT n.amount FROM dish_nutrients n WHERE n.dish_code = l.dish_code AND n.nutrient_code = ?), 0) AS energy`,
+      from: `FROM meal_orders o
        JOIN meal_order_dishes l ON l.order_id = o.id
        JOIN dishes d ON d.code = l.dish_code
-       WHERE o.user_id = ? ${filter}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
-  const rows = db
-    .prepare(
-      `SELECT o.merchant_code, o.order_code, o.order_date, o.source_system, o.meal_type,
-              d.code, d.name, d.pic, l.weight,
-              COALESCE((SELECT n.amount FROM dish_nutrients n WHERE n.dish_code = l.dish_code AND n.nutrient_code = ?), 0) AS energy
-       ${from}
-       ORDER BY o.order_date DESC, o.id DESC, l.seq
-       LIMIT ? OFFSET ?`,
-    )
-    .all(ENERGY_NUTRIENT, ...params, page.pageSize, (page.pageNum - 1) * page.pageSize) as {
-    merchant_code: string;
-    order_code: string;
-    order_date: string;
-    source_system: string;
-    meal_type: MealType;
-    code: string;
-    name: string;
-    pic: string | null;
-    weight: number;
-    energy: number;
-  }[];
+       WHERE o.user_id = ? ${filter}`,
+      orderBy: 'o.order_date DESC, o.id DESC, l.seq',
+      params,
+      columnParams: [ENERGY_NUTRIENT],
+    },
+    page.pageSize,
+    (page.pageNum - 1) * page.pageSize,
+  );
   return {
     totalCount: total,
-    dataList: rows.map((r) => ({
-      merchantCode: r.merchant_code,
-      orderCode: r.order_code,
-      orderDate: r.order_date,
-      sourceChannel: r.source_system,
-      mealType: r.meal_type,
-      code: r.code,
-      name: r.name,
-      pic: r.pic,
-      weight: r.weight,
-      engine: round1((r.energy * r.weight) / 100),
-    })),
+    dataList: rows.map((r) => dishRecord(r, r.weight, (r.energy * r.weight) / 100)),
   };
 }

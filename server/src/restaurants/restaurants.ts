@@ -13,6 +13,7 @@
  */
 import { restaurants, type RestaurantBlock, type RestaurantKind, type RestaurantSeed } from '../../seed/restaurants';
 import type { Db } from '../db';
+import { pagedRows } from '../sql-pages';
 import { sanitiseHtml } from '../html-sanitiser';
 
 export type { RestaurantKind };
@@ -155,10 +156,12 @@ export function restaurantPage(db: Db, request: RestaurantPageRequest, picture: 
     params.push(request.kind);
   }
   const clause = where.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM restaurants WHERE ${clause}`).get(...params) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT * FROM restaurants WHERE ${clause} ORDER BY seq, id LIMIT ? OFFSET ?`)
-    .all(...params, request.pageSize, (request.pageNo - 1) * request.pageSize) as RestaurantRow[];
+  const { total, rows } = pagedRows<RestaurantRow>(
+    db,
+    { columns: '*', from: `FROM restaurants WHERE ${clause}`, orderBy: 'seq, id', params },
+    request.pageSize,
+    (request.pageNo - 1) * request.pageSize,
+  );
   return { total, records: rows.map((r) => restaurantRecord(r, picture)) };
 }
 

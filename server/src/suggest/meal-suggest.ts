@@ -21,6 +21,7 @@
  */
 import { MACRO_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
+import { round1 } from '../diet/intake-amounts';
 import type { MealType } from '../diet/orders';
 import { dayIntake } from '../home/intake';
 import {
@@ -29,6 +30,7 @@ import {
   mealFigures,
   pickDishes,
   SUGGESTION_UNITS,
+  suggestedDishRecord,
   targetNames,
   type MealLeft,
   type MenuDish,
@@ -41,8 +43,6 @@ export const PORTION_RANGE = { min: 0.75, max: 1.25 };
 const WEIGHT_STEP_G = 5;
 export const HIGH_PROTEIN_SHARE = 0.25;
 export const LOW_FAT_SHARE = 0.2;
-
-const round1 = (v: number) => Math.round(v * 10) / 10;
 
 /** The picked dishes at their recommended weights. */
 export function recommendPortions(dishes: MenuDish[], left: MealLeft): MenuDish[] {
@@ -113,21 +113,7 @@ export function mealDishSuggest(
     ingestedFat: eaten.fat,
     suggestFatProportion: MACRO_SHARES.fat.suggest / 100,
     dietControlTarget: targetNames(user),
-    dishes: dishes.map((d) => ({
-      carbohydrate: d.carbohydrate,
-      category: d.category,
-      code: d.code,
-      comment: d.comment,
-      engine: d.energy,
-      fat: d.fat,
-      flags: dishLabels(d),
-      name: d.name,
-      pic: picture(d.pic),
-      protein: d.protein,
-      weight: d.weight,
-      merchantCode: null,
-      tenantCode: '1',
-    })),
+    dishes: dishes.map((d) => suggestedDishRecord(d, dishLabels(d), null, picture)),
     units: SUGGESTION_UNITS,
   };
 }

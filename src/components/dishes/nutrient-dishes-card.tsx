@@ -86,18 +86,22 @@ export function mealDataList(view: DayMealIngestedView | undefined): NutrientMea
 export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange; markerBuilder?: DateMarkerBuilder }) {
   const [selectedMeal, setSelectedMeal] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [view, setView] = useState<DayMealIngestedView | undefined>();
+  // The view with the day it belongs to: a failed read of another day must not leave this one's figures.
+  const [shownDay, setShownDay] = useState<{ day: string; view: DayMealIngestedView | undefined }>();
+  const view = shownDay?.view;
   const shown = useRef(true);
   const loadSeq = useRef(0);
   const firstRange = useRef(true);
 
   const load = useCallback(async (date: Date) => {
     const seq = ++loadSeq.current;
+    const day = formatDateStandard(date);
     try {
       const result = await UserApis.dayMealIngestedView(date);
-      if (shown.current && seq === loadSeq.current) setView(result);
+      if (shown.current && seq === loadSeq.current) setShownDay({ day, view: result });
     } catch (e) {
       logger.e('NutrientDishesCard load failed', e);
+      if (shown.current && seq === loadSeq.current) setShownDay((prev) => (prev?.day === day ? prev : undefined));
     }
   }, []);
 

@@ -2,12 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assess } from '../src/assessment/nutrition';
-import { applyToUser } from '../src/assessment/result';
 import { mintUser } from '../src/auth';
 import { seedOrders, seededRandom } from '../src/diet/bench-seed';
 import { latestToday, mealOfTime } from '../src/diet/order-writes';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { assessMan } from './member-setup';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
@@ -50,25 +49,6 @@ function ordersOf(userId: string): number {
     .n;
 }
 
-/** Gives the user a finished assessment: the man of 30, 175 cm, 70 kg, light labour, keeping his weight (2308 kcal). */
-function assessMan(userId: string) {
-  const input = {
-    gender: 1,
-    age: 30,
-    heightMm: 1750,
-    weightG: 70000,
-    labourIntensity: 'light',
-    target: 'keepWeight' as const,
-    personTaste: 'salty',
-    allergens: [],
-    dietaryHabits: [],
-    geneticDiseases: [],
-    chronicIllnesses: [],
-  };
-  const figures = assess(input);
-  expect(figures.energy).toBe(2308);
-  applyToUser(t.app.db, Number(userId), input, figures, [], ['保持体重'], 'guide/avatar-user-male.png', t.clock.ms);
-}
 
 const VIEW_KEYS = [
   'breakfastIngestedEngine',
@@ -213,7 +193,7 @@ describe('a day of two meals', () => {
 
   it('judges each meal against the targets of a finished assessment', async () => {
     const { token, userId } = mintUser(t.app);
-    assessMan(userId);
+    assessMan(t, userId);
     // 2308 kcal: breakfast 692.4, lunch 923.2, dinner 692.4; 达标 from 90 % to 110 %.
     const day = '2024-05-20';
     const lines: [string, string, string][] = [

@@ -1,11 +1,10 @@
 import { Endpoints } from '../../src/apis/endpoints';
-import { assess } from '../src/assessment/nutrition';
-import { applyToUser } from '../src/assessment/result';
 import { mintUser } from '../src/auth';
 import { addBodyRecords } from '../src/body/records';
 import { DEFAULT_MERCHANT_CODE, addMerchantMember, fitScore, pickDishes, storeMenu } from '../src/home/merchants';
 import { merchants } from '../seed/merchants';
 import { bearer, makeApp, type TestApp } from './helpers';
+import { assessMan, saveOrder } from './member-setup';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -22,39 +21,7 @@ const post = async (token: string | null, url: string, payload: unknown) => {
   return { status: res.statusCode, body: res.json() };
 };
 
-/** The man of 30, 175 cm, 70 kg, light labour, keeping his weight: 2308 kcal a day. */
-function assessMan(userId: string) {
-  const input = {
-    gender: 1,
-    age: 30,
-    heightMm: 1750,
-    weightG: 70000,
-    labourIntensity: 'light',
-    target: 'keepWeight' as const,
-    personTaste: 'salty',
-    allergens: [],
-    dietaryHabits: [],
-    geneticDiseases: [],
-    chronicIllnesses: [],
-  };
-  const figures = assess(input);
-  expect(figures.energy).toBe(2308);
-  applyToUser(t.app.db, Number(userId), input, figures, [], ['保持体重'], 'guide/avatar-user-male.png', t.clock.ms);
-}
 
-let seq = 0;
-async function saveOrder(token: string, userId: string, orderDate: string, dishes: [string, string][]) {
-  const res = await post(token, Endpoints.diet.orderSave, {
-    orderDate,
-    orderCode: `home-${++seq}`,
-    consumerCode: userId,
-    tenantCode: '1',
-    merchantCode: '-1',
-    dishes: dishes.map(([dishCode, netContent]) => ({ dishCode, netContent })),
-    sourceSystem: '禾岚健康',
-  });
-  expect(res.body.code).toBe('200');
-}
 
 describe('signed-in only', () => {
   it.each([
@@ -95,13 +62,13 @@ describe('intake against the targets', () => {
   beforeAll(async () => {
     t.clock.ms = at(20);
     user = mintUser(t.app);
-    assessMan(user.userId);
-    await saveOrder(user.token, user.userId, `${TODAY} 08:00:01`, [['D0024', '100.0']]);
-    await saveOrder(user.token, user.userId, `${TODAY} 12:00:01`, [
+    assessMan(t, user.userId);
+    await saveOrder(t, user.token, user.userId, `${TODAY} 08:00:01`, [['D0024', '100.0']]);
+    await saveOrder(t, user.token, user.userId, `${TODAY} 12:00:01`, [
       ['D0001', '200.0'],
       ['D0030', '200.0'],
     ]);
-    await saveOrder(user.token, user.userId, '2024-05-31 18:00:01', [['D0030', '500.0']]);
+    await saveOrder(t, user.token, user.userId, '2024-05-31 18:00:01', [['D0030', '500.0']]);
     addBodyRecords(t.app.db, user.userId, [
       { itemType: 'sport', subType: 'sportConsume', value: 100, measuredAt: `${TODAY} 07:00:00` },
       { itemType: 'sport', subType: 'sportConsume', value: 50, measuredAt: `${TODAY} 19:00:00` },
@@ -183,10 +150,10 @@ describe('intake against the targets', () => {
 
   it('an over-target dinner and too much fat are flagged greaterThan', async () => {
     const u = mintUser(t.app);
-    assessMan(u.userId);
+    assessMan(t, u.userId);
     // 700 g tomato egg: 835.1 kcal (> 110 % of 692.4) and 55.6 g fat; 600 g more at lunch brings fat to 103.2 g (> 76.9).
-    await saveOrder(u.token, u.userId, `${TODAY} 18:00:01`, [['D0030', '700.0']]);
-    await saveOrder(u.token, u.userId, `${TODAY} 12:00:01`, [['D0030', '600.0']]);
+    await saveOrder(t, u.token, u.userId, `${TODAY} 18:00:01`, [['D0030', '700.0']]);
+    await saveOrder(t, u.token, u.userId, `${TODAY} 12:00:01`, [['D0030', '600.0']]);
     const { body } = await post(u.token, Endpoints.user.dayEngineIngested, { date: TODAY });
     expect(body.data.dinnerIngestedEngine).toBe(835.1);
     expect(body.data.flags).toContainEqual({ property: 'dinnerIngestedEngine', flag: '超标', riskType: 'greaterThan' });
@@ -227,7 +194,7 @@ describe('merchants and store suggestions', () => {
   it('each store suggests its own dishes for what is left of lunch', async () => {
     t.clock.ms = at(12, 30);
     const u = mintUser(t.app);
-    assessMan(u.userId);
+    assessMan(t, u.userId);
     const picks: string[] = [];
     for (const store of defaultStores) {
       const { body } = await post(u.token, Endpoints.home.suggestByMerchant, {
@@ -269,11 +236,11 @@ describe('merchants and store suggestions', () => {
   it('a meal already recorded moves the suggestion to the next one; breakfast gets breakfast dishes', async () => {
     t.clock.ms = at(12, 30);
     const u = mintUser(t.app);
-    assessMan(u.userId);
+    assessMan(t, u.userId);
     const ask = async () =>
       (await post(u.token, Endpoints.home.suggestByMerchant, { merchantCode: '-1', storeCode: 'S-1-01', userCode: u.userId }))
         .body.data;
-    await saveOrder(u.token, u.userId, `${TODAY} 12:00:01`, [['D0001', '200.0']]);
+    await saveOrder(t, u.token, u.userId, `${TODAY} 12:00:01`, [['D0001', '200.0']]);
     const partly = await ask();
     expect(partly.meal).toBe('dinner');
     expect(partly.ingestedEngine).toBe(0);
@@ -281,8 +248,8 @@ describe('merchants and store suggestions', () => {
     // At 09:00 with only lunch recorded, breakfast is still to come and gets breakfast dishes.
     t.clock.ms = at(9);
     const v = mintUser(t.app);
-    assessMan(v.userId);
-    await saveOrder(v.token, v.userId, `${TODAY} 12:00:01`, [['D0030', '100.0']]);
+    assessMan(t, v.userId);
+    await saveOrder(t, v.token, v.userId, `${TODAY} 12:00:01`, [['D0030', '100.0']]);
     const menu = storeMenu(t.app.db, 'S-1-01');
     const breakfast = (
       await post(v.token, Endpoints.home.suggestByMerchant, { merchantCode: '-1', storeCode: 'S-1-01', userCode: v.userId })
@@ -296,9 +263,9 @@ describe('merchants and store suggestions', () => {
   it('a meal partly eaten leaves less to fill', async () => {
     t.clock.ms = at(19);
     const u = mintUser(t.app);
-    assessMan(u.userId);
+    assessMan(t, u.userId);
     // 200 g rice at dinner: 241.4 kcal, 0.42 g fat, 5.4 g protein, 54.32 g carbohydrate
-    await saveOrder(u.token, u.userId, `${TODAY} 18:00:01`, [['D0001', '200.0']]);
+    await saveOrder(t, u.token, u.userId, `${TODAY} 18:00:01`, [['D0001', '200.0']]);
     const { body } = await post(u.token, Endpoints.home.suggestByMerchant, {
       merchantCode: '-1',
       storeCode: 'S-1-02',

@@ -1,9 +1,9 @@
 import { Endpoints } from '../../src/apis/endpoints';
-import { assess, MACRO_SHARES } from '../src/assessment/nutrition';
-import { applyToUser } from '../src/assessment/result';
+import { MACRO_SHARES } from '../src/assessment/nutrition';
 import { mintUser } from '../src/auth';
 import { PORTION_RANGE } from '../src/suggest/meal-suggest';
 import { bearer, makeApp, type TestApp } from './helpers';
+import { assessMan, saveOrder } from './member-setup';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -21,39 +21,7 @@ const post = async (token: string | null, url: string, payload: unknown) => {
 };
 const suggest = (token: string, meal: unknown) => post(token, Endpoints.user.mealDishSuggest, { meal });
 
-/** The man of 30, 175 cm, 70 kg, light labour, keeping his weight: 2308 kcal a day. */
-function assessMan(userId: string) {
-  const input = {
-    gender: 1,
-    age: 30,
-    heightMm: 1750,
-    weightG: 70000,
-    labourIntensity: 'light',
-    target: 'keepWeight' as const,
-    personTaste: 'salty',
-    allergens: [],
-    dietaryHabits: [],
-    geneticDiseases: [],
-    chronicIllnesses: [],
-  };
-  const figures = assess(input);
-  expect(figures.energy).toBe(2308);
-  applyToUser(t.app.db, Number(userId), input, figures, [], ['保持体重', '均衡营养'], 'guide/avatar-user-male.png', t.clock.ms);
-}
 
-let seq = 0;
-async function saveOrder(token: string, userId: string, orderDate: string, dishes: [string, string][]) {
-  const res = await post(token, Endpoints.diet.orderSave, {
-    orderDate,
-    orderCode: `suggest-${++seq}`,
-    consumerCode: userId,
-    tenantCode: '1',
-    merchantCode: '-1',
-    dishes: dishes.map(([dishCode, netContent]) => ({ dishCode, netContent })),
-    sourceSystem: '禾岚健康',
-  });
-  expect(res.body.code).toBe('200');
-}
 
 interface Dish {
   code: string;
@@ -128,10 +96,10 @@ describe('the meal suggestion', () => {
   let user: { userId: string; token: string };
   beforeAll(async () => {
     user = mintUser(t.app);
-    assessMan(user.userId);
-    await saveOrder(user.token, user.userId, `${TODAY} 12:00:01`, [['D0001', '200.0']]);
-    await saveOrder(user.token, user.userId, `${TODAY} 08:00:01`, [['D0024', '100.0']]);
-    await saveOrder(user.token, user.userId, '2024-05-31 12:00:01', [['D0030', '400.0']]);
+    assessMan(t, user.userId, ['保持体重', '均衡营养']);
+    await saveOrder(t, user.token, user.userId, `${TODAY} 12:00:01`, [['D0001', '200.0']]);
+    await saveOrder(t, user.token, user.userId, `${TODAY} 08:00:01`, [['D0024', '100.0']]);
+    await saveOrder(t, user.token, user.userId, '2024-05-31 12:00:01', [['D0030', '400.0']]);
   });
 
   it('for lunch: what is suggested and eaten, and dishes that fill what is left', async () => {
@@ -189,9 +157,9 @@ describe('the meal suggestion', () => {
 
   it('a meal already eaten in full gets no dishes', async () => {
     const u = mintUser(t.app);
-    assessMan(u.userId);
+    assessMan(t, u.userId, ['保持体重', '均衡营养']);
     // 400 g tomato egg + 300 g rice at dinner: 477.2 + 362.1 kcal, over the 692.4 suggested.
-    await saveOrder(u.token, u.userId, `${TODAY} 18:30:01`, [['D0030', '400.0'], ['D0001', '300.0']]);
+    await saveOrder(t, u.token, u.userId, `${TODAY} 18:30:01`, [['D0030', '400.0'], ['D0001', '300.0']]);
     const { body } = await suggest(u.token, 'dinner');
     expect(body.code).toBe('200');
     expect(body.data).toMatchObject({ meal: 'dinner', suggestEngine: 692.4, ingestedEngine: 839.3, dishes: [] });

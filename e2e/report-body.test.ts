@@ -86,7 +86,7 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
 
   for (let i = 0; i < 10 && consumedBodies.length < 2; i++) {
     await page.getByTestId('report.consumed').evaluate((el) => {
-      const candidates = [el, ...el.querySelectorAll('*'), ...(el.parentElement ? [el.parentElement] : [])] as HTMLElement[];
+      const candidates = [el, ...Array.from(el.querySelectorAll('*')), ...(el.parentElement ? [el.parentElement] : [])] as HTMLElement[];
       const scroller = candidates.find((c) => c.scrollHeight > c.clientHeight + 1) ?? el;
       scroller.scrollTop = scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll'));

@@ -79,3 +79,17 @@ test('the privacy page opens inside the app and its back button closes it', asyn
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
 });
+
+test('a field tapped with the mouse keeps its focus and takes typed text', async ({ app }) => {
+  const { page, info } = app;
+  await agreeOnFirstStart(page, info.webUrl);
+  await page.goto(`${info.webUrl}/login`);
+  const field = page.getByPlaceholder('请输入手机号');
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.keyboard.type('13800001111');
+  await expect(field).toHaveValue('13800001111');
+  // A tap beside the fields still closes the keyboard (the field loses its focus).
+  await page.mouse.click(20, 400);
+  await expect(field).not.toBeFocused();
+});

@@ -1,5 +1,5 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { colors } from '@/theme';
@@ -27,6 +27,17 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
+/** A tap outside a text field closes the keyboard; on the web a tap on a field reaches here too and must not blur it. */
+export function dismissKeyboardOnTap(event: GestureResponderEvent) {
+  if (Platform.OS === 'web') {
+    const target = (event.nativeEvent as unknown as { target?: { tagName?: string; isContentEditable?: boolean } })
+      .target ?? (event as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target;
+    const tag = target?.tagName?.toUpperCase();
+    if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable) return;
+  }
+  Keyboard.dismiss();
+}
+
 /**
  * Wraps every screen: a tap outside a text field closes the keyboard, render
  * errors are logged and contained. The toast, dialog and loading hosts sit once at the root above all screens.
@@ -34,7 +45,7 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 export function withScreen<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Wrapped(props: P) {
     return (
-      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false} focusable={false}>
         <ScreenErrorBoundary>
           <Screen {...props} />
         </ScreenErrorBoundary>

@@ -4,7 +4,6 @@
  */
 import { z } from '../../src/model/schema';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +17,7 @@ import { uploadDataSchema } from '../../src/model/upload-data';
 import { mintUser } from '../src/auth';
 import { uploadStorageDirFor } from '../src/diet/uploads';
 import { bearer, makeApp, type TestApp } from './helpers';
+import { dirAndFile, postUpload } from './multipart';
 import { dishPictureFile } from './pictures';
 import { Endpoints } from '../../src/apis/endpoints';
 
@@ -43,41 +43,9 @@ const post = async (token: string, url: string, payload: unknown) =>
   (await t.inject({ method: 'POST', url, headers: bearer(token), payload })).json();
 
 /** The multipart form of the web build: "dir", then the photo as "photo-<ms>.png". */
-function uploadPhoto(token: string, bytes: Buffer): Promise<unknown> {
-  const boundary = '----WebKitFormBoundaryPelmiro';
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="dir"\r\n\r\nidentify-image\r\n`),
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo-1717210000000.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
-    ),
-    bytes,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const { hostname, port } = new URL(t.baseUrl);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        hostname,
-        port,
-        path: Endpoints.diet.upload,
-        method: 'POST',
-        agent: false,
-        headers: {
-          ...bearer(token),
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-          'content-length': String(body.length),
-        },
-      },
-      (res) => {
-        const out: Buffer[] = [];
-        res.on('data', (c: Buffer) => out.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(out).toString('utf8'))));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+async function uploadPhoto(token: string, bytes: Buffer): Promise<unknown> {
+  const parts = dirAndFile('identify-image', bytes, 'photo-1717210000000.png', 'image/png');
+  return (await postUpload(t, token, parts, '----WebKitFormBoundaryPelmiro')).json();
 }
 
 it('records a photographed dish end to end, as the app does', async () => {

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +8,7 @@ import { decodeImage, signatureDistance, signatureOf } from '../src/diet/images'
 import { MATCH_DISTANCE } from '../src/diet/recogniser';
 import { MAX_UPLOAD_BYTES, UPLOAD_BUCKET, uploadStorageDirFor } from '../src/diet/uploads';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { postUpload, type Part } from './multipart';
 import {
   cameraShot,
   dishPictureFile,
@@ -36,49 +36,10 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-interface Part {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-  type?: string;
-}
+const postBuffer = (url: string, headers: Record<string, string>, body: Buffer): Promise<TestResponse> =>
+  t.inject({ method: 'POST', url, headers, payload: body });
 
-/** A multipart form body as browsers and phones send it. */
-function multipart(parts: Part[]): { body: Buffer; contentType: string } {
-  const boundary = `----pelmiro${crypto.randomBytes(8).toString('hex')}`;
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"`;
-    if (p.filename !== undefined) head += `; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}`;
-    chunks.push(Buffer.from(`${head}\r\n\r\n`), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
-function postBuffer(url: string, headers: Record<string, string>, body: Buffer): Promise<TestResponse> {
-  const { hostname, port } = new URL(t.baseUrl);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { hostname, port, path: url, method: 'POST', headers: { ...headers, 'content-length': String(body.length) }, agent: false },
-      (res) => {
-        const out: Buffer[] = [];
-        res.on('data', (c: Buffer) => out.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(out).toString('utf8');
-          resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body: text, json: () => JSON.parse(text) });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-function upload(token: string | null, parts: Part[]): Promise<TestResponse> {
-  const { body, contentType } = multipart(parts);
-  return postBuffer(Endpoints.diet.upload, { ...(token ? bearer(token) : {}), 'content-type': contentType }, body);
-}
+const upload = (token: string | null, parts: Part[]): Promise<TestResponse> => postUpload(t, token, parts);
 
 const photo = (bytes: Buffer, filename = `photo-${Date.now()}.png`, type = 'image/png'): Part[] => [
   { name: 'dir', value: 'identify-image' },

@@ -44,7 +44,7 @@ export interface RequestOptions {
   /** Sent exactly as written (no normalisation), so odd paths reach the server as they are. */
   url: string;
   headers?: Record<string, string>;
-  /** An object is sent as JSON; a text as it is. */
+  /** An object is sent as JSON; a text or a buffer as it is. */
   payload?: unknown;
 }
 
@@ -59,8 +59,8 @@ export interface TestResponse {
 export function request(baseUrl: string, options: RequestOptions): Promise<TestResponse> {
   const { hostname, port } = new URL(baseUrl);
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
-  let body: string | undefined;
-  if (typeof options.payload === 'string') {
+  let body: string | Buffer | undefined;
+  if (typeof options.payload === 'string' || Buffer.isBuffer(options.payload)) {
     body = options.payload;
   } else if (options.payload !== undefined) {
     body = JSON.stringify(options.payload);

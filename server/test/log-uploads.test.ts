@@ -1,13 +1,11 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Endpoints } from '../../src/apis/endpoints';
 import { mintUser } from '../src/auth';
 import { logStorageDirFor, MAX_LOG_BYTES, MAX_LOGS_PER_MEMBER, UPLOAD_BUCKET, uploadStorageDirFor } from '../src/diet/uploads';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { dirAndFile, postUpload } from './multipart';
 import { dishPictureFile } from './pictures';
 
 let t: TestApp;
@@ -28,29 +26,8 @@ afterAll(async () => {
 });
 
 /** Posts a multipart form with a "dir" field and one file, as the app's upload does. */
-function upload(token: string | null, dir: string, content: Buffer | string, filename = '20240601100000_05.log'): Promise<TestResponse> {
-  const boundary = `----pelmiro${crypto.randomBytes(8).toString('hex')}`;
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="dir"\r\n\r\n${dir}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: text/plain\r\n\r\n`),
-    Buffer.isBuffer(content) ? content : Buffer.from(content),
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const { hostname, port } = new URL(t.baseUrl);
-  const headers = { ...(token ? bearer(token) : {}), 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(body.length) };
-  return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path: Endpoints.diet.upload, method: 'POST', headers, agent: false }, (res) => {
-      const out: Buffer[] = [];
-      res.on('data', (c: Buffer) => out.push(c));
-      res.on('end', () => {
-        const text = Buffer.concat(out).toString('utf8');
-        resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body: text, json: () => JSON.parse(text) });
-      });
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const upload = (token: string | null, dir: string, content: Buffer | string, filename = '20240601100000_05.log'): Promise<TestResponse> =>
+  postUpload(t, token, dirAndFile(dir, content, filename, 'text/plain'));
 
 /** Every file below a folder, relative to it. */
 function filesBelow(dir: string): string[] {

@@ -4,9 +4,7 @@
  * decoding, members have an upload rate and a daily volume, and recognitions
  * run off the event loop.
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -17,6 +15,7 @@ import { imageSize, MAX_IMAGE_PIXELS } from '../src/diet/images';
 import { uploadStorageDirFor } from '../src/diet/uploads';
 import { UPLOAD_LIMITS } from '../src/diet/upload-quota';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { dirAndFile, postUpload } from './multipart';
 import { cameraShot, dishPictureFile, encodeJpeg, encodePng, readPng } from './pictures';
 import { Endpoints } from '../../src/apis/endpoints';
 
@@ -32,40 +31,10 @@ afterEach(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-function post(url: string, headers: Record<string, string>, body: Buffer): Promise<TestResponse> {
-  const { hostname, port } = new URL(t.baseUrl);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { hostname, port, path: url, method: 'POST', headers: { ...headers, 'content-length': String(body.length) }, agent: false },
-      (res) => {
-        const out: Buffer[] = [];
-        res.on('data', (c: Buffer) => out.push(c));
-        res.on('end', () => {
-          const text = Buffer.concat(out).toString('utf8');
-          resolve({ statusCode: res.statusCode ?? 0, headers: res.headers, body: text, json: () => JSON.parse(text) });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const post = (url: string, headers: Record<string, string>, body: Buffer): Promise<TestResponse> =>
+  t.inject({ method: 'POST', url, headers, payload: body });
 
-function multipart(dir: string, file: Buffer, filename = 'p.png'): { body: Buffer; contentType: string } {
-  const boundary = `----pelmiro${crypto.randomBytes(8).toString('hex')}`;
-  const body = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="dir"\r\n\r\n${dir}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-    file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
-const upload = (token: string, file: Buffer, dir = 'identify-image') => {
-  const { body, contentType } = multipart(dir, file);
-  return post(Endpoints.diet.upload, { ...bearer(token), 'content-type': contentType }, body);
-};
+const upload = (token: string, file: Buffer, dir = 'identify-image') => postUpload(t, token, dirAndFile(dir, file, 'p.png'));
 
 /** A PNG that claims `width` × `height` in its header, with one tiny compressed row after it. */
 function pngClaiming(width: number, height: number): Buffer {

@@ -13,18 +13,13 @@
 // Usage: node scripts/render-dishes.mjs [code ...]   (no codes: everything)
 // Deterministic; files are only rewritten when their bytes change.
 
-import { Resvg } from '@resvg/resvg-js';
-import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { dishSvg } from './dish-art/dish.mjs';
 import { dishCategorySvg, foodCategorySvg } from './dish-art/icons.mjs';
+import { emitPicture, root } from './picture-render.mjs';
 
-const SCALE = 3;
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ART = join(root, 'art/oss');
 const STATIC = join(root, 'server/storage/mp-static/pelmiro-mp');
 
@@ -33,35 +28,15 @@ const { dishes } = await load('server/seed/dishes.ts');
 const { foodByCode } = await load('server/seed/foods.ts');
 const { dishCategories, foodCategories } = await load('server/seed/categories.ts');
 
-function viewBoxWidth(svg) {
-  const match = /viewBox="([^"]+)"/.exec(svg);
-  return Number(match[1].split(/\s+/)[2]);
-}
-
-function writeIfChanged(file, bytes) {
-  mkdirSync(dirname(file), { recursive: true });
-  const same = existsSync(file) && readFileSync(file).equals(bytes);
-  if (!same) writeFileSync(file, bytes);
-  return same;
-}
-
 let count = 0;
 let bytes = 0;
 function emit(rel, svg) {
   const svgFile = join(ART, `${rel}.svg`);
   const pngFile = join(STATIC, `${rel}.png`);
-  writeIfChanged(svgFile, Buffer.from(svg, 'utf8'));
-  const image = new Resvg(svg, {
-    fitTo: { mode: 'width', value: SCALE * viewBoxWidth(svg) },
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-    imageRendering: 0,
-  }).render();
-  const png = image.asPng();
-  const same = writeIfChanged(pngFile, png);
+  const { png, width, height, same } = emitPicture(svgFile, pngFile, svg);
   count += 1;
   bytes += png.length;
-  console.log(`${relative(root, pngFile)} (${image.width}x${image.height}, ${(png.length / 1024).toFixed(1)} KB${same ? ', unchanged' : ''})`);
+  console.log(`${relative(root, pngFile)} (${width}x${height}, ${(png.length / 1024).toFixed(1)} KB${same ? ', unchanged' : ''})`);
 }
 
 const only = new Set(process.argv.slice(2));

@@ -11,19 +11,14 @@
 // Usage: node scripts/render-essays.mjs
 // Deterministic; files are only rewritten when their bytes change.
 
-import { Resvg } from '@resvg/resvg-js';
-import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { fmt, g, hashText, makeRng, place, shade, tag } from './dish-art/svg.mjs';
+import { circle, ellipse, emitPicture, line, path, rect, root, svgDocument } from './picture-render.mjs';
 
-const SCALE = 3;
 const W = 240;
 const H = 160;
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ART = join(root, 'art/oss/essay');
 const STATIC = join(root, 'server/storage/mp-static/pelmiro-mp/essay');
 
@@ -39,13 +34,6 @@ const PALETTES = {
   one_day_one_video: ['#F3E8FF', '#8E5CD9'],
   balanced_dietary_guidelines: ['#E6F6F4', '#16A085'],
 };
-
-const rect = (o) => tag('rect', o);
-const circle = (cx, cy, r, fill, extra = {}) => tag('circle', { cx, cy, r, fill, ...extra });
-const ellipse = (cx, cy, rx, ry, fill, extra = {}) => tag('ellipse', { cx, cy, rx, ry, fill, ...extra });
-const path = (d, fill, extra = {}) => tag('path', { d, fill, ...extra });
-const line = (x1, y1, x2, y2, stroke, width) =>
-  tag('line', { x1, y1, x2, y2, stroke, 'stroke-width': width, 'stroke-linecap': 'round' });
 
 /** Motifs, drawn around (0, 0) within about ±45. */
 const MOTIFS = {
@@ -210,30 +198,14 @@ function essaySvg(article) {
     parts.push(circle(216, 136, 14, '#000000', { opacity: 0.45 }));
     parts.push(path('M211 128 L224 136 L211 144 Z', '#FFFFFF'));
   }
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">${parts.join('')}</svg>\n`;
-}
-
-function writeIfChanged(file, bytes) {
-  mkdirSync(dirname(file), { recursive: true });
-  const same = existsSync(file) && readFileSync(file).equals(bytes);
-  if (!same) writeFileSync(file, bytes);
-  return same;
+  return svgDocument(W, H, parts);
 }
 
 let bytes = 0;
 for (const article of articles) {
   const id = essayId(article.n);
   const svg = essaySvg(article);
-  writeIfChanged(join(ART, `${id}.svg`), Buffer.from(svg, 'utf8'));
-  const png = new Resvg(svg, {
-    fitTo: { mode: 'width', value: SCALE * W },
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-    imageRendering: 0,
-  })
-    .render()
-    .asPng();
-  writeIfChanged(join(STATIC, `${id}.png`), png);
+  const { png } = emitPicture(join(ART, `${id}.svg`), join(STATIC, `${id}.png`), svg);
   bytes += png.length;
 }
 console.log(`${articles.length} article picture(s) rendered, ${(bytes / 1024).toFixed(0)} KB in all.`);

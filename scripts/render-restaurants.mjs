@@ -13,31 +13,19 @@
 // Usage: node scripts/render-restaurants.mjs
 // Deterministic; files are only rewritten when their bytes change.
 
-import { Resvg } from '@resvg/resvg-js';
-import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { fmt, g, hashText, makeRng, place, shade, tag } from './dish-art/svg.mjs';
+import { circle, ellipse, emitPicture, line, path, rect, root, svgDocument } from './picture-render.mjs';
 
-const SCALE = 3;
 const W = 240;
 const H = 140;
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ART = join(root, 'art/oss/restaurant');
 const STATIC = join(root, 'server/storage/mp-static/pelmiro-mp/restaurant');
 
 const { restaurants } = await tsImport(join(root, 'server/seed/restaurants.ts'), import.meta.url);
 const { restaurantId, restaurantPictures } = await tsImport(join(root, 'server/src/restaurants/restaurants.ts'), import.meta.url);
-
-const rect = (o) => tag('rect', o);
-const circle = (cx, cy, r, fill, extra = {}) => tag('circle', { cx, cy, r, fill, ...extra });
-const ellipse = (cx, cy, rx, ry, fill, extra = {}) => tag('ellipse', { cx, cy, rx, ry, fill, ...extra });
-const path = (d, fill, extra = {}) => tag('path', { d, fill, ...extra });
-const line = (x1, y1, x2, y2, stroke, width) =>
-  tag('line', { x1, y1, x2, y2, stroke, 'stroke-width': width, 'stroke-linecap': 'round' });
 
 /** Sign motifs, drawn around (0, 0) within about ±10. */
 const SIGNS = {
@@ -153,15 +141,7 @@ function diningSvg(seed, id) {
   return svgOf(parts);
 }
 
-const svgOf = (parts) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">${parts.join('')}</svg>\n`;
-
-function writeIfChanged(file, bytes) {
-  mkdirSync(dirname(file), { recursive: true });
-  const same = existsSync(file) && readFileSync(file).equals(bytes);
-  if (!same) writeFileSync(file, bytes);
-  return same;
-}
+const svgOf = (parts) => svgDocument(W, H, parts);
 
 let bytes = 0;
 let count = 0;
@@ -171,16 +151,7 @@ for (const seed of restaurants) {
   pictures.forEach((picture, i) => {
     const svg = i === 0 ? facadeSvg(seed, id) : diningSvg(seed, id);
     const name = picture.slice('restaurant/'.length).replace(/\.png$/, '');
-    writeIfChanged(join(ART, `${name}.svg`), Buffer.from(svg, 'utf8'));
-    const png = new Resvg(svg, {
-      fitTo: { mode: 'width', value: SCALE * W },
-      font: { loadSystemFonts: false },
-      shapeRendering: 2,
-      imageRendering: 0,
-    })
-      .render()
-      .asPng();
-    writeIfChanged(join(STATIC, picture.slice('restaurant/'.length)), png);
+    const { png } = emitPicture(join(ART, `${name}.svg`), join(STATIC, picture.slice('restaurant/'.length)), svg);
     bytes += png.length;
     count += 1;
   });

@@ -2,7 +2,7 @@ import { Endpoints } from '../../src/apis/endpoints';
 import { mintUser } from '../src/auth';
 import { judgeBloodPressure, judgeMeasurement } from '../src/body/judgements';
 import { addBodyRecords, judgeValue, type BodyRecordInput } from '../src/body/records';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { makeApp, postAs, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
-  t.inject({ method: 'POST', url, headers: token ? bearer(token) : {}, payload });
+  postAs(t, token, url, payload);
 const view = (token: string, itemType: string) => post(token, Endpoints.user.profileChangeView, { itemType });
 const save = (token: string | null, itemType: string, values: Record<string, string>) =>
   post(token, Endpoints.user.profileChange, {

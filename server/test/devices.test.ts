@@ -4,7 +4,7 @@ import { PLAUSIBLE_RANGES } from '../src/body/judgements';
 import type { SubType } from '../src/body/records';
 import { DEMO_DAYS, DEMO_DEVICE, seedDemoAccount } from '../src/demo/demo-account';
 import { DEVICE_TYPES, MAX_DEVICES } from '../src/devices/devices';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { makeApp, postAs, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -14,7 +14,7 @@ afterAll(() => t.close());
 
 const HOUR = 60 * 60 * 1000;
 const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
-  t.inject({ method: 'POST', url, headers: token ? bearer(token) : {}, payload });
+  postAs(t, token, url, payload);
 const list = async (token: string) => (await post(token, Endpoints.device.list, {})).json().data;
 const bind = (token: string | null, deviceUnique: unknown, deviceType: unknown) =>
   post(token, Endpoints.device.bind, { deviceUnique, deviceType });

@@ -1,7 +1,7 @@
 import { Endpoints } from '../../src/apis/endpoints';
 import { mintUser } from '../src/auth';
 import { saveOrder, type MealType } from '../src/diet/order-writes';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { makeApp, postAs, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
-  t.inject({ method: 'POST', url, headers: token ? bearer(token) : {}, payload });
+  postAs(t, token, url, payload);
 
 /** A dish of round figures per 100 g, so that the expected intake can be worked out by hand. */
 function addDish(code: string, name: string, per100: { energy: number; fat: number; protein: number; carbohydrate: number }) {

@@ -160,3 +160,7 @@ export async function signIn(t: TestApp, phone: string): Promise<Record<string, 
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A POST of a JSON body to a test app, signed in with `token` (not when null). */
+export const postAs = (t: TestApp, token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
+  t.inject({ method: 'POST', url, headers: token ? bearer(token) : {}, payload });

@@ -3,7 +3,7 @@ import { mintUser } from '../src/auth';
 import { addBodyRecords } from '../src/body/records';
 import { DEFAULT_MERCHANT_CODE, addMerchantMember, fitScore, pickDishes, storeMenu } from '../src/home/merchants';
 import { merchants } from '../seed/merchants';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { makeApp, postAs, type TestApp } from './helpers';
 import { assessMan, saveOrder } from './member-setup';
 
 let t: TestApp;
@@ -17,7 +17,7 @@ const at = (h: number, m = 0) => new Date(2024, 5, 1, h, m).getTime();
 const TODAY = '2024-06-01';
 
 const post = async (token: string | null, url: string, payload: unknown) => {
-  const res = await t.inject({ method: 'POST', url, headers: token ? bearer(token) : {}, payload });
+  const res = await postAs(t, token, url, payload);
   return { status: res.statusCode, body: res.json() };
 };
 

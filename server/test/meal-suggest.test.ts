@@ -2,7 +2,7 @@ import { Endpoints } from '../../src/apis/endpoints';
 import { MACRO_SHARES } from '../src/assessment/nutrition';
 import { mintUser } from '../src/auth';
 import { PORTION_RANGE } from '../src/suggest/meal-suggest';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { bearer, makeApp, postAs, type TestApp } from './helpers';
 import { assessMan, saveOrder } from './member-setup';
 
 let t: TestApp;
@@ -16,7 +16,7 @@ afterAll(() => t.close());
 const TODAY = '2024-06-01';
 
 const post = async (token: string | null, url: string, payload: unknown) => {
-  const res = await t.inject({ method: 'POST', url, headers: token ? bearer(token) : {}, payload });
+  const res = await postAs(t, token, url, payload);
   return { status: res.statusCode, body: res.json() };
 };
 const suggest = (token: string, meal: unknown) => post(token, Endpoints.user.mealDishSuggest, { meal });

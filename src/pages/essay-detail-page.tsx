@@ -6,7 +6,7 @@ import { logger } from '@/core/logger';
 import { isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { useRouteArgs } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
-import { HtmlContent } from '@/components/common/html-content';
+import { HtmlContent } from './on-demand';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { VideoPlayerControl } from '@/components/common/video-player-control';
 import { ClockIcon, PersonIcon } from '@/components/icons/place-icons';

@@ -7,7 +7,7 @@ import { mainPic, type RestaurantBasicInfo } from '@/model/restaurant-basic-info
 import { StaticResource } from '@/net/static';
 import { useRouteArgs } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
-import { HtmlContent } from '@/components/common/html-content';
+import { HtmlContent } from './on-demand';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { orDash } from './restaurant-list-page';

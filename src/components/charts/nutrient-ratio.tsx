@@ -6,12 +6,9 @@ import Svg, { G, Path, Text as SvgText, TSpan } from 'react-native-svg';
 import { logger } from '@/core/logger';
 import { chartColors, colors, fontSizes } from '@/theme';
 
-/** One slice of the doughnut: its label, its amount and its colour. */
-export interface ChartData {
-  name: string;
-  value: number;
-  color: string;
-}
+import { noDecimals, type ChartData } from './nutrient-ratio-data';
+
+export { noDecimals, type ChartData } from './nutrient-ratio-data';
 
 export interface NutrientRatioProps {
   /** Shown in the default centre. */
@@ -52,11 +49,6 @@ export function sliceSizes(data: ChartData[]): number[] {
 /** The inner radius as a share of the outer one: thinner when the labels are hidden. */
 export function innerRadiusShare(hideLabels: boolean): number {
   return hideLabels ? 0.9 : 0.8;
-}
-
-/** A number written with no decimals. */
-export function noDecimals(value: number): string {
-  return (Number.isFinite(value) ? value : 0).toFixed(0);
 }
 
 export function ringRadius(width: number, height: number, hideLabels: boolean): number {

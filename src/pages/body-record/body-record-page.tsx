@@ -12,7 +12,7 @@ import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { bodyRecordColors, colors, fontSizes, radii, spacing } from '@/theme';
-import { BodyRecordChart } from './body-record-chart';
+import { BodyRecordChart } from '@/pages/on-demand';
 import { BodyRecordEntryDialog } from './body-record-entry-dialog';
 import { checkEntry, dataValues, historyValues, rowJudgement, type HistoryDataGroup } from './body-record-model';
 

@@ -13,7 +13,7 @@ import { routeDate, useAppNavigation, useRouteArgs } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera';
-import { DatePickerDialog } from '@/components/common/date-picker-dialog';
+import { DatePickerDialog } from '@/pages/on-demand';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
 import { DishesList } from '@/components/dishes/dishes-list';

@@ -15,14 +15,12 @@ import { formatDateStandard } from '@/model/meal';
 import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
 import { Loading } from '@/overlays/loading';
 import { NutrientLine, type NutrientColorPair, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
-import { NutrientRatio } from '@/components/charts/nutrient-ratio';
+import { DateRangePickerDialog, NutrientCalendar, NutrientRatio, StatusDot } from '@/pages/on-demand';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { DishesRowList } from '@/components/dishes/dishes-row-list';
 import { NutrientDishesCard } from '@/components/dishes/nutrient-dishes-card';
 import { colors, fontSizes, radii, reportColors, spacing } from '@/theme';
 import { ConsumedDishesTab, useConsumedDishes } from './consumed-dishes-tab';
-import { DateRangePickerDialog } from './date-range-picker-dialog';
-import { NutrientCalendar, StatusDot } from './nutrient-calendar';
 import {
   completionState,
   completionValues,

@@ -85,6 +85,3 @@ export function scriptedBackend(options: { token?: string | null } = {}) {
   });
   return backend;
 }
-
-/** The old name, kept while tests move to `scriptedBackend` (a test file's set-up, not a hook). */
-export const useScriptedBackend = scriptedBackend;

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, fontSizes, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
+import { PickerActions, pickerDialogStyles, useBackCancels, YearStrip } from './picker-dialog-parts';
 
 LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
   monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
@@ -56,22 +57,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
   const [picked, setPicked] = useState(() => clampDay(initialDate, firstDate, lastDate));
   const [shownMonth, setShownMonth] = useState(picked);
   const [jumpTo, setJumpTo] = useState(picked);
-  const yearStrip = useRef<ScrollView>(null);
-  const yearsPlaced = useRef(false);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCancel();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onCancel]);
-
-  const years = useMemo(() => {
-    const list: number[] = [];
-    for (let y = firstDate.getFullYear(); y <= lastDate.getFullYear(); y++) list.push(y);
-    return list;
-  }, [firstDate, lastDate]);
+  useBackCancels(onCancel);
 
   const pickedText = formatDateStandard(picked);
   const jumpToYear = (year: number) => {
@@ -82,32 +68,15 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
 
   return (
     <DialogOverlay onDismiss={onCancel} barrierTestID="datePicker.barrier">
-      <View style={styles.dialog} testID="datePicker">
+      <View style={pickerDialogStyles.dialog} testID="datePicker">
         <Text style={styles.heading}>{`${picked.getFullYear()}年${picked.getMonth() + 1}月${picked.getDate()}日`}</Text>
-        <ScrollView
-          ref={yearStrip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.years}
-          onContentSizeChange={() => {
-            // Open on the latest years, where the picked day usually is.
-            if (yearsPlaced.current) return;
-            yearsPlaced.current = true;
-            if (picked.getFullYear() >= lastDate.getFullYear() - 2) yearStrip.current?.scrollToEnd({ animated: false });
-          }}
-        >
-          {years.map((y) => (
-            <Pressable
-              key={y}
-              testID={`datePicker.year.${y}`}
-              accessibilityRole="button"
-              onPress={() => jumpToYear(y)}
-              style={[styles.year, y === shownMonth.getFullYear() && styles.yearOn]}
-            >
-              <Text style={[styles.yearText, y === shownMonth.getFullYear() && styles.yearTextOn]}>{`${y}年`}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <YearStrip
+          firstDate={firstDate}
+          lastDate={lastDate}
+          shownYear={shownMonth.getFullYear()}
+          onPick={jumpToYear}
+          testIDPrefix="datePicker"
+        />
         <Calendar
           testID="datePicker.calendar"
           initialDate={formatDateStandard(jumpTo)}
@@ -123,28 +92,12 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
           onDayPress={(d: DateData) => setPicked(clampDay(dayOf(d.dateString), firstDate, lastDate))}
           theme={{ todayTextColor: colors.primary, arrowColor: colors.primary }}
         />
-        <View style={styles.actions}>
-          <Pressable testID="datePicker.cancel" accessibilityRole="button" style={styles.action} onPress={onCancel}>
-            <Text style={styles.actionText}>取消</Text>
-          </Pressable>
-          <Pressable testID="datePicker.confirm" accessibilityRole="button" style={styles.action} onPress={() => onPick(picked)}>
-            <Text style={styles.actionText}>确定</Text>
-          </Pressable>
-        </View>
+        <PickerActions onCancel={onCancel} onConfirm={() => onPick(picked)} testIDPrefix="datePicker" />
       </View>
     </DialogOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '90%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radii.dialog, paddingTop: spacing.lg, overflow: 'hidden' },
   heading: { paddingHorizontal: spacing.xl, fontSize: fontSizes.heading, fontWeight: '500', color: colors.textPrimary },
-  years: { paddingHorizontal: 14, paddingVertical: 10 },
-  year: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: radii.dialog, marginHorizontal: 3 },
-  yearOn: { backgroundColor: colors.primary },
-  yearText: { fontSize: fontSizes.note, color: colors.textBody },
-  yearTextOn: { color: colors.onPrimary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, paddingBottom: spacing.sm },
-  action: { paddingVertical: 10, paddingHorizontal: spacing.lg },
-  actionText: { fontSize: fontSizes.button, fontWeight: '500', color: colors.primary },
 });

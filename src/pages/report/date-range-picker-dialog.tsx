@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
+import { PickerActions, pickerDialogStyles, useBackCancels, YearStrip } from '@/components/common/picker-dialog-parts';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
-import { colors, fontSizes, radii, reportColors, spacing } from '@/theme';
+import { colors, fontSizes, reportColors, spacing } from '@/theme';
 import type { ReportRange } from './report-model';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -83,22 +84,7 @@ function DateRangePickerBody({ initialRange, firstDate, lastDate, onPick, onCanc
   }));
   const [shownMonth, setShownMonth] = useState(() => clampDay(initialRange.end, firstDate, lastDate));
   const [jumpTo, setJumpTo] = useState(shownMonth);
-  const yearStrip = useRef<ScrollView>(null);
-  const yearsPlaced = useRef(false);
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCancel();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onCancel]);
-
-  const years = useMemo(() => {
-    const list: number[] = [];
-    for (let y = firstDate.getFullYear(); y <= lastDate.getFullYear(); y++) list.push(y);
-    return list;
-  }, [firstDate, lastDate]);
+  useBackCancels(onCancel);
 
   const marks = useMemo(() => periodMarks(pick), [pick]);
   const end = pick.end ?? pick.start;
@@ -112,33 +98,17 @@ function DateRangePickerBody({ initialRange, firstDate, lastDate, onPick, onCanc
 
   return (
     <DialogOverlay onDismiss={onCancel} barrierTestID="rangePicker.barrier">
-      <View style={styles.dialog} testID="rangePicker">
+      <View style={pickerDialogStyles.dialog} testID="rangePicker">
         <Text style={styles.heading} testID="rangePicker.heading">
           {heading}
         </Text>
-        <ScrollView
-          ref={yearStrip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.years}
-          onContentSizeChange={() => {
-            if (yearsPlaced.current) return;
-            yearsPlaced.current = true;
-            if (shownMonth.getFullYear() >= lastDate.getFullYear() - 2) yearStrip.current?.scrollToEnd({ animated: false });
-          }}
-        >
-          {years.map((y) => (
-            <Pressable
-              key={y}
-              testID={`rangePicker.year.${y}`}
-              accessibilityRole="button"
-              onPress={() => jumpToYear(y)}
-              style={[styles.year, y === shownMonth.getFullYear() && styles.yearOn]}
-            >
-              <Text style={[styles.yearText, y === shownMonth.getFullYear() && styles.yearTextOn]}>{`${y}年`}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
+        <YearStrip
+          firstDate={firstDate}
+          lastDate={lastDate}
+          shownYear={shownMonth.getFullYear()}
+          onPick={jumpToYear}
+          testIDPrefix="rangePicker"
+        />
         <Calendar
           key={formatDateStandard(jumpTo)}
           testID="rangePicker.calendar"
@@ -156,33 +126,12 @@ function DateRangePickerBody({ initialRange, firstDate, lastDate, onPick, onCanc
           onDayPress={(d: DateData) => setPick((p) => pickDay(p, clampDay(new Date(d.year, d.month - 1, d.day), firstDate, lastDate)))}
           theme={{ todayTextColor: colors.primary, arrowColor: colors.primary }}
         />
-        <View style={styles.actions}>
-          <Pressable testID="rangePicker.cancel" accessibilityRole="button" style={styles.action} onPress={onCancel}>
-            <Text style={styles.actionText}>取消</Text>
-          </Pressable>
-          <Pressable
-            testID="rangePicker.confirm"
-            accessibilityRole="button"
-            style={styles.action}
-            onPress={() => onPick({ start: pick.start, end })}
-          >
-            <Text style={styles.actionText}>确定</Text>
-          </Pressable>
-        </View>
+        <PickerActions onCancel={onCancel} onConfirm={() => onPick({ start: pick.start, end })} testIDPrefix="rangePicker" />
       </View>
     </DialogOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { width: '90%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radii.dialog, paddingTop: spacing.lg, overflow: 'hidden' },
   heading: { paddingHorizontal: spacing.xl, fontSize: fontSizes.medium, fontWeight: '500', color: colors.textPrimary },
-  years: { paddingHorizontal: 14, paddingVertical: 10 },
-  year: { paddingHorizontal: 10, paddingVertical: spacing.xs, borderRadius: radii.dialog, marginHorizontal: 3 },
-  yearOn: { backgroundColor: colors.primary },
-  yearText: { fontSize: fontSizes.note, color: colors.textBody },
-  yearTextOn: { color: colors.onPrimary },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.sm, paddingBottom: spacing.sm },
-  action: { paddingVertical: 10, paddingHorizontal: spacing.lg },
-  actionText: { fontSize: fontSizes.button, fontWeight: '500', color: colors.primary },
 });

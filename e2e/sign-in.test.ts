@@ -51,6 +51,9 @@ test('sign-in with an SMS code, survives a reload, and never logs the secrets', 
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByTestId('tabbar.home')).toBeVisible();
   expect(accessToken).toBeTruthy();
+  // A new member has not taken the assessment: the home tab's first load brings its invitation.
+  await expect(page.getByText('为了更好的体验，现邀请您完成健康检测。')).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
 
   await page.getByTestId('tabbar.mine').click();
   await expect(page.getByText('退出登录')).toBeVisible();
@@ -58,6 +61,8 @@ test('sign-in with an SMS code, survives a reload, and never logs the secrets', 
   await page.reload();
   await expect(page.getByTestId('tabbar.home')).toBeVisible();
   await expect(page.getByText(CONSENT_TITLE)).toHaveCount(0);
+  await expect(page.getByText('为了更好的体验，现邀请您完成健康检测。')).toBeVisible();
+  await page.getByText('取消', { exact: true }).click();
   await page.getByTestId('tabbar.mine').click();
   await expect(page.getByText('退出登录')).toBeVisible();
 

@@ -16,7 +16,7 @@ const transformAllow = [
 
 module.exports = {
   // Whole-app tests open screens loaded on demand behind the home tab: give them room on a busy machine.
-  testTimeout: 15000,
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -158,6 +158,35 @@ async function dragBy(page: Page, testId: string, dx: number, dy: number) {
   await page.waitForTimeout(800);
 }
 
+/**
+ * The home tab of a signed-in user under 4x CPU throttling: time from opening the app to the drawn
+ * entry grid, and the longest main-thread task during a deep pull and while the article grid scrolls.
+ */
+async function homeFigures(browser: Browser, info: StackInfo) {
+  const context = await signedInContext(browser, info);
+  await context.addInitScript(LONG_TASKS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const started = Date.now();
+  await page.goto(info.webUrl);
+  await page.getByTestId('grid.group').waitFor({ timeout: 60_000 });
+  const firstDrawMs = Date.now() - started;
+  // A member who has not taken the assessment is invited to it over the home tab.
+  const cancel = page.getByText('取消', { exact: true });
+  await cancel.waitFor({ timeout: 5_000 }).then(() => cancel.click(), () => undefined);
+  const deepPullMs = await longestTask(page, () => dragBy(page, 'home.pull', 0, 500));
+  await dragBy(page, 'home.pull', 0, -500);
+  const gridScrollMs = await longestTask(page, async () => {
+    for (let i = 0; i < 12; i++) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(120);
+    }
+  });
+  await context.close();
+  return { firstDrawMs, deepPullLongestTaskMs: deepPullMs, articleGridScrollLongestTaskMs: gridScrollMs };
+}
+
 /** The assessment conversation under 4x CPU throttling: typing a question, then dragging the ruler. */
 async function assessmentLongTasks(browser: Browser, info: StackInfo) {
   const context = await signedInContext(browser, info);
@@ -312,6 +341,7 @@ function table(figures: {
   slow: ReturnType<typeof startFigures>;
   dishList: Awaited<ReturnType<typeof dishListFigures>>;
   assessment: Awaited<ReturnType<typeof assessmentLongTasks>>;
+  home: Awaited<ReturnType<typeof homeFigures>>;
 }) {
   const { app, hello, loopback, slow } = figures;
   const rows: string[][] = [
@@ -336,6 +366,8 @@ function table(figures: {
   rows.push(['catalogue fling, longest task, ms', `${figures.dishList.flingLongestTaskMs} (median ${figures.dishList.flingLongestTaskMedianMs})`, '', '0 = none over 50']);
   rows.push(['catalogue first dish drawn, ms', n(figures.dishList.firstDrawMedianMs), '', '']);
   rows.push(['assessment typing / ruler drag longest task, ms', `${figures.assessment.questionTypingMs} / ${figures.assessment.rulerDragMs}`, '', '']);
+  rows.push(['home tab first draw (signed in), ms', n(figures.home.firstDrawMs), '', '']);
+  rows.push(['home deep pull / article grid scroll longest task, ms', `${figures.home.deepPullLongestTaskMs} / ${figures.home.articleGridScrollLongestTaskMs}`, '', '']);
   // Section titles (a first cell alone) are printed as they are and do not widen the first column.
   const isTitle = (r: string[]) => r.slice(1).every((cell) => cell === '');
   const widths = rows[0].map((_, c) => Math.max(...rows.filter((r) => !isTitle(r)).map((r) => r[c].length)));
@@ -387,6 +419,7 @@ async function main() {
     const slowFigures = startFigures(slow);
     const assessment = await assessmentLongTasks(browser, plainInfo);
     const dishList = await dishListFigures(browser, plainInfo);
+    const home = await homeFigures(browser, plainInfo);
     const result = {
       rounds: RUNS,
       bundle: {
@@ -402,6 +435,7 @@ async function main() {
       slowNetworkCompressed: { network: { downMbps: 9, upMbps: 9, latencyMs: 60 }, ...slowFigures },
       assessmentLongestTask: assessment,
       dishList,
+      home,
       server: {
         appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
         unknownPath404: await latency(stack.info, '/pelmiro/none'),
@@ -410,7 +444,7 @@ async function main() {
       // Throughput and p99 under 50 connections, and the event loop while recognitions run.
       serverLoad: await benchServerLoad(),
     };
-    console.log(table({ app, hello, loopback: loopbackFigures, slow: slowFigures, dishList, assessment }));
+    console.log(table({ app, hello, loopback: loopbackFigures, slow: slowFigures, dishList, assessment, home }));
     console.log(
       `server: app config p50 ${result.server.appConfig.p50Ms} ms, unknown path p50 ${result.server.unknownPath404.p50Ms} ms, ` +
         `day meal view over 10,000 orders median ${result.server.dayMealViewWith10kOrders.medianMs} ms (p99 ${result.server.dayMealViewWith10kOrders.p99Ms})`,

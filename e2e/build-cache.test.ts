@@ -9,22 +9,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { localEnv, projectRoot } from './support/stack';
+import { localEnv, projectRoot, webExportEnv } from './support/stack';
 
 /** Exports the web app against `apiUrl` into `dist`, reusing whatever the build cache holds. */
 function exportWeb(apiUrl: string, dist: string, env: Record<string, string>) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: projectRoot,
     encoding: 'utf8',
-    env: {
-      ...process.env,
-      ...env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_DOTENV: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
-      EXPO_PUBLIC_OSS_BASE_URL: `${apiUrl}/oss`,
-    },
+    env: webExportEnv(apiUrl, env),
   });
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stderr.slice(-2000)}`);
 }

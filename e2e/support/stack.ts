@@ -63,20 +63,25 @@ export interface StackInfo {
 }
 
 /** Builds the web export against the given backend address. */
+/** The environment of a web export against the backend at `apiUrl`. */
+export function webExportEnv(apiUrl: string, env: Record<string, string>): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    ...env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    // The settings come from here, not from .env.local (which would override them).
+    EXPO_NO_DOTENV: '1',
+    EXPO_PUBLIC_API_BASE_URL: apiUrl,
+    EXPO_PUBLIC_OSS_BASE_URL: `${apiUrl}/oss`,
+  };
+}
+
 export function buildWeb(apiUrl: string, dist: string, env: Record<string, string>) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dist], {
     cwd: projectRoot,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      ...env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      // The settings come from here, not from .env.local (which would override them).
-      EXPO_NO_DOTENV: '1',
-      EXPO_PUBLIC_API_BASE_URL: apiUrl,
-      EXPO_PUBLIC_OSS_BASE_URL: `${apiUrl}/oss`,
-    },
+    env: webExportEnv(apiUrl, env),
   });
   if (result.status !== 0) throw new Error('web export failed');
 }

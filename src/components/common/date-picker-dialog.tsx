@@ -5,7 +5,14 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
-import { PickerActions, pickerDialogStyles, useBackCancels, YearStrip } from './picker-dialog-parts';
+import {
+  clampDay,
+  monthKey,
+  PickerActions,
+  pickerDialogStyles,
+  useBackCancels,
+  YearStrip,
+} from './picker-dialog-parts';
 
 LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
   monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
@@ -16,19 +23,6 @@ LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
 };
 LocaleConfig.defaultLocale = 'zh';
 
-const monthKey = (date: Date) => date.getFullYear() * 12 + date.getMonth();
-
-/** A local date at midnight. */
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function clampDay(date: Date, first: Date, last: Date): Date {
-  const day = startOfDay(date);
-  if (day < startOfDay(first)) return startOfDay(first);
-  if (day > startOfDay(last)) return startOfDay(last);
-  return day;
-}
 
 /** The local midnight of a "YYYY-MM-DD" day. */
 export function dayOf(text: string): Date {

@@ -9,7 +9,7 @@ jest.mock('react-native/Libraries/Utilities/Platform', () => {
   const platform = actual.default ?? actual;
   return {
     __esModule: true,
-    default: { ...platform, OS: 'web', select: (spec: Record<string, unknown>) => ('web' in spec ? spec.web : spec.default) },
+    default: { ...platform, OS: 'web', select: (choices: Record<string, unknown>) => ('web' in choices ? choices.web : choices.default) },
   };
 });
 

@@ -3,6 +3,22 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
+/** A local date at midnight. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The day of `date`, kept between the first and the last day a picker offers. */
+export function clampDay(date: Date, first: Date, last: Date): Date {
+  const day = startOfDay(date);
+  if (day < startOfDay(first)) return startOfDay(first);
+  if (day > startOfDay(last)) return startOfDay(last);
+  return day;
+}
+
+/** A month as one number, to compare months across years. */
+export const monthKey = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+
 /** The back button cancels a picker dialog. */
 export function useBackCancels(onCancel: () => void) {
   useEffect(() => {

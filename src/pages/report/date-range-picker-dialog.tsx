@@ -3,25 +3,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
-import { PickerActions, pickerDialogStyles, useBackCancels, YearStrip } from '@/components/common/picker-dialog-parts';
+import {
+  clampDay,
+  monthKey,
+  PickerActions,
+  pickerDialogStyles,
+  startOfDay,
+  useBackCancels,
+  YearStrip,
+} from '@/components/common/picker-dialog-parts';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { colors, fontSizes, reportColors, spacing } from '@/theme';
 import type { ReportRange } from './report-model';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function clampDay(date: Date, first: Date, last: Date): Date {
-  const day = startOfDay(date);
-  if (day < startOfDay(first)) return startOfDay(first);
-  if (day > startOfDay(last)) return startOfDay(last);
-  return day;
-}
-
-const monthKey = (date: Date) => date.getFullYear() * 12 + date.getMonth();
 
 /** The picked days so far: a start, and an end once a second day is tapped. */
 export interface RangePick {

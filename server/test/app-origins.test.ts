@@ -60,7 +60,7 @@ describe('the H5 page', () => {
   it('carries the app origins and takes the token only from a message of one of them', async () => {
     t = await makeApp({ corsOrigins: ['https://app.example'] });
     const html = (await page()).body;
-    expect(html).toContain('<meta name="pelmiro-app-origins" content="https://app.example">');
+    expect(/<meta name="pelmiro-app-origins" content="([^"]*)"/.exec(html)?.[1]).toBe('https://app.example');
     expect(html).not.toContain('{{APP_ORIGINS}}');
 
     // Run the page's script against a stand-in window and send it messages.
@@ -87,15 +87,12 @@ describe('the H5 page', () => {
       title: '',
       getElementById: (id: string) => (id === 'session' ? session : element()),
       querySelectorAll: () => [],
-      querySelector: (selector: string) =>
-        selector.includes('pelmiro-app-origins') ? meta : { getAttribute: () => '', hidden: false },
+      querySelector: (selector: string) => (selector.includes('pelmiro-app-origins') ? meta : { getAttribute: () => '', hidden: false }),
     };
     new Function('window', 'document', script)(win, doc);
 
     const send = (origin: string, value: string) =>
-      listeners.message.forEach((fn) =>
-        fn({ origin, source: parent, data: { channel: 'KDApp', type: 'setAuthorization', value } }),
-      );
+      listeners.message.forEach((fn) => fn({ origin, source: parent, data: { channel: 'KDApp', type: 'setAuthorization', value } }));
     send('https://evil.example', 'Bearer stolen');
     expect(stored.Authorization).toBeUndefined();
     expect(session.style.display).not.toBe('block');
@@ -119,10 +116,7 @@ describe('settings', () => {
 
   it('defaults to the web app of npm start, on its port', () => {
     expect(loadSettings({}, file()).corsOrigins).toEqual([WEB, 'http://127.0.0.1:8081']);
-    expect(loadSettings({ PELMIRO_WEB_PORT: '9000' }, file()).corsOrigins).toEqual([
-      'http://localhost:9000',
-      'http://127.0.0.1:9000',
-    ]);
+    expect(loadSettings({ PELMIRO_WEB_PORT: '9000' }, file()).corsOrigins).toEqual(['http://localhost:9000', 'http://127.0.0.1:9000']);
   });
 
   it('reads PELMIRO_APP_ORIGINS and the server secret', () => {

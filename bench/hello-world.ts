@@ -14,7 +14,9 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
 
 /** Installs its packages offline when its lock file changed since the last install. */
 export function installHelloWorld() {
-  const lockHash = createHash('sha256').update(readFileSync(join(helloWorldRoot, 'package-lock.json'))).digest('hex');
+  const lockHash = createHash('sha256')
+    .update(readFileSync(join(helloWorldRoot, 'package-lock.json')))
+    .digest('hex');
   const stamp = join(helloWorldRoot, 'node_modules', '.bench-installed-lock');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === lockHash) return;
   const common = ['ci', '--no-audit', '--no-fund'];

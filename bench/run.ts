@@ -66,11 +66,9 @@ async function load(page: Page, url: string, selector: string): Promise<Load> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
   const visibleMs = Date.now() - started;
-  const paint = await page.waitForFunction(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    undefined,
-    { timeout: 30_000 },
-  );
+  const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+    timeout: 30_000,
+  });
   return { visibleMs, firstPaintMs: Math.round((await paint.jsonValue()) as number) };
 }
 
@@ -100,7 +98,10 @@ async function returningLoad(context: BrowserContext, url: string, slow: boolean
 function lastSmsCode(info: StackInfo, phone: string): string | undefined {
   try {
     const lines = readFileSync(info.smsSink, 'utf8').trim().split('\n').filter(Boolean);
-    return lines.map((l) => JSON.parse(l) as { phone: string; code: string }).filter((l) => l.phone === phone).pop()?.code;
+    return lines
+      .map((l) => JSON.parse(l) as { phone: string; code: string })
+      .filter((l) => l.phone === phone)
+      .pop()?.code;
   } catch {
     return undefined;
   }
@@ -174,7 +175,10 @@ async function homeFigures(browser: Browser, info: StackInfo) {
   const firstDrawMs = Date.now() - started;
   // A member who has not taken the assessment is invited to it over the home tab.
   const cancel = page.getByText('取消', { exact: true });
-  await cancel.waitFor({ timeout: 5_000 }).then(() => cancel.click(), () => undefined);
+  await cancel.waitFor({ timeout: 5_000 }).then(
+    () => cancel.click(),
+    () => undefined,
+  );
   const deepPullMs = await longestTask(page, () => dragBy(page, 'home.pull', 0, 500));
   await dragBy(page, 'home.pull', 0, -500);
   const gridScrollMs = await longestTask(page, async () => {
@@ -285,7 +289,8 @@ async function dayViewWith10kOrders(info: StackInfo) {
   const { userId, token } = await apiMember(info);
   const db = new Database(info.dbFile);
   seedOrders(db, userId, 10_000, { random: seededRandom(7) });
-  const day = (db.prepare('SELECT day FROM meal_orders WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(Number(userId)) as { day: string }).day;
+  const day = (db.prepare('SELECT day FROM meal_orders WHERE user_id = ? ORDER BY day DESC LIMIT 1').get(Number(userId)) as { day: string })
+    .day;
   db.close();
   const init = {
     method: 'POST',
@@ -323,11 +328,20 @@ function startFigures(r: Rounds) {
   const appReturning = series(r.appReturning);
   const paint = hello.firstPaintMedianMs;
   return {
-    helloWorld: { firstPaintMedianMs: paint, firstPaintRunsMs: r.hello.map((l) => l.firstPaintMs), visible: { medianMs: hello.medianMs, runsMs: hello.runsMs } },
+    helloWorld: {
+      firstPaintMedianMs: paint,
+      firstPaintRunsMs: r.hello.map((l) => l.firstPaintMs),
+      visible: { medianMs: hello.medianMs, runsMs: hello.runsMs },
+    },
     coldStartToFirstScreen: { ...appCold, xHelloFirstPaint: ratio(appCold.medianMs, paint) },
     returningUserToMainLayout: { ...appReturning, xHelloFirstPaint: ratio(appReturning.medianMs, paint) },
     ...(r.appReturningWarm.length
-      ? { returningUserWarmCache: { ...series(r.appReturningWarm), xHelloFirstPaint: ratio(median(r.appReturningWarm.map((l) => l.visibleMs)), paint) } }
+      ? {
+          returningUserWarmCache: {
+            ...series(r.appReturningWarm),
+            xHelloFirstPaint: ratio(median(r.appReturningWarm.map((l) => l.visibleMs)), paint),
+          },
+        }
       : {}),
   };
 }
@@ -356,23 +370,65 @@ function table(figures: {
     [`9 Mbps / 60 ms, brotli + immutable hashed files (medians of ${RUNS})`, slow],
   ] as const) {
     rows.push([title, '', '', '']);
-    rows.push(['  first paint (FCP), ms', n(f.coldStartToFirstScreen.firstPaintMedianMs), n(f.helloWorld.firstPaintMedianMs), `${ratio(f.coldStartToFirstScreen.firstPaintMedianMs, f.helloWorld.firstPaintMedianMs)}x`]);
-    rows.push(['  cold start to launch screen, ms', n(f.coldStartToFirstScreen.medianMs), '', `${f.coldStartToFirstScreen.xHelloFirstPaint}x hello FCP`]);
-    rows.push(['  returning user to main layout, ms', n(f.returningUserToMainLayout.medianMs), '', `${f.returningUserToMainLayout.xHelloFirstPaint}x hello FCP`]);
+    rows.push([
+      '  first paint (FCP), ms',
+      n(f.coldStartToFirstScreen.firstPaintMedianMs),
+      n(f.helloWorld.firstPaintMedianMs),
+      `${ratio(f.coldStartToFirstScreen.firstPaintMedianMs, f.helloWorld.firstPaintMedianMs)}x`,
+    ]);
+    rows.push([
+      '  cold start to launch screen, ms',
+      n(f.coldStartToFirstScreen.medianMs),
+      '',
+      `${f.coldStartToFirstScreen.xHelloFirstPaint}x hello FCP`,
+    ]);
+    rows.push([
+      '  returning user to main layout, ms',
+      n(f.returningUserToMainLayout.medianMs),
+      '',
+      `${f.returningUserToMainLayout.xHelloFirstPaint}x hello FCP`,
+    ]);
     if (f.returningUserWarmCache) {
-      rows.push(['  same, HTTP cache kept, ms', n(f.returningUserWarmCache.medianMs), '', `${f.returningUserWarmCache.xHelloFirstPaint}x hello FCP`]);
+      rows.push([
+        '  same, HTTP cache kept, ms',
+        n(f.returningUserWarmCache.medianMs),
+        '',
+        `${f.returningUserWarmCache.xHelloFirstPaint}x hello FCP`,
+      ]);
     }
   }
-  rows.push(['catalogue fling, longest task, ms', `${figures.dishList.flingLongestTaskMs} (median ${figures.dishList.flingLongestTaskMedianMs})`, '', '0 = none over 50']);
+  rows.push([
+    'catalogue fling, longest task, ms',
+    `${figures.dishList.flingLongestTaskMs} (median ${figures.dishList.flingLongestTaskMedianMs})`,
+    '',
+    '0 = none over 50',
+  ]);
   rows.push(['catalogue first dish drawn, ms', n(figures.dishList.firstDrawMedianMs), '', '']);
-  rows.push(['assessment typing / ruler drag longest task, ms', `${figures.assessment.questionTypingMs} / ${figures.assessment.rulerDragMs}`, '', '']);
+  rows.push([
+    'assessment typing / ruler drag longest task, ms',
+    `${figures.assessment.questionTypingMs} / ${figures.assessment.rulerDragMs}`,
+    '',
+    '',
+  ]);
   rows.push(['home tab first draw (signed in), ms', n(figures.home.firstDrawMs), '', '']);
-  rows.push(['home deep pull / article grid scroll longest task, ms', `${figures.home.deepPullLongestTaskMs} / ${figures.home.articleGridScrollLongestTaskMs}`, '', '']);
+  rows.push([
+    'home deep pull / article grid scroll longest task, ms',
+    `${figures.home.deepPullLongestTaskMs} / ${figures.home.articleGridScrollLongestTaskMs}`,
+    '',
+    '',
+  ]);
   // Section titles (a first cell alone) are printed as they are and do not widen the first column.
   const isTitle = (r: string[]) => r.slice(1).every((cell) => cell === '');
   const widths = rows[0].map((_, c) => Math.max(...rows.filter((r) => !isTitle(r)).map((r) => r[c].length)));
   return rows
-    .map((r) => (isTitle(r) ? r[0] : r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  ').trimEnd()))
+    .map((r) =>
+      isTitle(r)
+        ? r[0]
+        : r
+            .map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c])))
+            .join('  ')
+            .trimEnd(),
+    )
     .join('\n');
 }
 
@@ -426,7 +482,11 @@ async function main() {
         files: app.allJs.files,
         bytes: app.allJs.bytes,
         gzip: app.allJs.gzip,
-        initial: { ...app.initial, xHelloBytes: ratio(app.initial.bytes, hello.initial.bytes), xHelloGzip: ratio(app.initial.gzip, hello.initial.gzip) },
+        initial: {
+          ...app.initial,
+          xHelloBytes: ratio(app.initial.bytes, hello.initial.bytes),
+          xHelloGzip: ratio(app.initial.gzip, hello.initial.gzip),
+        },
       },
       helloWorldBundle: hello,
       helloWorld: loopbackFigures.helloWorld,

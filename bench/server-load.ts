@@ -32,9 +32,7 @@ export interface ServerLoadResult {
 
 function run(url: string, options: Partial<autocannon.Options>): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, ...options }, (err, result) =>
-      err ? reject(err) : resolve(result),
-    );
+    autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, ...options }, (err, result) => (err ? reject(err) : resolve(result)));
   });
 }
 

@@ -28,7 +28,7 @@ async function pickNone(page: Page, code: string, also?: string) {
   });
 }
 
-test('a new user goes through the whole assessment and reaches the report with the server\'s figures', async ({ app }) => {
+test("a new user goes through the whole assessment and reaches the report with the server's figures", async ({ app }) => {
   test.setTimeout(180_000);
   const { page, info } = app;
   await agreeOnFirstStart(page, info.webUrl);

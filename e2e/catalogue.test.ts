@@ -2,7 +2,10 @@ import { expect, test } from './support/fixtures';
 import { agreeOnFirstStart, assessViaApi, callBackend, signIn } from './support/flows';
 
 const selected = (page: import('@playwright/test').Page, value: string) =>
-  page.getByRole('tab').filter({ has: page.getByTestId(`catalogue.group.${value}`) }).getAttribute('aria-selected');
+  page
+    .getByRole('tab')
+    .filter({ has: page.getByTestId(`catalogue.group.${value}`) })
+    .getAttribute('aria-selected');
 
 test('the dish catalogue: groups follow the list, search, and a dish with its nutrients and ingredients', async ({ app }) => {
   const { page, info } = app;
@@ -58,7 +61,7 @@ test('the dish catalogue: groups follow the list, search, and a dish with its nu
   }
 });
 
-test('an ingredient: the energy ring and the exercise minutes for the signed-in user\'s weight', async ({ app }) => {
+test("an ingredient: the energy ring and the exercise minutes for the signed-in user's weight", async ({ app }) => {
   const { page, info } = app;
   await agreeOnFirstStart(page, info.webUrl);
   const { token } = await signIn(page, info);

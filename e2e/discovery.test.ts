@@ -13,9 +13,9 @@ test('the discovery tab: four categories over the article grid, which pages in o
     if (recording && url.pathname === '/bms/ims/knowledgeEssay/page') pageNos.push(url.searchParams.get('pageNo') ?? '');
   });
 
-  const all = await fetch(`${info.apiUrl}/bms/ims/knowledgeEssay/page?pageNo=1&pageSize=100&essayStatus=2&knowledgeType=${CATEGORIES}`).then(
-    (r) => r.json() as Promise<{ data: { total: number; records: { id: string; title: string }[] } }>,
-  );
+  const all = await fetch(
+    `${info.apiUrl}/bms/ims/knowledgeEssay/page?pageNo=1&pageSize=100&essayStatus=2&knowledgeType=${CATEGORIES}`,
+  ).then((r) => r.json() as Promise<{ data: { total: number; records: { id: string; title: string }[] } }>);
   const total = all.data.total;
   expect(total).toBeGreaterThan(20);
 

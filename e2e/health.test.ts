@@ -47,14 +47,15 @@ test('the health overview: the BMI scale, a red dot on an over-target lunch, and
   await page.goto(`${info.webUrl}/health`);
   // The screen's title (the home tab below has a text of the same name).
   await expect(page.getByRole('heading', { name: '健康数据' })).toBeVisible();
-  await expect(page.getByTestId('health.bmi.label')).toHaveText(`${String(basic.data.bmi).replace(/\.0+$/, '')} ${LEVEL_NAMES[basic.data.bmiLevel]}`);
+  await expect(page.getByTestId('health.bmi.label')).toHaveText(
+    `${String(basic.data.bmi).replace(/\.0+$/, '')} ${LEVEL_NAMES[basic.data.bmiLevel]}`,
+  );
   await expect(page.getByTestId('health.standard')).toHaveText(String(Math.round(intake.data.suggestEngine)));
   await expect(page.getByTestId('health.ingested')).toHaveText(String(Math.round(intake.data.ingestedEngine)));
   await expect(page.getByTestId('health.date')).toHaveText(today());
 
   // The over-target lunch carries the red dot; the meals without a record have none and are faint.
-  const dotColour = (meal: string) =>
-    page.getByTestId(`health.meals.${meal}.dot`).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const dotColour = (meal: string) => page.getByTestId(`health.meals.${meal}.dot`).evaluate((el) => getComputedStyle(el).backgroundColor);
   await expect.poll(() => dotColour('lunch')).toBe('rgb(244, 67, 54)');
   expect(await dotColour('dinner')).toBe('rgba(0, 0, 0, 0)');
 

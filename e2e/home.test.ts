@@ -37,7 +37,7 @@ const barColour = (page: Page) => page.getByTestId('home.appbar').evaluate((el) 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 const fill = (value: number, total: number | null | undefined) => round2(Math.min(Math.max((value / (total ?? 100)) * 100, 0), 100));
 
-test('a signed-in user with meals: the grid, its entries, the search box, the deep pull\'s panel and the store dialog', async ({ app }) => {
+test("a signed-in user with meals: the grid, its entries, the search box, the deep pull's panel and the store dialog", async ({ app }) => {
   test.setTimeout(120_000);
   const { page, info } = app;
   await routeStatic(page);
@@ -115,8 +115,15 @@ test('a signed-in user with meals: the grid, its entries, the search box, the de
   const first = entries.find((e) => e.merchantCode === '-1') ?? entries[0];
   await expect(panel.getByTestId('home.panel.storeText')).toHaveText(first.text);
   const suggest = async (e: (typeof entries)[number]) =>
-    ((await callBackend(info, token, '/pelmiro/adapter/adapter/suggest4UserByMerchant', { merchantCode: e.merchantCode, storeCode: e.storeCode, userCode })).data
-      .dishes as { code: string }[]).map((d) => d.code);
+    (
+      (
+        await callBackend(info, token, '/pelmiro/adapter/adapter/suggest4UserByMerchant', {
+          merchantCode: e.merchantCode,
+          storeCode: e.storeCode,
+          userCode,
+        })
+      ).data.dishes as { code: string }[]
+    ).map((d) => d.code);
   const firstDishes = await suggest(first);
   for (const code of firstDishes) await expect(panel.getByTestId(`dish.tile.${code}`)).toBeVisible();
   let other: (typeof entries)[number] | undefined;
@@ -137,7 +144,8 @@ test('a signed-in user with meals: the grid, its entries, the search box, the de
   await expect(page.getByText('选择分店')).toHaveCount(0);
   await expect(panel.getByTestId('home.panel.storeText')).toHaveText(other!.text);
   for (const code of otherDishes) await expect(panel.getByTestId(`dish.tile.${code}`)).toBeVisible();
-  for (const code of firstDishes.filter((c) => !otherDishes.includes(c))) await expect(panel.getByTestId(`dish.tile.${code}`)).toHaveCount(0);
+  for (const code of firstDishes.filter((c) => !otherDishes.includes(c)))
+    await expect(panel.getByTestId(`dish.tile.${code}`)).toHaveCount(0);
 });
 
 test('signed out, a deep pull goes to "/login" and the panel closes', async ({ app }) => {

@@ -11,7 +11,9 @@ const videos = join(outDir, 'videos');
 
 /** Waits until the fake camera's video has frames, then takes the picture. */
 async function captureWhenStreaming(page: import('@playwright/test').Page) {
-  await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2)), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 2)), { timeout: 15_000 })
+    .toBe(true);
   await page.getByTestId('camera.capture').click();
 }
 

@@ -40,7 +40,10 @@ function filesUnder(dir: string): string[] {
 
 test.beforeAll(async () => {
   mkdirSync(videos, { recursive: true });
-  for (const [name, text] of [['qr-scale', SCALE_CODE], ['qr-plain', 'just a plain text code']]) {
+  for (const [name, text] of [
+    ['qr-scale', SCALE_CODE],
+    ['qr-plain', 'just a plain text code'],
+  ]) {
     const png = join(videos, `${name}.png`);
     await QRCode.toFile(png, text, { type: 'png', width: 360, margin: 4, errorCorrectionLevel: 'M' });
     pictureToY4m(png, join(videos, `${name}.y4m`), 0.8);

@@ -9,7 +9,8 @@ const RESTAURANT_PAGE = '/bms/ims/restaurantInfo/page';
 const RESTAURANT_DETAIL = '/bms/ims/restaurantInfo/detail';
 
 /** Pictures the stand-in's storage does not hold yet: their 404s are logged by the browser. */
-const KNOWN_MISSING = /\/oss\/mp-static\/pelmiro-mp\/icons\/(logo1\.png|video-play\.png|discovery\/discovery-0[1-4]\.png|meal-icon-[123]\.png)$/;
+const KNOWN_MISSING =
+  /\/oss\/mp-static\/pelmiro-mp\/icons\/(logo1\.png|video-play\.png|discovery\/discovery-0[1-4]\.png|meal-icon-[123]\.png)$/;
 
 function watchMissing(app: { page: import('@playwright/test').Page; allowErrors: (re: RegExp) => void }) {
   const missing: string[] = [];
@@ -102,7 +103,8 @@ test('"/suggest" shows what is left for breakfast and switches to lunch', async 
   await assessViaApi(info, token);
   const breakfast = (await callBackend(info, token, '/pelmiro/user/view/mealDishSuggest', { meal: 'breakfast' })).data;
   const lunch = (await callBackend(info, token, '/pelmiro/user/view/mealDishSuggest', { meal: 'lunch' })).data;
-  const left = (s: { suggestEngine: number; ingestedEngine: number }) => String(Math.round(Math.max(0, s.suggestEngine - s.ingestedEngine)));
+  const left = (s: { suggestEngine: number; ingestedEngine: number }) =>
+    String(Math.round(Math.max(0, s.suggestEngine - s.ingestedEngine)));
   expect(left(breakfast)).not.toBe(left(lunch));
 
   const meals: string[] = [];
@@ -113,7 +115,9 @@ test('"/suggest" shows what is left for breakfast and switches to lunch', async 
   await expect(page.getByText('建议补充量')).toBeVisible();
   await expect(page.getByTestId('suggest.energyLeft')).toHaveText(left(breakfast));
   await expect(page.getByTestId('suggest.date')).toHaveText(/^\d{4}年\d{2}月\d{2}日 星期[一二三四五六天]$/);
-  await expect(page.getByTestId('suggest.goals')).toHaveText(breakfast.dietControlTarget.length ? breakfast.dietControlTarget.join('、') : '-');
+  await expect(page.getByTestId('suggest.goals')).toHaveText(
+    breakfast.dietControlTarget.length ? breakfast.dietControlTarget.join('、') : '-',
+  );
   const fatLeft = `${Math.round(Math.max(0, breakfast.suggestFat - breakfast.ingestedFat))}g`;
   await expect(page.getByTestId('suggest.bars').getByTestId('nutrientLine.label.fat')).toHaveText(fatLeft);
   for (const dish of breakfast.dishes) await expect(page.getByTestId(`suggest.dish.${dish.code}`)).toBeVisible();

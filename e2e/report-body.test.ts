@@ -30,7 +30,9 @@ async function dotColour(page: Page, date: string) {
     .evaluate((el) => (el.firstElementChild ? getComputedStyle(el.firstElementChild).backgroundColor : 'none'));
 }
 
-test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the consumed dishes by pages of 20 and a search', async ({ app }) => {
+test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the consumed dishes by pages of 20 and a search', async ({
+  app,
+}) => {
   test.setTimeout(120_000);
   const { page, info } = app;
   await agreeOnFirstStart(page, info.webUrl);
@@ -97,7 +99,9 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
   await page.waitForTimeout(1000);
   // Consecutive pages of 20, each asked for once, no further than the total.
   const pages = consumedBodies.length;
-  expect(consumedBodies).toEqual(Array.from({ length: pages }, (_, i) => ({ pageNum: i + 1, pageSize: 20, searchCondition: { name: '' } })));
+  expect(consumedBodies).toEqual(
+    Array.from({ length: pages }, (_, i) => ({ pageNum: i + 1, pageSize: 20, searchCondition: { name: '' } })),
+  );
   expect(pages).toBeLessThanOrEqual(Math.ceil(all.data.totalCount / 20));
   await expect(page.getByTestId('report.consumed.20')).toBeAttached();
 
@@ -113,7 +117,9 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
   if (found.data.totalCount < 20) await expect(page.getByTestId(`report.consumed.${found.data.totalCount}`)).toHaveCount(0);
 });
 
-test('body records of blood pressure from the health overview: manual entries, a refused "36." and a value the server refuses', async ({ app }) => {
+test('body records of blood pressure from the health overview: manual entries, a refused "36." and a value the server refuses', async ({
+  app,
+}) => {
   test.setTimeout(120_000);
   const { page, info } = app;
   // The refused entry's 400 reply is logged by the browser as a failed resource load.

@@ -10,7 +10,12 @@ test('first start: consent sheet, then the four tabs, each kept alive', async ({
   // The sheet waits about a second after the launch screen shows.
   expect(Date.now() - shown).toBeGreaterThan(600);
   await page.getByText('我同意', { exact: true }).click();
-  for (const [name, title] of [['home', '首页'], ['discovery', '发现'], ['shop', '消息'], ['mine', '我的']]) {
+  for (const [name, title] of [
+    ['home', '首页'],
+    ['discovery', '发现'],
+    ['shop', '消息'],
+    ['mine', '我的'],
+  ]) {
     await expect(page.getByTestId(`tabbar.${name}`)).toContainText(title);
   }
 

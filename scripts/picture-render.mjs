@@ -29,7 +29,10 @@ export const svgDocument = (width, height, parts) =>
 export function viewBoxWidth(svg, file) {
   const match = /<svg\b[^>]*\bviewBox\s*=\s*["']([^"']+)["']/i.exec(svg);
   if (!match) throw new Error(`${file}: missing viewBox on the <svg> element`);
-  const parts = match[1].trim().split(/[\s,]+/).map(Number);
+  const parts = match[1]
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
   if (parts.length !== 4 || parts.some((n) => !Number.isFinite(n)) || parts[2] <= 0) {
     throw new Error(`${file}: invalid viewBox "${match[1]}"`);
   }

@@ -65,7 +65,11 @@ export function superviseGroups(children, { graceMs = 5000, log = console.log } 
       process.exit(code);
     }
   };
-  for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ]) {
     process.on(signal, () => {
       if (stopping) {
         // A second Ctrl-C: no more waiting.

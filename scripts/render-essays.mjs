@@ -57,11 +57,25 @@ const MOTIFS = {
     path('M-20 -20 L20 -20 L26 40 L-26 40 Z', '#FFFFFF', { stroke: shade(c, -0.2), 'stroke-width': 2 }),
     path('M-20 -20 Q0 -48 20 -20 Z', shade(c, -0.1)),
     ...[-8, 0, 8].map((x) => circle(x, -30, 2, '#FFFFFF')),
-    ...[[-40, 30], [-34, 38], [36, 34], [42, 40], [30, 42]].map(([x, y]) => rect({ x, y, width: 4, height: 4, fill: '#FFFFFF', transform: `rotate(30 ${x} ${y})` })),
+    ...[
+      [-40, 30],
+      [-34, 38],
+      [36, 34],
+      [42, 40],
+      [30, 42],
+    ].map(([x, y]) => rect({ x, y, width: 4, height: 4, fill: '#FFFFFF', transform: `rotate(30 ${x} ${y})` })),
   ],
   sugar: (c) => [
-    ...[[-30, 10], [0, 10], [-15, -16], [24, -4]].map(([x, y], i) =>
-      g({ transform: place(x, y, i * 8) }, [rect({ x: -13, y: -13, width: 26, height: 26, rx: 3, fill: '#FFFFFF', stroke: shade(c, 0.2), 'stroke-width': 2 }), rect({ x: -13, y: -13, width: 26, height: 8, rx: 3, fill: shade(c, 0.7) })]),
+    ...[
+      [-30, 10],
+      [0, 10],
+      [-15, -16],
+      [24, -4],
+    ].map(([x, y], i) =>
+      g({ transform: place(x, y, i * 8) }, [
+        rect({ x: -13, y: -13, width: 26, height: 26, rx: 3, fill: '#FFFFFF', stroke: shade(c, 0.2), 'stroke-width': 2 }),
+        rect({ x: -13, y: -13, width: 26, height: 8, rx: 3, fill: shade(c, 0.7) }),
+      ]),
     ),
     path('M30 30 L48 30 L44 -10 L34 -10 Z', shade(c, 0.2)),
   ],
@@ -119,7 +133,10 @@ const MOTIFS = {
     ...[-24, 0, 24].map((x, i) =>
       g({ transform: place(x, 6, (i - 1) * 12) }, [
         line(0, 40, 0, -30, '#C59A3C', 3),
-        ...[0, 1, 2, 3].flatMap((k) => [ellipse(-6, -20 + k * 12, 5, 8, '#E2B857', { transform: `rotate(-30 -6 ${-20 + k * 12})` }), ellipse(6, -20 + k * 12, 5, 8, '#E2B857', { transform: `rotate(30 6 ${-20 + k * 12})` })]),
+        ...[0, 1, 2, 3].flatMap((k) => [
+          ellipse(-6, -20 + k * 12, 5, 8, '#E2B857', { transform: `rotate(-30 -6 ${-20 + k * 12})` }),
+          ellipse(6, -20 + k * 12, 5, 8, '#E2B857', { transform: `rotate(30 6 ${-20 + k * 12})` }),
+        ]),
       ]),
     ),
   ],
@@ -161,8 +178,18 @@ const MOTIFS = {
     circle(40, 34, 2, '#FFFFFF'),
   ],
   bean: () => [
-    ...[[-22, 10], [0, -6], [22, 12], [-6, 26], [14, -24]].map(([x, y], i) =>
-      ellipse(x, y, 12, 9, i % 2 ? '#E9C46A' : '#F4D58D', { transform: `rotate(${i * 35} ${x} ${y})`, stroke: '#C9A227', 'stroke-width': 1 }),
+    ...[
+      [-22, 10],
+      [0, -6],
+      [22, 12],
+      [-6, 26],
+      [14, -24],
+    ].map(([x, y], i) =>
+      ellipse(x, y, 12, 9, i % 2 ? '#E9C46A' : '#F4D58D', {
+        transform: `rotate(${i * 35} ${x} ${y})`,
+        stroke: '#C9A227',
+        'stroke-width': 1,
+      }),
     ),
   ],
 };
@@ -172,26 +199,40 @@ function essaySvg(article) {
   const rng = makeRng(hashText(id));
   const [light, main] = PALETTES[article.type];
   const parts = [
-    tag('defs', {}, tag('linearGradient', { id: 'ground', x1: 0, y1: 0, x2: 1, y2: 1 }, [
-      tag('stop', { offset: 0, 'stop-color': light }),
-      tag('stop', { offset: 1, 'stop-color': shade(main, 0.55) }),
-    ])),
+    tag(
+      'defs',
+      {},
+      tag('linearGradient', { id: 'ground', x1: 0, y1: 0, x2: 1, y2: 1 }, [
+        tag('stop', { offset: 0, 'stop-color': light }),
+        tag('stop', { offset: 1, 'stop-color': shade(main, 0.55) }),
+      ]),
+    ),
     rect({ x: 0, y: 0, width: W, height: H, fill: 'url(#ground)' }),
   ];
   // Soft circles and small leaves, placed by the article's own generator.
   for (let i = 0; i < 7; i++) {
-    parts.push(circle(fmt(rng.range(0, W)), fmt(rng.range(0, H)), fmt(rng.range(8, 34)), shade(main, rng.range(0.45, 0.8)), { opacity: fmt(rng.range(0.25, 0.6)) }));
+    parts.push(
+      circle(fmt(rng.range(0, W)), fmt(rng.range(0, H)), fmt(rng.range(8, 34)), shade(main, rng.range(0.45, 0.8)), {
+        opacity: fmt(rng.range(0.25, 0.6)),
+      }),
+    );
   }
   for (let i = 0; i < 4; i++) {
     const x = rng.range(10, 110);
     const y = rng.range(20, 140);
-    parts.push(g({ transform: place(x, y, rng.range(0, 360), rng.range(0.6, 1.2)) }, path('M0 -10 Q8 0 0 10 Q-8 0 0 -10 Z', shade(main, 0.25), { opacity: 0.7 })));
+    parts.push(
+      g(
+        { transform: place(x, y, rng.range(0, 360), rng.range(0.6, 1.2)) },
+        path('M0 -10 Q8 0 0 10 Q-8 0 0 -10 Z', shade(main, 0.25), { opacity: 0.7 }),
+      ),
+    );
   }
   // A card on the left stands for the text; the motif sits on the right.
   const lines = rng.int(3, 4);
   parts.push(rect({ x: 18, y: 34, width: 86, height: 92, rx: 10, fill: '#FFFFFF', opacity: 0.85 }));
   parts.push(rect({ x: 28, y: 46, width: 50, height: 9, rx: 4, fill: main }));
-  for (let i = 0; i < lines; i++) parts.push(rect({ x: 28, y: 66 + i * 14, width: fmt(rng.range(44, 66)), height: 6, rx: 3, fill: shade(main, 0.6) }));
+  for (let i = 0; i < lines; i++)
+    parts.push(rect({ x: 28, y: 66 + i * 14, width: fmt(rng.range(44, 66)), height: 6, rx: 3, fill: shade(main, 0.6) }));
   parts.push(circle(168, 82, 58, '#FFFFFF', { opacity: 0.55 }));
   parts.push(g({ transform: place(168, 82, rng.range(-8, 8), rng.range(0.95, 1.1)) }, MOTIFS[article.motif](main)));
   if (article.video) {

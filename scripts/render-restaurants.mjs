@@ -34,18 +34,28 @@ const SIGNS = {
   fish: (c) => [path('M-10 0 Q-2 -8 6 0 Q-2 8 -10 0 Z', c), path('M5 0 L11 -5 L11 5 Z', shade(c, -0.2)), circle(-6, -1, 1, '#FFFFFF')],
   steam: (c) => [
     path('M-9 2 L9 2 L7 9 L-7 9 Z', c),
-    ...[-4, 0, 4].map((x) => path(`M${x} 0 Q${x - 2} -4 ${x} -6 Q${x + 2} -8 ${x} -10`, 'none', { stroke: shade(c, 0.3), 'stroke-width': 1.2 })),
+    ...[-4, 0, 4].map((x) =>
+      path(`M${x} 0 Q${x - 2} -4 ${x} -6 Q${x + 2} -8 ${x} -10`, 'none', { stroke: shade(c, 0.3), 'stroke-width': 1.2 }),
+    ),
   ],
-  cup: (c) => [path('M-7 -6 L7 -6 L5 9 L-5 9 Z', c), path('M7 -2 Q12 -2 11 3 Q10 6 6 5', 'none', { stroke: c, 'stroke-width': 1.5 }), rect({ x: -8, y: -9, width: 16, height: 3, rx: 1, fill: shade(c, -0.2) })],
+  cup: (c) => [
+    path('M-7 -6 L7 -6 L5 9 L-5 9 Z', c),
+    path('M7 -2 Q12 -2 11 3 Q10 6 6 5', 'none', { stroke: c, 'stroke-width': 1.5 }),
+    rect({ x: -8, y: -9, width: 16, height: 3, rx: 1, fill: shade(c, -0.2) }),
+  ],
   heart: (c) => [path('M0 9 C-14 0 -8 -11 0 -4 C8 -11 14 0 0 9 Z', c)],
 };
 
 function ground(rng, sky) {
   const parts = [
-    tag('defs', {}, tag('linearGradient', { id: 'sky', x1: 0, y1: 0, x2: 0, y2: 1 }, [
-      tag('stop', { offset: 0, 'stop-color': sky }),
-      tag('stop', { offset: 1, 'stop-color': '#FFFFFF' }),
-    ])),
+    tag(
+      'defs',
+      {},
+      tag('linearGradient', { id: 'sky', x1: 0, y1: 0, x2: 0, y2: 1 }, [
+        tag('stop', { offset: 0, 'stop-color': sky }),
+        tag('stop', { offset: 1, 'stop-color': '#FFFFFF' }),
+      ]),
+    ),
     rect({ x: 0, y: 0, width: W, height: H, fill: 'url(#sky)' }),
   ];
   for (let i = 0; i < 3; i++) {
@@ -74,25 +84,64 @@ function facadeSvg(seed, id) {
     const n = rng.int(4, 6);
     const step = (bw - 16) / n;
     for (let i = 0; i < n; i++) {
-      parts.push(rect({ x: fmt(bx + 8 + i * step + 2), y, width: fmt(step - 4), height: 13, rx: 1.5, fill: '#CFE8F7', stroke: '#FFFFFF', 'stroke-width': 1 }));
+      parts.push(
+        rect({
+          x: fmt(bx + 8 + i * step + 2),
+          y,
+          width: fmt(step - 4),
+          height: 13,
+          rx: 1.5,
+          fill: '#CFE8F7',
+          stroke: '#FFFFFF',
+          'stroke-width': 1,
+        }),
+      );
     }
   }
   // Sign board with the motif.
   const sy = 118 - 46 - 2;
   parts.push(rect({ x: fmt(bx + bw / 2 - 40), y: fmt(sy - 14), width: 80, height: 16, rx: 3, fill: c }));
   parts.push(g({ transform: place(bx + bw / 2 - 28, sy - 6, 0, 0.6) }, SIGNS[seed.look.sign]('#FFFFFF')));
-  for (let i = 0; i < 3; i++) parts.push(rect({ x: fmt(bx + bw / 2 - 16 + i * 16), y: fmt(sy - 8), width: 12, height: 4, rx: 2, fill: '#FFFFFF', opacity: 0.85 }));
+  for (let i = 0; i < 3; i++)
+    parts.push(rect({ x: fmt(bx + bw / 2 - 16 + i * 16), y: fmt(sy - 8), width: 12, height: 4, rx: 2, fill: '#FFFFFF', opacity: 0.85 }));
   // Striped awning.
   const stripes = 10;
   const sw = (bw + 8) / stripes;
   for (let i = 0; i < stripes; i++) {
     const x = bx - 4 + i * sw;
-    parts.push(path(`M${fmt(x)} ${sy + 2} L${fmt(x + sw)} ${sy + 2} L${fmt(x + sw)} ${sy + 12} Q${fmt(x + sw / 2)} ${sy + 16} ${fmt(x)} ${sy + 12} Z`, i % 2 ? '#FFFFFF' : c));
+    parts.push(
+      path(
+        `M${fmt(x)} ${sy + 2} L${fmt(x + sw)} ${sy + 2} L${fmt(x + sw)} ${sy + 12} Q${fmt(x + sw / 2)} ${sy + 16} ${fmt(x)} ${sy + 12} Z`,
+        i % 2 ? '#FFFFFF' : c,
+      ),
+    );
   }
   // Shop windows and the door.
   const doorX = bx + rng.range(0.35, 0.55) * bw;
-  parts.push(rect({ x: fmt(bx + 8), y: sy + 20, width: fmt(doorX - bx - 16), height: 26, rx: 2, fill: '#BFE0F2', stroke: '#FFFFFF', 'stroke-width': 1.5 }));
-  parts.push(rect({ x: fmt(doorX + 24), y: sy + 20, width: fmt(bx + bw - doorX - 32), height: 26, rx: 2, fill: '#BFE0F2', stroke: '#FFFFFF', 'stroke-width': 1.5 }));
+  parts.push(
+    rect({
+      x: fmt(bx + 8),
+      y: sy + 20,
+      width: fmt(doorX - bx - 16),
+      height: 26,
+      rx: 2,
+      fill: '#BFE0F2',
+      stroke: '#FFFFFF',
+      'stroke-width': 1.5,
+    }),
+  );
+  parts.push(
+    rect({
+      x: fmt(doorX + 24),
+      y: sy + 20,
+      width: fmt(bx + bw - doorX - 32),
+      height: 26,
+      rx: 2,
+      fill: '#BFE0F2',
+      stroke: '#FFFFFF',
+      'stroke-width': 1.5,
+    }),
+  );
   parts.push(rect({ x: fmt(doorX), y: sy + 16, width: 18, height: 32, rx: 2, fill: shade(c, -0.35) }));
   parts.push(circle(fmt(doorX + 14), sy + 33, 1.2, '#F2C94C'));
   // Plants by the door, and a lantern or two.
@@ -126,7 +175,8 @@ function diningSvg(seed, id) {
   for (let i = 0; i < 3; i++) {
     parts.push(rect({ x: 30 + i * 66, y: 10, width: 50, height: 22, rx: 2, fill: '#FFFFFF', stroke: c, 'stroke-width': 1.5 }));
     parts.push(g({ transform: place(42 + i * 66, 21, 0, 0.6) }, SIGNS[seed.look.sign](c)));
-    for (let k = 0; k < 3; k++) parts.push(rect({ x: 52 + i * 66, y: 15 + k * 5, width: fmt(rng.range(14, 24)), height: 2.5, rx: 1, fill: shade(c, 0.5) }));
+    for (let k = 0; k < 3; k++)
+      parts.push(rect({ x: 52 + i * 66, y: 15 + k * 5, width: fmt(rng.range(14, 24)), height: 2.5, rx: 1, fill: shade(c, 0.5) }));
   }
   // Tables and stools.
   const tables = rng.int(3, 4);
@@ -135,7 +185,11 @@ function diningSvg(seed, id) {
     const y = 110 + rng.range(-4, 6);
     parts.push(ellipse(fmt(x), fmt(y), 20, 6, '#FFFFFF', { stroke: '#D7CCC8', 'stroke-width': 1 }));
     parts.push(rect({ x: fmt(x - 2), y: fmt(y), width: 4, height: 16, fill: '#BCAAA4' }));
-    for (const dx of [-26, 26]) parts.push(ellipse(fmt(x + dx), fmt(y + 10), 6, 3, c), rect({ x: fmt(x + dx - 1.5), y: fmt(y + 10), width: 3, height: 10, fill: shade(c, -0.2) }));
+    for (const dx of [-26, 26])
+      parts.push(
+        ellipse(fmt(x + dx), fmt(y + 10), 6, 3, c),
+        rect({ x: fmt(x + dx - 1.5), y: fmt(y + 10), width: 3, height: 10, fill: shade(c, -0.2) }),
+      );
     parts.push(ellipse(fmt(x - 6), fmt(y - 2), 5, 2, food[i % food.length]), ellipse(fmt(x + 7), fmt(y - 2), 4, 2, '#6FCF97'));
   }
   return svgOf(parts);

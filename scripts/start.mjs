@@ -60,8 +60,10 @@ function portSetting(key, fallback) {
 
 const host = lan ? (setting('PELMIRO_LAN_ADDRESS') ?? lanAddress()) : '127.0.0.1';
 if (!host) {
-  fail('no LAN address found: no network interface other than loopback has an IPv4 address. ' +
-    'Join a network, or set PELMIRO_LAN_ADDRESS to the address a phone can reach.');
+  fail(
+    'no LAN address found: no network interface other than loopback has an IPv4 address. ' +
+      'Join a network, or set PELMIRO_LAN_ADDRESS to the address a phone can reach.',
+  );
 }
 const port = portSetting('PELMIRO_SERVER_PORT', '8787');
 const webPort = portSetting('PELMIRO_WEB_PORT', '8081');
@@ -71,16 +73,32 @@ const webUrl = `http://${lan ? host : 'localhost'}:${webPort}`;
 const demo = setting('PELMIRO_DEMO') !== '0';
 
 // An address set in the environment on purpose would be silently lost: refuse instead.
-for (const [key, value] of [['EXPO_PUBLIC_API_BASE_URL', apiUrl], ['EXPO_PUBLIC_OSS_BASE_URL', ossUrl]]) {
+for (const [key, value] of [
+  ['EXPO_PUBLIC_API_BASE_URL', apiUrl],
+  ['EXPO_PUBLIC_OSS_BASE_URL', ossUrl],
+]) {
   const given = process.env[key]?.trim();
   if (given && given.replace(/\/+$/, '') !== value) {
-    fail(`${key}=${given} is set in the environment, but npm start runs the stand-in backend at ${apiUrl}, ` +
-      `so the app would call ${value}. Unset it (the ports come from PELMIRO_SERVER_PORT), ` +
-      'or run `npx expo start` alone to use another backend.');
+    fail(
+      `${key}=${given} is set in the environment, but npm start runs the stand-in backend at ${apiUrl}, ` +
+        `so the app would call ${value}. Unset it (the ports come from PELMIRO_SERVER_PORT), ` +
+        'or run `npx expo start` alone to use another backend.',
+    );
   }
 }
 
-const settings = { host, port, webPort, apiUrl, ossUrl, webUrl, lan, demo, EXPO_PUBLIC_API_BASE_URL: apiUrl, EXPO_PUBLIC_OSS_BASE_URL: ossUrl };
+const settings = {
+  host,
+  port,
+  webPort,
+  apiUrl,
+  ossUrl,
+  webUrl,
+  lan,
+  demo,
+  EXPO_PUBLIC_API_BASE_URL: apiUrl,
+  EXPO_PUBLIC_OSS_BASE_URL: ossUrl,
+};
 if (printOnly) {
   console.log(JSON.stringify(settings));
   process.exit(0);
@@ -90,8 +108,10 @@ if (printOnly) {
 const busy = async (p, h, what, key) => {
   const problem = await portProblem(p, h);
   if (problem === 'EADDRINUSE') {
-    fail(`port ${p} (${what}) is busy: another process listens on it, perhaps an earlier npm start. ` +
-      `Stop it, or pick another port: ${key}=${p + 1} npm start`);
+    fail(
+      `port ${p} (${what}) is busy: another process listens on it, perhaps an earlier npm start. ` +
+        `Stop it, or pick another port: ${key}=${p + 1} npm start`,
+    );
   }
   if (problem === 'EADDRNOTAVAIL') fail(`${h} is no address of this machine (${what}); check PELMIRO_LAN_ADDRESS`);
   if (problem) fail(`cannot listen on ${h ?? 'all addresses'} port ${p} (${what}): ${problem}`);
@@ -121,7 +141,10 @@ if (!backendOnly) {
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
   };
   if (lan) expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME = host;
-  children.push({ name: 'Expo dev server', child: spawnGroup(bin('expo'), ['start', '--port', String(webPort), ...expoArgs], { cwd: root, env: expoEnv }) });
+  children.push({
+    name: 'Expo dev server',
+    child: spawnGroup(bin('expo'), ['start', '--port', String(webPort), ...expoArgs], { cwd: root, env: expoEnv }),
+  });
 }
 superviseGroups(children);
 
@@ -158,12 +181,14 @@ if (await waitForBackend()) {
     ['Demo account', phone ? `${phone} (its SMS code is printed here when sent)` : 'off (PELMIRO_DEMO=0)'],
     ...(backendOnly
       ? []
-      : [[
-        'Phones',
-        lan
-          ? 'scan the QR code Expo prints with Expo Go (README: "Running on a phone")'
-          : 'npm run start:lan, then scan the QR code with Expo Go (README: "Running on a phone")',
-      ]]),
+      : [
+          [
+            'Phones',
+            lan
+              ? 'scan the QR code Expo prints with Expo Go (README: "Running on a phone")'
+              : 'npm run start:lan, then scan the QR code with Expo Go (README: "Running on a phone")',
+          ],
+        ]),
     ['Stop', 'Ctrl-C'],
   ];
   console.log(`\n${rows.map(([k, v]) => `  ${`${k}:`.padEnd(21)}${v}`).join('\n')}\n`);

@@ -13,7 +13,11 @@ await import('./ensure-env.mjs');
 // SIGINT (Playwright then runs its teardown, which ends the backend it started); what is left
 // after 20 s is killed.
 let current;
-for (const [signal, code] of [['SIGINT', 130], ['SIGTERM', 143], ['SIGHUP', 129]]) {
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+]) {
   process.on(signal, () => {
     const pgid = current?.pid;
     if (pgid === undefined) process.exit(code);
@@ -50,7 +54,8 @@ const hasChromium =
   process.env.PELMIRO_CHROMIUM ||
   spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).stdout.trim();
 if (!hasChromium) {
-  if (process.getuid?.() === 0) await step('install Chromium', 'sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium fonts-noto-cjk']);
+  if (process.getuid?.() === 0)
+    await step('install Chromium', 'sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium fonts-noto-cjk']);
   else {
     console.error('Chromium is needed for the end-to-end tests: sudo apt-get install -y chromium fonts-noto-cjk (or set PELMIRO_CHROMIUM)');
     process.exit(1);

@@ -31,8 +31,7 @@ type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsShape = { getGlobalHandler(): ErrorHandler; setGlobalHandler(h: ErrorHandler): void };
 
 function installErrorHooks() {
-  const outside = (error: unknown) =>
-    logger.e('Error FROM OUT_SIDE FRAMEWORK', error);
+  const outside = (error: unknown) => logger.e('Error FROM OUT_SIDE FRAMEWORK', error);
 
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
   if (errorUtils) {
@@ -53,8 +52,7 @@ function installErrorHooks() {
       outside(event.error ?? event.message);
     });
   } else {
-    const hermes = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } })
-      .HermesInternal;
+    const hermes = (globalThis as { HermesInternal?: { enablePromiseRejectionTracker?: (o: object) => void } }).HermesInternal;
     hermes?.enablePromiseRejectionTracker?.({
       allRejections: true,
       onUnhandled: (_id: number, error: unknown) => outside(error),

@@ -36,7 +36,11 @@ export function lastSmsCode(info: StackInfo, phone: string): string | undefined 
   } catch {
     return undefined;
   }
-  const lines = text.trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as { phone: string; code: string });
+  const lines = text
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l) as { phone: string; code: string });
   return lines.filter((l) => l.phone === phone).pop()?.code;
 }
 
@@ -44,10 +48,7 @@ export function lastSmsCode(info: StackInfo, phone: string): string | undefined 
  * A browser of its own whose fake camera shows `video` (a y4m file), or that has
  * no camera at all when `video` is null. Console lines are collected like `app`'s.
  */
-export async function launchWithCamera(
-  browserType: import('@playwright/test').BrowserType,
-  video: string | null,
-) {
+export async function launchWithCamera(browserType: import('@playwright/test').BrowserType, video: string | null) {
   const { chromiumArgs, findChromium } = await import('./stack');
   const args = chromiumArgs.filter((a) => video !== null || a !== '--use-fake-device-for-media-stream');
   if (video) args.push(`--use-file-for-fake-video-capture=${video}`);

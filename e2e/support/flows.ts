@@ -62,7 +62,11 @@ export async function callBackend(info: StackInfo, token: string, path: string, 
 }
 
 /** Runs a whole assessment through the backend for the signed-in user (first option of every choice). */
-export async function assessViaApi(info: StackInfo, token: string, answers: { gender?: string; age?: string; height?: string; weight?: string } = {}) {
+export async function assessViaApi(
+  info: StackInfo,
+  token: string,
+  answers: { gender?: string; age?: string; height?: string; weight?: string } = {},
+) {
   const fixed: Record<string, string> = { gender: '1', age: '30', height: '1750', weight: '70000', ...answers };
   let tempUnique: string | null = null;
   for (let next = 1; ; next++) {

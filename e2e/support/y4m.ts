@@ -42,7 +42,12 @@ export function pictureToY4m(png: string | null, out: string, fill = 0.9, backgr
       let r = 0;
       let g = 0;
       let b = 0;
-      for (const [dx, dy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+      for (const [dx, dy] of [
+        [0, 0],
+        [1, 0],
+        [0, 1],
+        [1, 1],
+      ]) {
         const i = ((2 * y + dy) * W + (2 * x + dx)) * 3;
         r += rgb[i];
         g += rgb[i + 1];

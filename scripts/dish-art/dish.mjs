@@ -11,7 +11,23 @@
 // recogniser that compares colour histograms tells them apart more easily).
 
 import { HIDDEN_SHAPES, SHAPE_SCALE, SPRINKLE_SHAPES, UNIT_GRAMS, piece } from './pieces.mjs';
-import { blend, blobPath, distance, fmt, g, hashText, lightness, makeRng, mix, pointIn, rgbToHex, ring, shade, spread, tag } from './svg.mjs';
+import {
+  blend,
+  blobPath,
+  distance,
+  fmt,
+  g,
+  hashText,
+  lightness,
+  makeRng,
+  mix,
+  pointIn,
+  rgbToHex,
+  ring,
+  shade,
+  spread,
+  tag,
+} from './svg.mjs';
 
 const WATER = 'F1401';
 const SUGARS = new Set(['F1305', 'F1306']);
@@ -82,15 +98,25 @@ function table(t, rng) {
   if (t.pattern === 'wood') {
     for (let y = 4; y < 100; y += rng.range(7, 11)) {
       const w = rng.range(-2, 2);
-      out.push(tag('path', { d: `M0 ${fmt(y)} Q25 ${fmt(y + w)} 50 ${fmt(y)} T100 ${fmt(y + rng.range(-1, 1))}`, stroke: ink, 'stroke-width': rng.range(0.5, 1.3), fill: 'none', opacity: 0.55 }));
+      out.push(
+        tag('path', {
+          d: `M0 ${fmt(y)} Q25 ${fmt(y + w)} 50 ${fmt(y)} T100 ${fmt(y + rng.range(-1, 1))}`,
+          stroke: ink,
+          'stroke-width': rng.range(0.5, 1.3),
+          fill: 'none',
+          opacity: 0.55,
+        }),
+      );
     }
   } else if (t.pattern === 'check') {
     for (let x = 0; x < 100; x += 20) out.push(tag('rect', { x, y: 0, width: 10, height: 100, fill: ink, opacity: 0.28 }));
     for (let y = 0; y < 100; y += 20) out.push(tag('rect', { x: 0, y, width: 100, height: 10, fill: ink, opacity: 0.28 }));
   } else if (t.pattern === 'stripe') {
-    for (let x = -100; x < 100; x += 14) out.push(tag('path', { d: `M${x} 100 L${x + 100} 0 L${x + 107} 0 L${x + 7} 100Z`, fill: ink, opacity: 0.6 }));
+    for (let x = -100; x < 100; x += 14)
+      out.push(tag('path', { d: `M${x} 100 L${x + 100} 0 L${x + 107} 0 L${x + 7} 100Z`, fill: ink, opacity: 0.6 }));
   } else if (t.pattern === 'dots') {
-    for (let y = 5; y < 100; y += 10) for (let x = (y / 10) % 2 ? 5 : 10; x < 100; x += 10) out.push(tag('circle', { cx: x, cy: y, r: 1.4, fill: ink }));
+    for (let y = 5; y < 100; y += 10)
+      for (let x = (y / 10) % 2 ? 5 : 10; x < 100; x += 10) out.push(tag('circle', { cx: x, cy: y, r: 1.4, fill: ink }));
   } else if (t.pattern === 'mat') {
     for (let y = 1.5; y < 100; y += 3) out.push(tag('rect', { x: 0, y, width: 100, height: 1.1, fill: ink, opacity: 0.55 }));
   }
@@ -111,7 +137,9 @@ function rimGradient(v) {
 function vessel(kind, v, rng) {
   const shadow = (cx, cy, rx, ry) => tag('ellipse', { cx: cx + 2, cy: cy + 3, rx, ry, fill: '#000000', opacity: 0.18 });
   const deco = (cx, cy, rx, ry) =>
-    v.deco ? tag('ellipse', { cx, cy, rx, ry, fill: 'none', stroke: v.deco, 'stroke-width': 2.6, 'stroke-dasharray': '2.5 1.5', opacity: 0.8 }) : '';
+    v.deco
+      ? tag('ellipse', { cx, cy, rx, ry, fill: 'none', stroke: v.deco, 'stroke-width': 2.6, 'stroke-dasharray': '2.5 1.5', opacity: 0.8 })
+      : '';
   if (kind === 'plate' || kind === 'small' || kind === 'oval') {
     const [R, Ry, r, ry] = kind === 'plate' ? [44, 44, 33, 33] : kind === 'small' ? [34, 34, 25, 25] : [47, 34, 37, 25];
     return {
@@ -138,7 +166,14 @@ function vessel(kind, v, rng) {
         tag('circle', { cx: 50, cy: 51, r, fill: shade(v.well, -0.08) }),
       over:
         tag('circle', { cx: 50, cy: 51, r, fill: 'url(#depth)' }) +
-        tag('path', { d: `M${50 - R + 4} 45 A${R - 4} ${R - 4} 0 0 1 ${50 - 8} ${51 - R + 4}`, stroke: '#FFFFFF', 'stroke-width': 1.6, fill: 'none', opacity: 0.45, 'stroke-linecap': 'round' }),
+        tag('path', {
+          d: `M${50 - R + 4} 45 A${R - 4} ${R - 4} 0 0 1 ${50 - 8} ${51 - R + 4}`,
+          stroke: '#FFFFFF',
+          'stroke-width': 1.6,
+          fill: 'none',
+          opacity: 0.45,
+          'stroke-linecap': 'round',
+        }),
       region: { cx: 50, cy: 51, rx: r, ry: r },
       clip: true,
     };
@@ -157,7 +192,11 @@ function vessel(kind, v, rng) {
         tag('circle', { cx: 50, cy: 51, r: 40, fill: 'none', stroke: '#C99C55', 'stroke-width': 1.8 }) +
         tag('circle', { cx: 50, cy: 51, r: 38, fill: '#E7C98C' }) +
         g({ 'clip-path': 'url(#steamer)' }, lattice) +
-        tag('path', { d: blobPath(ring(rng, 12, 34, 0.05).map(([x, y]) => [50 + x, 51 + y])), fill: mix(v.well, '#FFFFFF', 0.7), opacity: 0.9 }),
+        tag('path', {
+          d: blobPath(ring(rng, 12, 34, 0.05).map(([x, y]) => [50 + x, 51 + y])),
+          fill: mix(v.well, '#FFFFFF', 0.7),
+          opacity: 0.9,
+        }),
       over: '',
       region: { cx: 50, cy: 51, rx: 34, ry: 34 },
       clip: false,
@@ -182,7 +221,14 @@ function vessel(kind, v, rng) {
   }
   // board: a wooden board with a sheet of paper
   let grain = '';
-  for (let y = 20; y < 84; y += 6) grain += tag('path', { d: `M10 ${y} Q50 ${y + rng.range(-2, 2)} 90 ${y}`, stroke: '#A97B41', 'stroke-width': 0.6, fill: 'none', opacity: 0.6 });
+  for (let y = 20; y < 84; y += 6)
+    grain += tag('path', {
+      d: `M10 ${y} Q50 ${y + rng.range(-2, 2)} 90 ${y}`,
+      stroke: '#A97B41',
+      'stroke-width': 0.6,
+      fill: 'none',
+      opacity: 0.6,
+    });
   return {
     under:
       tag('rect', { x: 10, y: 17, width: 84, height: 70, rx: 9, fill: '#000000', opacity: 0.18 }) +
@@ -298,7 +344,15 @@ function gloss(rng, region, count) {
   let out = '';
   for (let i = 0; i < count; i++) {
     const [x, y] = pointIn(rng, region, 0.75);
-    out += tag('ellipse', { cx: x, cy: y, rx: rng.range(0.6, 1.4), ry: rng.range(0.3, 0.6), fill: '#FFFFFF', opacity: 0.55, transform: `rotate(-30 ${fmt(x)} ${fmt(y)})` });
+    out += tag('ellipse', {
+      cx: x,
+      cy: y,
+      rx: rng.range(0.6, 1.4),
+      ry: rng.range(0.3, 0.6),
+      fill: '#FFFFFF',
+      opacity: 0.55,
+      transform: `rotate(-30 ${fmt(x)} ${fmt(y)})`,
+    });
   }
   return out;
 }
@@ -330,16 +384,31 @@ function spoon(v) {
 function chopsticks(rng) {
   const c = rng.pick(['#B5793D', '#2B2B2B', '#B23A2E', '#D9B26A']);
   return g({}, [
-    tag('path', { d: 'M18 10 L96 44', stroke: '#000000', 'stroke-width': 3, opacity: 0.15, 'stroke-linecap': 'round', transform: 'translate(1.5 2)' }),
+    tag('path', {
+      d: 'M18 10 L96 44',
+      stroke: '#000000',
+      'stroke-width': 3,
+      opacity: 0.15,
+      'stroke-linecap': 'round',
+      transform: 'translate(1.5 2)',
+    }),
     tag('path', { d: 'M18 10 L96 44', stroke: c, 'stroke-width': 2.4, 'stroke-linecap': 'round' }),
-    tag('path', { d: 'M12 18 L94 50', stroke: '#000000', 'stroke-width': 3, opacity: 0.15, 'stroke-linecap': 'round', transform: 'translate(1.5 2)' }),
+    tag('path', {
+      d: 'M12 18 L94 50',
+      stroke: '#000000',
+      'stroke-width': 3,
+      opacity: 0.15,
+      'stroke-linecap': 'round',
+      transform: 'translate(1.5 2)',
+    }),
     tag('path', { d: 'M12 18 L94 50', stroke: c, 'stroke-width': 2.4, 'stroke-linecap': 'round' }),
   ]);
 }
 
 // ---------------------------------------------------------------- forms
 
-const baseOf = (a, shapes) => blend(a.items.filter((i) => shapes.includes(i.food.shape) && i.food.code !== WATER).map((i) => [i.food.colour, i.grams]));
+const baseOf = (a, shapes) =>
+  blend(a.items.filter((i) => shapes.includes(i.food.shape) && i.food.code !== WATER).map((i) => [i.food.colour, i.grams]));
 
 function formPieces(ctx, { glazed = false, inBowl = false } = {}) {
   const { a, rng, region, dish } = ctx;
@@ -351,7 +420,16 @@ function formPieces(ctx, { glazed = false, inBowl = false } = {}) {
   const sauce = a.sauce && lightness(a.sauce) < 0.35 ? mix(a.sauce, '#B8642A', glazed ? 0.25 : 0.35) : a.sauce;
   const poolColour = sauce ? (glazed ? mix(sauce, '#5A240C', 0.2) : sauce) : shade(juice, 0.2);
   if (inBowl) {
-    out.push(tag('ellipse', { cx: region.cx, cy: region.cy, rx: region.rx, ry: region.ry, fill: mix(poolColour, '#F3E2C0', a.sauce ? 0.25 : 0.4), opacity: 0.95 }));
+    out.push(
+      tag('ellipse', {
+        cx: region.cx,
+        cy: region.cy,
+        rx: region.rx,
+        ry: region.ry,
+        fill: mix(poolColour, '#F3E2C0', a.sauce ? 0.25 : 0.4),
+        opacity: 0.95,
+      }),
+    );
   } else {
     const roast = dish.method === '烤';
     const size = roast ? 0.45 : Math.min(glazed ? 0.8 : 0.76, 0.5 + a.sauceShare * 4 + (glazed ? 0.2 : 0));
@@ -365,7 +443,12 @@ function formPieces(ctx, { glazed = false, inBowl = false } = {}) {
   let list = a.visible;
   if (rice) {
     const base = mix(rice.food.colour, '#F4D98A', 0.25);
-    out.push(tag('path', { d: blobPath(ring(rng, 9, region.rx * 0.78, 0.1, region.ry * 0.78).map(([x, y]) => [region.cx + x, region.cy + y])), fill: base }));
+    out.push(
+      tag('path', {
+        d: blobPath(ring(rng, 9, region.rx * 0.78, 0.1, region.ry * 0.78).map(([x, y]) => [region.cx + x, region.cy + y])),
+        fill: base,
+      }),
+    );
     out.push(grains(rng, { ...region, rx: region.rx * 0.8, ry: region.ry * 0.8 }, [[base, 1]], 300, 0.95, -0.14));
     list = list.filter((i) => i !== rice);
   }
@@ -376,7 +459,9 @@ function formPieces(ctx, { glazed = false, inBowl = false } = {}) {
   }
   const scale = glazed ? 1.45 : 1.15;
   const budget = glazed ? 12 : 30;
-  out.push(scatter(rng, region, list, a, { budget, scale, tint, fill: rice || noodles ? 0.7 : 0.84, total: rice || noodles ? total : undefined }));
+  out.push(
+    scatter(rng, region, list, a, { budget, scale, tint, fill: rice || noodles ? 0.7 : 0.84, total: rice || noodles ? total : undefined }),
+  );
   if (glazed || a.oilGrams >= 10) out.push(gloss(rng, region, glazed ? 14 : 6));
   return out.join('');
 }
@@ -395,7 +480,16 @@ function grains(rng, region, palette, count, fill, edge) {
       }
     }
     const [x, y] = pointIn(rng, region, fill);
-    out += tag('ellipse', { cx: x, cy: y, rx: 1.15, ry: 0.55, fill: shade(c, rng.range(-0.03, 0.05)), stroke: shade(c, edge), 'stroke-width': 0.18, transform: `rotate(${fmt(rng.range(0, 180))} ${fmt(x)} ${fmt(y)})` });
+    out += tag('ellipse', {
+      cx: x,
+      cy: y,
+      rx: 1.15,
+      ry: 0.55,
+      fill: shade(c, rng.range(-0.03, 0.05)),
+      stroke: shade(c, edge),
+      'stroke-width': 0.18,
+      transform: `rotate(${fmt(rng.range(0, 180))} ${fmt(x)} ${fmt(y)})`,
+    });
   }
   return out;
 }
@@ -422,7 +516,13 @@ function formPorridge(ctx) {
     tag('circle', { cx: region.cx, cy: region.cy, r: region.rx, fill: base }),
     tag('circle', { cx: region.cx, cy: region.cy, r: region.rx, fill: 'url(#surface)' }),
     g({ opacity: 0.75 }, grains(rng, region, grainy.length ? grainy.map(([c, w]) => [shade(c, -0.08), w]) : [[base, 1]], 130, 0.92, -0.22)),
-    scatter(rng, region, a.visible.filter((i) => i.food.shape === 'flake'), a, { budget: 40, scale: 1.1, fill: 0.85, total: 40 }),
+    scatter(
+      rng,
+      region,
+      a.visible.filter((i) => i.food.shape === 'flake'),
+      a,
+      { budget: 40, scale: 1.1, fill: 0.85, total: 40 },
+    ),
     scatter(rng, region, toppings, a, { budget: 12, scale: 0.85, fill: 0.78 }),
   ].join('');
 }
@@ -435,7 +535,14 @@ function eggRibbons(rng, region, colour, count) {
     const ang = rng.range(0, Math.PI);
     const dx = Math.cos(ang) * len;
     const dy = Math.sin(ang) * len;
-    out += tag('path', { d: `M${fmt(x - dx / 2)} ${fmt(y - dy / 2)} q${fmt(dx / 3)} ${fmt(rng.range(-3, 3))} ${fmt(dx / 2)} ${fmt(dy / 2)} t${fmt(dx / 2)} ${fmt(dy / 2)}`, stroke: shade(colour, rng.range(-0.05, 0.2)), 'stroke-width': rng.range(1.2, 2.4), fill: 'none', 'stroke-linecap': 'round', opacity: 0.92 });
+    out += tag('path', {
+      d: `M${fmt(x - dx / 2)} ${fmt(y - dy / 2)} q${fmt(dx / 3)} ${fmt(rng.range(-3, 3))} ${fmt(dx / 2)} ${fmt(dy / 2)} t${fmt(dx / 2)} ${fmt(dy / 2)}`,
+      stroke: shade(colour, rng.range(-0.05, 0.2)),
+      'stroke-width': rng.range(1.2, 2.4),
+      fill: 'none',
+      'stroke-linecap': 'round',
+      opacity: 0.92,
+    });
   }
   return out;
 }
@@ -453,7 +560,9 @@ function oilDrops(rng, region, count) {
 function brothOf(ctx) {
   const { a, dish } = ctx;
   if (dish.look?.broth) return dish.look.broth;
-  const pairs = a.items.filter((i) => i.food.code !== WATER && (i.food.shape !== 'none' || i.food.category === 'FC12')).map((i) => [i.food.colour, i.grams]);
+  const pairs = a.items
+    .filter((i) => i.food.code !== WATER && (i.food.shape !== 'none' || i.food.category === 'FC12'))
+    .map((i) => [i.food.colour, i.grams]);
   const solid = pairs.reduce((s, [, w]) => s + w, 0);
   const strength = Math.min(0.7, (solid / a.raw) * 1.6);
   return mix('#F4EBD3', blend(pairs) ?? '#F4EBD3', strength);
@@ -496,7 +605,15 @@ function formNoodles(ctx, { dry = false } = {}) {
   const side = { cx: region.cx + rng.range(-6, 6), cy: region.cy + rng.range(-6, 6), rx: region.rx * 0.62, ry: region.ry * 0.62 };
   const eggs = others.filter((i) => i.food.shape === 'egg');
   for (const e of eggs) out.push(scatter(rng, side, [e], a, { budget: 4, scale: 1.2, fill: 0.8 }));
-  out.push(scatter(rng, side, others.filter((i) => i.food.shape !== 'egg'), a, { budget: 14, scale: 1.05, fill: 0.9 }));
+  out.push(
+    scatter(
+      rng,
+      side,
+      others.filter((i) => i.food.shape !== 'egg'),
+      a,
+      { budget: 14, scale: 1.05, fill: 0.9 },
+    ),
+  );
   if (!dry && a.oilGrams > 0) out.push(oilDrops(rng, region, 10));
   return out.join('');
 }
@@ -504,17 +621,28 @@ function formNoodles(ctx, { dry = false } = {}) {
 function bun(x, y, r, colour, kind, rng) {
   const id = `bun${Math.round(x)}${Math.round(y)}`;
   const out = [
-    tag('defs', {}, tag('radialGradient', { id, cx: 0.4, cy: 0.35, r: 0.7 }, [
-      tag('stop', { offset: 0, 'stop-color': shade(colour, 0.6) }),
-      tag('stop', { offset: 1, 'stop-color': shade(colour, -0.07) }),
-    ])),
+    tag(
+      'defs',
+      {},
+      tag('radialGradient', { id, cx: 0.4, cy: 0.35, r: 0.7 }, [
+        tag('stop', { offset: 0, 'stop-color': shade(colour, 0.6) }),
+        tag('stop', { offset: 1, 'stop-color': shade(colour, -0.07) }),
+      ]),
+    ),
     tag('circle', { cx: x + 1.2, cy: y + 1.8, r, fill: '#000000', opacity: 0.14 }),
     tag('circle', { cx: x, cy: y, r, fill: `url(#${id})` }),
   ];
   if (kind === 'pleated') {
     for (let i = 0; i < 14; i++) {
       const ang = (i / 14) * Math.PI * 2;
-      out.push(tag('path', { d: `M${fmt(x + Math.cos(ang) * 1.4)} ${fmt(y + Math.sin(ang) * 1.4)} Q${fmt(x + Math.cos(ang + 0.35) * r * 0.5)} ${fmt(y + Math.sin(ang + 0.35) * r * 0.5)} ${fmt(x + Math.cos(ang + 0.2) * r * 0.82)} ${fmt(y + Math.sin(ang + 0.2) * r * 0.82)}`, stroke: shade(colour, -0.16), 'stroke-width': 0.55, fill: 'none' }));
+      out.push(
+        tag('path', {
+          d: `M${fmt(x + Math.cos(ang) * 1.4)} ${fmt(y + Math.sin(ang) * 1.4)} Q${fmt(x + Math.cos(ang + 0.35) * r * 0.5)} ${fmt(y + Math.sin(ang + 0.35) * r * 0.5)} ${fmt(x + Math.cos(ang + 0.2) * r * 0.82)} ${fmt(y + Math.sin(ang + 0.2) * r * 0.82)}`,
+          stroke: shade(colour, -0.16),
+          'stroke-width': 0.55,
+          fill: 'none',
+        }),
+      );
     }
     out.push(tag('circle', { cx: x, cy: y, r: 1.6, fill: shade(colour, -0.1) }));
   } else if (kind === 'swirl') {
@@ -539,8 +667,17 @@ function formBuns(ctx) {
   const kind = filled ? 'pleated' : herbs ? 'swirl' : 'plain';
   const colour = mix(dough.food.colour, '#FFFFFF', 0.3);
   const layouts = {
-    3: [[-11, -9], [12, -7], [0, 12]],
-    4: [[-12, -11], [12, -11], [-12, 12], [12, 12]],
+    3: [
+      [-11, -9],
+      [12, -7],
+      [0, 12],
+    ],
+    4: [
+      [-12, -11],
+      [12, -11],
+      [-12, 12],
+      [12, 12],
+    ],
   };
   const count = filled ? 4 : 3;
   const r = count === 4 ? 12 : 14.5;
@@ -563,14 +700,17 @@ function formDumplings(ctx, vesselColours) {
     const y = region.cy + Math.sin(ang) * rr;
     const rot = (ang * 180) / Math.PI + 90 + rng.range(-12, 12);
     let pleats = '';
-    for (let k = -3; k <= 3; k++) pleats += tag('path', { d: `M${k * 1.6} -4.2 q0.8 1 0.3 2`, stroke: shade(colour, -0.15), 'stroke-width': 0.5, fill: 'none' });
-    out.push(g({ transform: `translate(${fmt(x)} ${fmt(y)}) rotate(${fmt(rot)}) scale(1.1)` }, [
-      tag('path', { d: 'M-8 2.5 Q0 -10 8 2.5 Q0 5 -8 2.5Z', fill: '#000000', opacity: 0.12, transform: 'translate(0.8 1.2)' }),
-      tag('path', { d: 'M-8 2.5 Q0 -10 8 2.5 Q0 5 -8 2.5Z', fill: colour }),
-      tag('path', { d: 'M-6.5 1.8 Q0 -2.5 6.5 1.8', stroke: shade(filling, 0.1), 'stroke-width': 2.2, fill: 'none', opacity: 0.25 }),
-      pleats,
-      tag('ellipse', { cx: -2, cy: -1.5, rx: 2.5, ry: 0.8, fill: '#FFFFFF', opacity: 0.5 }),
-    ]));
+    for (let k = -3; k <= 3; k++)
+      pleats += tag('path', { d: `M${k * 1.6} -4.2 q0.8 1 0.3 2`, stroke: shade(colour, -0.15), 'stroke-width': 0.5, fill: 'none' });
+    out.push(
+      g({ transform: `translate(${fmt(x)} ${fmt(y)}) rotate(${fmt(rot)}) scale(1.1)` }, [
+        tag('path', { d: 'M-8 2.5 Q0 -10 8 2.5 Q0 5 -8 2.5Z', fill: '#000000', opacity: 0.12, transform: 'translate(0.8 1.2)' }),
+        tag('path', { d: 'M-8 2.5 Q0 -10 8 2.5 Q0 5 -8 2.5Z', fill: colour }),
+        tag('path', { d: 'M-6.5 1.8 Q0 -2.5 6.5 1.8', stroke: shade(filling, 0.1), 'stroke-width': 2.2, fill: 'none', opacity: 0.25 }),
+        pleats,
+        tag('ellipse', { cx: -2, cy: -1.5, rx: 2.5, ry: 0.8, fill: '#FFFFFF', opacity: 0.5 }),
+      ]),
+    );
   }
   // a small saucer of vinegar beside the plate
   out.push(tag('circle', { cx: 86, cy: 86, r: 10, fill: '#000000', opacity: 0.15 }));
@@ -589,12 +729,19 @@ function formWontons(ctx) {
   ];
   const spots = spread(rng, region, Array(7).fill(8), 0.72);
   for (const s of spots) {
-    out.push(g({ transform: `translate(${fmt(s.x)} ${fmt(s.y)}) rotate(${fmt(rng.range(0, 360))})` }, [
-      tag('path', { d: blobPath(ring(rng, 11, 7.5, 0.28)), fill: mix(dough.food.colour, '#FFFFFF', 0.4), opacity: 0.88 }),
-      tag('circle', { r: 3.4, fill: '#E8B0A4', opacity: 0.3 }),
-      tag('path', { d: 'M-5 -1 Q-2 -3 0 -0.5 Q2 -3.5 5 -1.5 M-4.5 2 Q-1 4 3.5 2.5', stroke: shade(dough.food.colour, -0.12), 'stroke-width': 0.5, fill: 'none' }),
-      tag('path', { d: blobPath(ring(rng, 7, 3.8, 0.2)), fill: '#FFFFFF', opacity: 0.3 }),
-    ]));
+    out.push(
+      g({ transform: `translate(${fmt(s.x)} ${fmt(s.y)}) rotate(${fmt(rng.range(0, 360))})` }, [
+        tag('path', { d: blobPath(ring(rng, 11, 7.5, 0.28)), fill: mix(dough.food.colour, '#FFFFFF', 0.4), opacity: 0.88 }),
+        tag('circle', { r: 3.4, fill: '#E8B0A4', opacity: 0.3 }),
+        tag('path', {
+          d: 'M-5 -1 Q-2 -3 0 -0.5 Q2 -3.5 5 -1.5 M-4.5 2 Q-1 4 3.5 2.5',
+          stroke: shade(dough.food.colour, -0.12),
+          'stroke-width': 0.5,
+          fill: 'none',
+        }),
+        tag('path', { d: blobPath(ring(rng, 7, 3.8, 0.2)), fill: '#FFFFFF', opacity: 0.3 }),
+      ]),
+    );
   }
   out.push(scatter(rng, region, a.visible, a, { budget: 8, scale: 1, fill: 0.85, placed: spots }));
   out.push(oilDrops(rng, region, 12));
@@ -618,7 +765,13 @@ function formEggs(ctx) {
   const rng = makeRng(7);
   for (let i = 0; i < 22; i++) {
     const [x, y] = pointIn(rng, { cx: 0, cy: 0, rx: 9, ry: 12 });
-    cracks += tag('path', { d: `M${fmt(x)} ${fmt(y)} l${fmt(rng.range(-4, 4))} ${fmt(rng.range(-4, 4))} l${fmt(rng.range(-3, 3))} ${fmt(rng.range(-3, 3))}`, stroke: '#5A3A1E', 'stroke-width': 0.6, fill: 'none', opacity: 0.8 });
+    cracks += tag('path', {
+      d: `M${fmt(x)} ${fmt(y)} l${fmt(rng.range(-4, 4))} ${fmt(rng.range(-4, 4))} l${fmt(rng.range(-3, 3))} ${fmt(rng.range(-3, 3))}`,
+      stroke: '#5A3A1E',
+      'stroke-width': 0.6,
+      fill: 'none',
+      opacity: 0.8,
+    });
   }
   return (
     g({ transform: `translate(${cx - 10} ${cy - 1}) rotate(-20)` }, [
@@ -635,7 +788,15 @@ function formSticks(ctx) {
   const pair = (x, y, rot) => {
     const one = (dy) => {
       let bumps = '';
-      for (let k = -26; k <= 26; k += 6) bumps += tag('ellipse', { cx: k + rng.range(-1, 1), cy: dy + rng.range(-0.6, 0.6), rx: 2.6, ry: 1.6, fill: '#C47A22', opacity: 0.55 });
+      for (let k = -26; k <= 26; k += 6)
+        bumps += tag('ellipse', {
+          cx: k + rng.range(-1, 1),
+          cy: dy + rng.range(-0.6, 0.6),
+          rx: 2.6,
+          ry: 1.6,
+          fill: '#C47A22',
+          opacity: 0.55,
+        });
       return tag('rect', { x: -31, y: dy - 4.6, width: 62, height: 9.2, rx: 4.6, fill: 'url(#fried)' }) + bumps;
     };
     return g({ transform: `translate(${x} ${y}) rotate(${rot})` }, [
@@ -651,17 +812,28 @@ function formPancake(ctx, board) {
   const { a, rng, region } = ctx;
   const out = [];
   if (board) {
-    out.push(g({ transform: `translate(${region.cx} ${region.cy}) rotate(-8)` }, [
-      tag('rect', { x: -31, y: -20, width: 64, height: 44, rx: 8, fill: '#000000', opacity: 0.15 }),
-      tag('rect', { x: -33, y: -23, width: 64, height: 44, rx: 8, fill: '#E9C27A' }),
-      tag('rect', { x: -33, y: 12, width: 64, height: 9, rx: 4.5, fill: '#D9922E' }),
-    ]));
+    out.push(
+      g({ transform: `translate(${region.cx} ${region.cy}) rotate(-8)` }, [
+        tag('rect', { x: -31, y: -20, width: 64, height: 44, rx: 8, fill: '#000000', opacity: 0.15 }),
+        tag('rect', { x: -33, y: -23, width: 64, height: 44, rx: 8, fill: '#E9C27A' }),
+        tag('rect', { x: -33, y: 12, width: 64, height: 9, rx: 4.5, fill: '#D9922E' }),
+      ]),
+    );
   } else {
     out.push(tag('circle', { cx: region.cx + 1, cy: region.cy + 1.5, r: region.rx * 0.9, fill: '#000000', opacity: 0.12 }));
     out.push(tag('circle', { cx: region.cx, cy: region.cy, r: region.rx * 0.9, fill: 'url(#fried)' }));
     for (let k = 0; k < 4; k++) {
       const ang = (k / 4) * Math.PI + 0.3;
-      out.push(tag('line', { x1: region.cx - Math.cos(ang) * region.rx * 0.9, y1: region.cy - Math.sin(ang) * region.rx * 0.9, x2: region.cx + Math.cos(ang) * region.rx * 0.9, y2: region.cy + Math.sin(ang) * region.rx * 0.9, stroke: '#B8742A', 'stroke-width': 0.8 }));
+      out.push(
+        tag('line', {
+          x1: region.cx - Math.cos(ang) * region.rx * 0.9,
+          y1: region.cy - Math.sin(ang) * region.rx * 0.9,
+          x2: region.cx + Math.cos(ang) * region.rx * 0.9,
+          y2: region.cy + Math.sin(ang) * region.rx * 0.9,
+          stroke: '#B8742A',
+          'stroke-width': 0.8,
+        }),
+      );
     }
   }
   const area = board ? { cx: region.cx - 1, cy: region.cy - 3, rx: 28, ry: 15 } : { ...region, rx: region.rx * 0.85, ry: region.ry * 0.85 };
@@ -670,12 +842,27 @@ function formPancake(ctx, board) {
     out.push(tag('ellipse', { cx: x, cy: y, rx: rng.range(1, 3), ry: rng.range(0.6, 1.6), fill: '#B8742A', opacity: 0.45 }));
   }
   const egg = a.visible.find((i) => i.food.shape === 'egg');
-  if (egg) for (let i = 0; i < 5; i++) {
-    const [x, y] = pointIn(rng, area, 0.7);
-    out.push(tag('path', { d: blobPath(ring(rng, 8, rng.range(4, 7), 0.3).map(([px, py]) => [x + px, y + py])), fill: egg.food.colour, opacity: 0.85 }));
-  }
+  if (egg)
+    for (let i = 0; i < 5; i++) {
+      const [x, y] = pointIn(rng, area, 0.7);
+      out.push(
+        tag('path', {
+          d: blobPath(ring(rng, 8, rng.range(4, 7), 0.3).map(([px, py]) => [x + px, y + py])),
+          fill: egg.food.colour,
+          opacity: 0.85,
+        }),
+      );
+    }
   if (a.sauce) out.push(strands(rng, area, a.sauce, 3, 1.2, 0.6));
-  out.push(scatter(rng, area, a.visible.filter((i) => i.food.shape !== 'egg' && i.food.shape !== 'stick'), a, { budget: 4, scale: 1, fill: 0.9 }));
+  out.push(
+    scatter(
+      rng,
+      area,
+      a.visible.filter((i) => i.food.shape !== 'egg' && i.food.shape !== 'stick'),
+      a,
+      { budget: 4, scale: 1, fill: 0.9 },
+    ),
+  );
   return out.join('');
 }
 
@@ -702,7 +889,15 @@ function formSweetPotato(ctx) {
   const { rng, region } = ctx;
   const halfPotato = (x, y, rot) => {
     let char = '';
-    for (let i = 0; i < 7; i++) char += tag('ellipse', { cx: rng.range(-24, 24), cy: rng.range(-9, 9), rx: rng.range(1.5, 3.5), ry: rng.range(1, 2), fill: '#3A1E16', opacity: 0.6 });
+    for (let i = 0; i < 7; i++)
+      char += tag('ellipse', {
+        cx: rng.range(-24, 24),
+        cy: rng.range(-9, 9),
+        rx: rng.range(1.5, 3.5),
+        ry: rng.range(1, 2),
+        fill: '#3A1E16',
+        opacity: 0.6,
+      });
     return g({ transform: `translate(${x} ${y}) rotate(${rot})` }, [
       tag('ellipse', { cx: 1.5, cy: 2.5, rx: 30, ry: 12.5, fill: '#000000', opacity: 0.15 }),
       tag('ellipse', { rx: 30, ry: 12.5, fill: '#7A3B2E' }),
@@ -721,16 +916,19 @@ function formWholeFish(ctx) {
   const c = fish.food.colour;
   const out = [pool(rng, region, a.sauce ?? '#6B3A1E', 0.7, 0.86)];
   let slashes = '';
-  for (const x of [-12, -2, 8]) slashes += tag('path', { d: `M${x} -9 Q${x + 3} 0 ${x} 9`, stroke: shade(c, -0.3), 'stroke-width': 1, fill: 'none' });
-  out.push(g({ transform: `translate(${region.cx} ${region.cy}) rotate(-8)` }, [
-    tag('path', { d: 'M22 0 L37 -11 Q33 0 37 11Z', fill: shade(c, -0.15) }),
-    tag('path', { d: 'M-34 0 Q-28 -12 -10 -13 Q12 -13 24 -3 L24 3 Q12 13 -10 13 Q-28 12 -34 0Z', fill: 'url(#fishBody)' }),
-    tag('path', { d: 'M-6 -12 Q2 -19 12 -11Z', fill: shade(c, -0.18) }),
-    tag('path', { d: 'M-24 -9 Q-20 0 -24 9', stroke: shade(c, -0.25), 'stroke-width': 0.9, fill: 'none' }),
-    slashes,
-    tag('circle', { cx: -28, cy: -3, r: 2, fill: '#FFFFFF' }),
-    tag('circle', { cx: -28, cy: -3, r: 1.1, fill: '#2B2B2B' }),
-  ]));
+  for (const x of [-12, -2, 8])
+    slashes += tag('path', { d: `M${x} -9 Q${x + 3} 0 ${x} 9`, stroke: shade(c, -0.3), 'stroke-width': 1, fill: 'none' });
+  out.push(
+    g({ transform: `translate(${region.cx} ${region.cy}) rotate(-8)` }, [
+      tag('path', { d: 'M22 0 L37 -11 Q33 0 37 11Z', fill: shade(c, -0.15) }),
+      tag('path', { d: 'M-34 0 Q-28 -12 -10 -13 Q12 -13 24 -3 L24 3 Q12 13 -10 13 Q-28 12 -34 0Z', fill: 'url(#fishBody)' }),
+      tag('path', { d: 'M-6 -12 Q2 -19 12 -11Z', fill: shade(c, -0.18) }),
+      tag('path', { d: 'M-24 -9 Q-20 0 -24 9', stroke: shade(c, -0.25), 'stroke-width': 0.9, fill: 'none' }),
+      slashes,
+      tag('circle', { cx: -28, cy: -3, r: 2, fill: '#FFFFFF' }),
+      tag('circle', { cx: -28, cy: -3, r: 1.1, fill: '#2B2B2B' }),
+    ]),
+  );
   // shredded scallion and ginger on top
   const shreds = a.visible.filter((i) => i !== fish);
   for (const s of shreds) {
@@ -752,7 +950,15 @@ function formCustard(ctx) {
     tag('circle', { cx: region.cx, cy: region.cy, r: region.rx, fill: 'url(#surface)' }),
   ];
   if (a.sauce) out.push(strands(rng, { ...region, rx: region.rx * 0.5, ry: region.ry * 0.5 }, a.sauce, 3, 1.3, 0.8));
-  out.push(scatter(rng, region, a.visible.filter((i) => i !== egg), a, { budget: 8, scale: 1.05, fill: 0.72 }));
+  out.push(
+    scatter(
+      rng,
+      region,
+      a.visible.filter((i) => i !== egg),
+      a,
+      { budget: 8, scale: 1.05, fill: 0.72 },
+    ),
+  );
   return out.join('');
 }
 
@@ -763,9 +969,19 @@ function formDrink(ctx) {
   for (let i = 0; i < 26; i++) {
     const ang = rng() * Math.PI * 2;
     const rr = region.rx * rng.range(0.78, 0.96);
-    foam += tag('circle', { cx: region.cx + Math.cos(ang) * rr, cy: region.cy + Math.sin(ang) * rr, r: rng.range(0.6, 1.6), fill: shade(colour, 0.4), opacity: 0.8 });
+    foam += tag('circle', {
+      cx: region.cx + Math.cos(ang) * rr,
+      cy: region.cy + Math.sin(ang) * rr,
+      r: rng.range(0.6, 1.6),
+      fill: shade(colour, 0.4),
+      opacity: 0.8,
+    });
   }
-  return tag('circle', { cx: region.cx, cy: region.cy, r: region.rx, fill: colour }) + tag('circle', { cx: region.cx, cy: region.cy, r: region.rx, fill: 'url(#surface)' }) + foam;
+  return (
+    tag('circle', { cx: region.cx, cy: region.cy, r: region.rx, fill: colour }) +
+    tag('circle', { cx: region.cx, cy: region.cy, r: region.rx, fill: 'url(#surface)' }) +
+    foam
+  );
 }
 
 // ---------------------------------------------------------------- the picture
@@ -792,24 +1008,59 @@ export function dishSvg(dish, foodByCode) {
 
   let food;
   switch (form) {
-    case 'dome': food = formDome(ctx); break;
-    case 'porridge': food = formPorridge(ctx); break;
-    case 'soup': food = formSoup(ctx); break;
-    case 'noodles': food = kind === 'plate' ? formPieces(ctx) : formNoodles(ctx); break;
-    case 'dryNoodles': food = formNoodles(ctx, { dry: true }); break;
-    case 'buns': food = formBuns(ctx); break;
-    case 'dumplings': food = formDumplings(ctx, v); break;
-    case 'wontons': food = formWontons(ctx); break;
-    case 'eggs': food = formEggs(ctx); break;
-    case 'sticks': food = formSticks(ctx); break;
-    case 'pancake': food = formPancake(ctx, kind === 'board'); break;
-    case 'corn': food = formCorn(ctx); break;
-    case 'sweetPotato': food = formSweetPotato(ctx); break;
-    case 'wholeFish': food = formWholeFish(ctx); break;
-    case 'custard': food = formCustard(ctx); break;
-    case 'drink': food = formDrink(ctx); break;
-    case 'glazed': food = formPieces(ctx, { glazed: true, inBowl: kind === 'bowl' }); break;
-    default: food = formPieces(ctx, { inBowl: kind === 'bowl' || kind === 'deep' });
+    case 'dome':
+      food = formDome(ctx);
+      break;
+    case 'porridge':
+      food = formPorridge(ctx);
+      break;
+    case 'soup':
+      food = formSoup(ctx);
+      break;
+    case 'noodles':
+      food = kind === 'plate' ? formPieces(ctx) : formNoodles(ctx);
+      break;
+    case 'dryNoodles':
+      food = formNoodles(ctx, { dry: true });
+      break;
+    case 'buns':
+      food = formBuns(ctx);
+      break;
+    case 'dumplings':
+      food = formDumplings(ctx, v);
+      break;
+    case 'wontons':
+      food = formWontons(ctx);
+      break;
+    case 'eggs':
+      food = formEggs(ctx);
+      break;
+    case 'sticks':
+      food = formSticks(ctx);
+      break;
+    case 'pancake':
+      food = formPancake(ctx, kind === 'board');
+      break;
+    case 'corn':
+      food = formCorn(ctx);
+      break;
+    case 'sweetPotato':
+      food = formSweetPotato(ctx);
+      break;
+    case 'wholeFish':
+      food = formWholeFish(ctx);
+      break;
+    case 'custard':
+      food = formCustard(ctx);
+      break;
+    case 'drink':
+      food = formDrink(ctx);
+      break;
+    case 'glazed':
+      food = formPieces(ctx, { glazed: true, inBowl: kind === 'bowl' });
+      break;
+    default:
+      food = formPieces(ctx, { inBowl: kind === 'bowl' || kind === 'deep' });
   }
   const inner = ves.clip ? g({ 'clip-path': 'url(#inner)' }, food) : food;
   const extras = [];

@@ -6,8 +6,7 @@ import { blobPath, fmt, g, ring, shade, tag } from './svg.mjs';
 
 const BONE = '#F6EEDC';
 
-const highlight = (x, y, rx, ry, opacity = 0.45) =>
-  tag('ellipse', { cx: x, cy: y, rx, ry, fill: '#FFFFFF', opacity });
+const highlight = (x, y, rx, ry, opacity = 0.45) => tag('ellipse', { cx: x, cy: y, rx, ry, fill: '#FFFFFF', opacity });
 
 function chunk(c, rng) {
   return (
@@ -49,7 +48,15 @@ function slice(c, rng, food) {
     let spokes = '';
     for (let i = 0; i < 8; i++) {
       const a = (i / 8) * Math.PI * 2;
-      spokes += tag('line', { x1: 0, y1: 0, x2: Math.cos(a) * 2.7, y2: Math.sin(a) * 2.7, stroke: '#FFFFFF', 'stroke-width': 0.35, opacity: 0.8 });
+      spokes += tag('line', {
+        x1: 0,
+        y1: 0,
+        x2: Math.cos(a) * 2.7,
+        y2: Math.sin(a) * 2.7,
+        stroke: '#FFFFFF',
+        'stroke-width': 0.35,
+        opacity: 0.8,
+      });
     }
     return tag('circle', { r: 3.6, fill: shade(c, -0.05) }) + tag('circle', { r: 3.0, fill: shade(c, 0.35) }) + spokes;
   }
@@ -89,13 +96,26 @@ function leaf(c, rng) {
   return (
     tag('path', { d: `M-4.8 0 Q-1 ${fmt(-w)} 4.8 0 Q-1 ${fmt(w)} -4.8 0Z`, fill: c }) +
     tag('path', { d: 'M-4.4 0 Q0 -0.4 4.2 0', stroke: shade(c, 0.4), 'stroke-width': 0.4, fill: 'none' }) +
-    tag('path', { d: `M-1 -0.2 L0.6 ${fmt(-w * 0.55)} M1.5 -0.1 L2.8 ${fmt(-w * 0.4)} M-1 0.2 L0.6 ${fmt(w * 0.55)}`, stroke: shade(c, 0.3), 'stroke-width': 0.25, fill: 'none', opacity: 0.8 })
+    tag('path', {
+      d: `M-1 -0.2 L0.6 ${fmt(-w * 0.55)} M1.5 -0.1 L2.8 ${fmt(-w * 0.4)} M-1 0.2 L0.6 ${fmt(w * 0.55)}`,
+      stroke: shade(c, 0.3),
+      'stroke-width': 0.25,
+      fill: 'none',
+      opacity: 0.8,
+    })
   );
 }
 
 function floret(c, rng) {
   let heads = '';
-  for (const [x, y, r] of [[-1.5, -1, 1.7], [1.4, -1.1, 1.6], [0, -2.4, 1.6], [-0.2, -0.4, 1.5], [2.2, 0.4, 1.1], [-2.4, 0.5, 1.1]]) {
+  for (const [x, y, r] of [
+    [-1.5, -1, 1.7],
+    [1.4, -1.1, 1.6],
+    [0, -2.4, 1.6],
+    [-0.2, -0.4, 1.5],
+    [2.2, 0.4, 1.1],
+    [-2.4, 0.5, 1.1],
+  ]) {
     heads += tag('circle', { cx: x + rng.range(-0.2, 0.2), cy: y, r, fill: shade(c, rng.range(-0.08, 0.08)) });
   }
   return (
@@ -156,8 +176,13 @@ function pod(c) {
 function sprout(c, rng) {
   const bend = rng.range(-1.4, 1.4);
   return (
-    tag('path', { d: `M-3.6 0 Q0 ${fmt(bend)} 4.2 0.4`, stroke: shade(c, 0.25), 'stroke-width': 0.75, fill: 'none', 'stroke-linecap': 'round' }) +
-    tag('ellipse', { cx: -3.8, cy: 0, rx: 1.0, ry: 0.75, fill: c })
+    tag('path', {
+      d: `M-3.6 0 Q0 ${fmt(bend)} 4.2 0.4`,
+      stroke: shade(c, 0.25),
+      'stroke-width': 0.75,
+      fill: 'none',
+      'stroke-linecap': 'round',
+    }) + tag('ellipse', { cx: -3.8, cy: 0, rx: 1.0, ry: 0.75, fill: c })
   );
 }
 
@@ -181,13 +206,17 @@ function mushroom(c, rng, food) {
   let cracks = '';
   for (let i = 0; i < 5; i++) {
     const a = (i / 5) * Math.PI * 2 + rng();
-    cracks += tag('line', { x1: Math.cos(a) * 0.8, y1: Math.sin(a) * 0.8, x2: Math.cos(a) * 2.6, y2: Math.sin(a) * 2.6, stroke: shade(c, 0.45), 'stroke-width': 0.35 });
+    cracks += tag('line', {
+      x1: Math.cos(a) * 0.8,
+      y1: Math.sin(a) * 0.8,
+      x2: Math.cos(a) * 2.6,
+      y2: Math.sin(a) * 2.6,
+      stroke: shade(c, 0.45),
+      'stroke-width': 0.35,
+    });
   }
   return (
-    tag('circle', { r: 3.5, fill: shade(c, -0.1) }) +
-    tag('circle', { r: 3.0, fill: c }) +
-    cracks +
-    highlight(-1.2, -1.3, 1.0, 0.6, 0.25)
+    tag('circle', { r: 3.5, fill: shade(c, -0.1) }) + tag('circle', { r: 3.0, fill: c }) + cracks + highlight(-1.2, -1.3, 1.0, 0.6, 0.25)
   );
 }
 
@@ -195,7 +224,12 @@ function sheet(c, rng) {
   const pts = ring(rng, 8, 3.6, 0.35);
   return (
     tag('path', { d: blobPath(pts), fill: c }) +
-    tag('path', { d: `M${fmt(pts[0][0] * 0.5)} ${fmt(pts[0][1] * 0.5)} Q0 0 ${fmt(pts[4][0] * 0.5)} ${fmt(pts[4][1] * 0.5)}`, stroke: shade(c, 0.25), 'stroke-width': 0.45, fill: 'none' }) +
+    tag('path', {
+      d: `M${fmt(pts[0][0] * 0.5)} ${fmt(pts[0][1] * 0.5)} Q0 0 ${fmt(pts[4][0] * 0.5)} ${fmt(pts[4][1] * 0.5)}`,
+      stroke: shade(c, 0.25),
+      'stroke-width': 0.45,
+      fill: 'none',
+    }) +
     highlight(-1, -1.2, 1.2, 0.5, 0.18)
   );
 }
@@ -204,13 +238,27 @@ function flower(c, rng) {
   let petals = '';
   for (let i = 0; i < 6; i++) {
     const a = (i / 6) * Math.PI * 2 + rng() * 0.4;
-    petals += tag('ellipse', { cx: Math.cos(a) * 1.6, cy: Math.sin(a) * 1.6, rx: 2.1, ry: 1.3, transform: `rotate(${fmt((a * 180) / Math.PI)} ${fmt(Math.cos(a) * 1.6)} ${fmt(Math.sin(a) * 1.6)})`, fill: c, stroke: shade(c, -0.18), 'stroke-width': 0.3, opacity: 0.92 });
+    petals += tag('ellipse', {
+      cx: Math.cos(a) * 1.6,
+      cy: Math.sin(a) * 1.6,
+      rx: 2.1,
+      ry: 1.3,
+      transform: `rotate(${fmt((a * 180) / Math.PI)} ${fmt(Math.cos(a) * 1.6)} ${fmt(Math.sin(a) * 1.6)})`,
+      fill: c,
+      stroke: shade(c, -0.18),
+      'stroke-width': 0.3,
+      opacity: 0.92,
+    });
   }
   return petals + tag('circle', { r: 1.1, fill: shade(c, -0.15) });
 }
 
 function round(c) {
-  return tag('circle', { r: 2.5, fill: c }) + tag('circle', { r: 2.5, fill: 'none', stroke: shade(c, -0.2), 'stroke-width': 0.3 }) + highlight(-0.8, -0.9, 0.8, 0.55, 0.55);
+  return (
+    tag('circle', { r: 2.5, fill: c }) +
+    tag('circle', { r: 2.5, fill: 'none', stroke: shade(c, -0.2), 'stroke-width': 0.3 }) +
+    highlight(-0.8, -0.9, 0.8, 0.55, 0.55)
+  );
 }
 
 function nut(c) {
@@ -226,7 +274,10 @@ function seed(c) {
 }
 
 function bean(c) {
-  return tag('ellipse', { rx: 1.6, ry: 1.1, fill: c }) + tag('ellipse', { cx: 0.3, cy: -0.5, rx: 0.55, ry: 0.25, fill: shade(c, 0.45), opacity: 0.8 });
+  return (
+    tag('ellipse', { rx: 1.6, ry: 1.1, fill: c }) +
+    tag('ellipse', { cx: 0.3, cy: -0.5, rx: 0.55, ry: 0.25, fill: shade(c, 0.45), opacity: 0.8 })
+  );
 }
 
 function rib(c) {
@@ -266,14 +317,27 @@ function fish(c) {
 
 function fillet(c, rng) {
   let lines = '';
-  for (let i = -2; i <= 2; i++) lines += tag('path', { d: `M${fmt(i * 1.6 - 0.6)} -1.9 Q${fmt(i * 1.6 + 0.4)} 0 ${fmt(i * 1.6 - 0.6)} 1.9`, stroke: shade(c, 0.45), 'stroke-width': 0.3, fill: 'none', opacity: 0.8 });
+  for (let i = -2; i <= 2; i++)
+    lines += tag('path', {
+      d: `M${fmt(i * 1.6 - 0.6)} -1.9 Q${fmt(i * 1.6 + 0.4)} 0 ${fmt(i * 1.6 - 0.6)} 1.9`,
+      stroke: shade(c, 0.45),
+      'stroke-width': 0.3,
+      fill: 'none',
+      opacity: 0.8,
+    });
   return tag('path', { d: blobPath(ring(rng, 8, 5, 0.1, 2.5)), fill: c }) + lines + highlight(-1.5, -1, 1.6, 0.5, 0.3);
 }
 
 function shrimp(c) {
   return (
     tag('path', { d: 'M-2.6 -2.6 A3.4 3.4 0 1 0 3 -1.6', stroke: c, 'stroke-width': 2.5, fill: 'none', 'stroke-linecap': 'round' }) +
-    tag('path', { d: 'M-2.6 -2.6 A3.4 3.4 0 1 0 3 -1.6', stroke: shade(c, 0.45), 'stroke-width': 0.4, fill: 'none', 'stroke-dasharray': '0.5 1.1' }) +
+    tag('path', {
+      d: 'M-2.6 -2.6 A3.4 3.4 0 1 0 3 -1.6',
+      stroke: shade(c, 0.45),
+      'stroke-width': 0.4,
+      fill: 'none',
+      'stroke-dasharray': '0.5 1.1',
+    }) +
     tag('path', { d: 'M3 -1.6 L5.2 -3 L4.8 -0.6Z', fill: shade(c, -0.12) }) +
     tag('circle', { cx: -2.6, cy: -2.6, r: 0.4, fill: '#3A2A20' })
   );
@@ -286,7 +350,14 @@ function bits(c, rng) {
 function crab(c) {
   let legs = '';
   for (const s of [-1, 1]) {
-    for (const y of [-1.6, 0, 1.6]) legs += tag('path', { d: `M${fmt(s * 3.4)} ${fmt(y)} L${fmt(s * 5.4)} ${fmt(y + 0.6)} L${fmt(s * 6)} ${fmt(y + 1.8)}`, stroke: shade(c, -0.1), 'stroke-width': 0.7, fill: 'none', 'stroke-linecap': 'round' });
+    for (const y of [-1.6, 0, 1.6])
+      legs += tag('path', {
+        d: `M${fmt(s * 3.4)} ${fmt(y)} L${fmt(s * 5.4)} ${fmt(y + 0.6)} L${fmt(s * 6)} ${fmt(y + 1.8)}`,
+        stroke: shade(c, -0.1),
+        'stroke-width': 0.7,
+        fill: 'none',
+        'stroke-linecap': 'round',
+      });
     legs += tag('circle', { cx: s * 3.6, cy: -3.6, r: 1.3, fill: shade(c, -0.05) });
   }
   return legs + tag('ellipse', { rx: 4.2, ry: 3.2, fill: c }) + highlight(-1.2, -1.2, 1.6, 0.7, 0.35);
@@ -296,7 +367,8 @@ function shell(c, rng, food) {
   if (food?.code === 'F0812') {
     // scallop on its half shell
     let ridges = '';
-    for (let i = -3; i <= 3; i++) ridges += tag('line', { x1: 0, y1: 3.2, x2: i * 1.15, y2: -3.3, stroke: shade(c, -0.12), 'stroke-width': 0.3 });
+    for (let i = -3; i <= 3; i++)
+      ridges += tag('line', { x1: 0, y1: 3.2, x2: i * 1.15, y2: -3.3, stroke: shade(c, -0.12), 'stroke-width': 0.3 });
     return (
       tag('path', { d: 'M0 3.6 L-4.4 -1.6 Q0 -5.4 4.4 -1.6Z', fill: shade(c, -0.04) }) +
       ridges +
@@ -353,7 +425,13 @@ function stick(c) {
 }
 
 function noodle(c, rng) {
-  return tag('path', { d: `M-4 0 Q-1 ${fmt(rng.range(-2, 2))} 1 0 T4 0`, stroke: c, 'stroke-width': 0.9, fill: 'none', 'stroke-linecap': 'round' });
+  return tag('path', {
+    d: `M-4 0 Q-1 ${fmt(rng.range(-2, 2))} 1 0 T4 0`,
+    stroke: c,
+    'stroke-width': 0.9,
+    fill: 'none',
+    'stroke-linecap': 'round',
+  });
 }
 
 export const PAINTERS = {
@@ -407,11 +485,46 @@ export const SPRINKLE_SHAPES = new Set(['herb', 'mince', 'seed', 'bits']);
 
 /** Base size of each shape at scale 1, so pieces come out about the same area. */
 export const SHAPE_SCALE = {
-  chunk: 1.25, cube: 1.15, slice: 1.1, wedge: 1.25, leaf: 1.3, floret: 1.35, dice: 1.0, ring: 1.0, segment: 1.0,
-  strip: 1.05, shred: 1.05, pod: 1.05, sprout: 1.0, lotus: 1.15, mushroom: 1.15, sheet: 1.25, flower: 1.25,
-  round: 1.1, nut: 1.0, bean: 1.0, rib: 1.35, drumstick: 2.0, wing: 1.45, claw: 1.3, fish: 2.6, fillet: 1.45,
-  shrimp: 1.3, crab: 1.7, shell: 1.5, egg: 1.5, chili: 1.0, grain: 1.0, flake: 1.0, corn: 1.2, stick: 1.2,
-  noodle: 1.0, herb: 1.0, mince: 1.0, seed: 1.0, bits: 1.0,
+  chunk: 1.25,
+  cube: 1.15,
+  slice: 1.1,
+  wedge: 1.25,
+  leaf: 1.3,
+  floret: 1.35,
+  dice: 1.0,
+  ring: 1.0,
+  segment: 1.0,
+  strip: 1.05,
+  shred: 1.05,
+  pod: 1.05,
+  sprout: 1.0,
+  lotus: 1.15,
+  mushroom: 1.15,
+  sheet: 1.25,
+  flower: 1.25,
+  round: 1.1,
+  nut: 1.0,
+  bean: 1.0,
+  rib: 1.35,
+  drumstick: 2.0,
+  wing: 1.45,
+  claw: 1.3,
+  fish: 2.6,
+  fillet: 1.45,
+  shrimp: 1.3,
+  crab: 1.7,
+  shell: 1.5,
+  egg: 1.5,
+  chili: 1.0,
+  grain: 1.0,
+  flake: 1.0,
+  corn: 1.2,
+  stick: 1.2,
+  noodle: 1.0,
+  herb: 1.0,
+  mince: 1.0,
+  seed: 1.0,
+  bits: 1.0,
 };
 
 /** Grams of one piece for shapes that come in countable units (a drumstick, a shrimp). */

@@ -112,7 +112,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     // get the failure envelope too.
     frameworkErrors: (error, request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      void (reply as FastifyReply).status(status).type('application/json; charset=utf-8').send(failureBody(request.url, status, '请求地址无效'));
+      void (reply as FastifyReply)
+        .status(status)
+        .type('application/json; charset=utf-8')
+        .send(failureBody(request.url, status, '请求地址无效'));
     },
   });
 
@@ -173,13 +176,19 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     } else {
       request.log.info({ statusCode: status, code: err.code, url }, message);
     }
-    return reply.status(status).type('application/json; charset=utf-8').send(failureBody(request.url, status, message));
+    return reply
+      .status(status)
+      .type('application/json; charset=utf-8')
+      .send(failureBody(request.url, status, message));
   });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const message = path.startsWith(`${STORAGE_PREFIX}/`) ? '文件不存在' : '接口不存在';
-    return reply.status(404).type('application/json; charset=utf-8').send(failureBody(request.url, 404, message));
+    return reply
+      .status(404)
+      .type('application/json; charset=utf-8')
+      .send(failureBody(request.url, 404, message));
   });
 
   // Only the app's own origins; never a reflected one.

@@ -26,12 +26,7 @@ declare module 'fastify' {
 }
 
 /** Issues a new access token; only its hash is stored. */
-export function mintToken(
-  db: Db,
-  userId: number,
-  clientId: string | null,
-  now: number,
-): { token: string; expiresAt: number } {
+export function mintToken(db: Db, userId: number, clientId: string | null, now: number): { token: string; expiresAt: number } {
   const token = crypto.randomBytes(32).toString('hex');
   const expiresAt = now + TOKEN_TTL_MS;
   db.prepare('INSERT INTO tokens (token_hash, user_id, client_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(

@@ -67,8 +67,7 @@ export const badRequest = (message = '请求参数错误') => new ApiError(400, 
 export const unauthorized = (message = '登录已过期，请重新登录') => new ApiError(401, message);
 export const forbidden = (message = '无权访问') => new ApiError(403, message);
 export const notFound = (message = '接口不存在') => new ApiError(404, message);
-export const tooMany = (message = '请求过于频繁，请稍后再试', retryAfterSeconds?: number) =>
-  new ApiError(429, message, retryAfterSeconds);
+export const tooMany = (message = '请求过于频繁，请稍后再试', retryAfterSeconds?: number) => new ApiError(429, message, retryAfterSeconds);
 
 /** Default Chinese texts for failures that carry no message of our own. */
 const STATUS_MESSAGES: Record<number, string> = {

@@ -24,20 +24,71 @@ const VOID = new Set(['br', 'hr', 'img']);
 
 /** Allowed elements and, for each, its allowed attributes. */
 const ALLOWED: Record<string, readonly string[]> = {
-  p: [], br: [], hr: [], div: [], span: [], section: [],
-  h1: [], h2: [], h3: [], h4: [], h5: [], h6: [],
-  strong: [], b: [], em: [], i: [], u: [], s: [], small: [], sub: [], sup: [],
-  ul: [], ol: [], li: [], blockquote: [], figure: [], figcaption: [],
-  table: [], thead: [], tbody: [], tr: [], th: ['colspan', 'rowspan'], td: ['colspan', 'rowspan'],
+  p: [],
+  br: [],
+  hr: [],
+  div: [],
+  span: [],
+  section: [],
+  h1: [],
+  h2: [],
+  h3: [],
+  h4: [],
+  h5: [],
+  h6: [],
+  strong: [],
+  b: [],
+  em: [],
+  i: [],
+  u: [],
+  s: [],
+  small: [],
+  sub: [],
+  sup: [],
+  ul: [],
+  ol: [],
+  li: [],
+  blockquote: [],
+  figure: [],
+  figcaption: [],
+  table: [],
+  thead: [],
+  tbody: [],
+  tr: [],
+  th: ['colspan', 'rowspan'],
+  td: ['colspan', 'rowspan'],
   a: ['href', 'title', 'target'],
   img: ['src', 'alt', 'title', 'width', 'height'],
 };
 
 /** Elements dropped together with everything up to their end tag. */
 const DROPPED_WITH_CONTENT = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'template', 'noscript',
-  'noembed', 'noframes', 'textarea', 'select', 'option', 'button', 'xmp', 'plaintext', 'title', 'head',
-  'svg', 'math', 'video', 'audio', 'canvas', 'map',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'template',
+  'noscript',
+  'noembed',
+  'noframes',
+  'textarea',
+  'select',
+  'option',
+  'button',
+  'xmp',
+  'plaintext',
+  'title',
+  'head',
+  'svg',
+  'math',
+  'video',
+  'audio',
+  'canvas',
+  'map',
 ]);
 
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
@@ -45,9 +96,32 @@ const PICTURE_SCHEMES = new Set(['http', 'https']);
 const NUMBER_ATTRIBUTES = new Set(['width', 'height', 'colspan', 'rowspan']);
 
 const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', colon: ':', tab: '\t', newline: '\n',
-  sol: '/', lpar: '(', rpar: ')', period: '.', comma: ',', excl: '!', quest: '?', num: '#', equals: '=',
-  semi: ';', percnt: '%', plus: '+', lowbar: '_', hyphen: '-', dash: '-', grave: '`', bsol: '\\',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  colon: ':',
+  tab: '\t',
+  newline: '\n',
+  sol: '/',
+  lpar: '(',
+  rpar: ')',
+  period: '.',
+  comma: ',',
+  excl: '!',
+  quest: '?',
+  num: '#',
+  equals: '=',
+  semi: ';',
+  percnt: '%',
+  plus: '+',
+  lowbar: '_',
+  hyphen: '-',
+  dash: '-',
+  grave: '`',
+  bsol: '\\',
 };
 
 function codePoint(n: number): string {
@@ -69,8 +143,7 @@ export function decodeEntities(text: string): string {
 }
 
 const escapeText = (text: string) => text.replace(/[&<>]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;' })[c]!);
-const escapeAttribute = (text: string) =>
-  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+const escapeAttribute = (text: string) => text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /** Text as it was written: well-formed references stay, any other "&" is escaped. */
 function cleanText(text: string): string {
@@ -83,7 +156,10 @@ function cleanText(text: string): string {
 /** The address as a browser reads it, or null when its scheme is not one of `schemes`. */
 export function safeUrl(raw: string, schemes: ReadonlySet<string>): string | null {
   // Browsers drop control characters and white space inside a scheme; drop them everywhere.
-  const value = decodeEntities(raw).replace(/[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028\u2029\u202f\u205f\u3000\ufeff]/g, '');
+  const value = decodeEntities(raw).replace(
+    /[\u0000-\u0020\u007f-\u009f\u00a0\u1680\u2000-\u200f\u2028\u2029\u202f\u205f\u3000\ufeff]/g,
+    '',
+  );
   if (value === '') return null;
   const stop = value.search(/[:/?#]/);
   if (stop >= 0 && value[stop] === ':') {

@@ -73,9 +73,7 @@ export function ensureMember(db: Db, phone: string, now: number): UserRow {
     const existing = findUserByPhone(db, phone);
     if (existing) return existing;
     const info = db
-      .prepare(
-        'INSERT INTO users (phone, code, name, member_type, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)',
-      )
+      .prepare('INSERT INTO users (phone, code, name, member_type, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)')
       .run(phone, newUserCode(db), `用户${phone.slice(-4)}`, now, now);
     const userId = Number(info.lastInsertRowid);
     db.prepare(

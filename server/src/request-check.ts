@@ -107,8 +107,7 @@ interface Bounds {
   max?: number;
 }
 
-const outside = (bounds: Bounds, n: number) =>
-  (bounds.min !== undefined && n < bounds.min) || (bounds.max !== undefined && n > bounds.max);
+const outside = (bounds: Bounds, n: number) => (bounds.min !== undefined && n < bounds.min) || (bounds.max !== undefined && n > bounds.max);
 
 /** The value to check, or a refusal when it is absent or null. */
 function present(value: unknown, rule: RuleBase & { type?: Fault }): unknown {

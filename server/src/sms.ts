@@ -79,9 +79,7 @@ function codeHash(secret: string, phone: string, code: string): string {
 
 /** Until when (ms) the phone's sign-in is paused after too many wrong codes in a day, or null. */
 export function lockedUntil(db: Db, phone: string, now: number): number | null {
-  const row = db.prepare('SELECT locked_until FROM sms_lockouts WHERE phone = ?').get(phone) as
-    | { locked_until: number }
-    | undefined;
+  const row = db.prepare('SELECT locked_until FROM sms_lockouts WHERE phone = ?').get(phone) as { locked_until: number } | undefined;
   return row && row.locked_until > now ? row.locked_until : null;
 }
 
@@ -109,8 +107,7 @@ function sendCapWait(db: Db, client: string, now: number, limits: SendLimits): n
   const oldestWait = (sql: string, args: unknown[], limit: number, window: number): number => {
     if (limit <= 0) return window;
     const row = db.prepare(`${sql} ORDER BY sent_at DESC LIMIT 1 OFFSET ?`).get(...args, now - window, limit - 1) as
-      | { sent_at: number }
-      | undefined;
+      { sent_at: number } | undefined;
     return row ? row.sent_at + window - now : 0;
   };
   const byClient = 'SELECT sent_at FROM sms_sends WHERE client = ? AND sent_at > ?';
@@ -132,9 +129,7 @@ interface SmsCodeRow {
   used_at: number | null;
 }
 
-export type IssueResult =
-  | { ok: true; code: string }
-  | { ok: false; reason: 'resend' | 'cap' | 'locked'; retryAfterMs: number };
+export type IssueResult = { ok: true; code: string } | { ok: false; reason: 'resend' | 'cap' | 'locked'; retryAfterMs: number };
 
 export interface IssueOptions {
   /** The server secret the stored code is keyed with. */
@@ -154,9 +149,7 @@ export function issueCode(db: Db, phone: string, now: number, options: IssueOpti
   return db.transaction((): IssueResult => {
     const until = lockedUntil(db, phone, now);
     if (until !== null) return { ok: false, reason: 'locked', retryAfterMs: until - now };
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as
-      | { sent_at: number }
-      | undefined;
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').get(phone) as { sent_at: number } | undefined;
     if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
       return { ok: false, reason: 'resend', retryAfterMs: RESEND_INTERVAL_MS - (now - last.sent_at) };
     }

@@ -10,8 +10,7 @@ afterAll(() => t.close());
 
 const PROFILE = Endpoints.user.basicInfo;
 
-const post = (headers: Record<string, string> = {}) =>
-  t.inject({ method: 'POST', url: PROFILE, headers, payload: {} });
+const post = (headers: Record<string, string> = {}) => t.inject({ method: 'POST', url: PROFILE, headers, payload: {} });
 
 describe('token check', () => {
   it.each([

@@ -10,8 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
-  postAs(t, token, url, payload);
+const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> => postAs(t, token, url, payload);
 const view = (token: string, itemType: string) => post(token, Endpoints.user.profileChangeView, { itemType });
 const save = (token: string | null, itemType: string, values: Record<string, string>) =>
   post(token, Endpoints.user.profileChange, {
@@ -221,9 +220,24 @@ describe('the member’s own entries', () => {
   });
 
   it.each([
-    ['a blood pressure of 900', 'bloodPressure', { systolicDecrease: '900', diastolicPressure: '80' }, '收缩压数值不在可测范围内（50-280mmHg）'],
-    ['a diastolic pressure of 0', 'bloodPressure', { systolicDecrease: '120', diastolicPressure: '0' }, '舒张压数值不在可测范围内（30-200mmHg）'],
-    ['a diastolic value above the systolic one', 'bloodPressure', { systolicDecrease: '80', diastolicPressure: '120' }, '收缩压应高于舒张压'],
+    [
+      'a blood pressure of 900',
+      'bloodPressure',
+      { systolicDecrease: '900', diastolicPressure: '80' },
+      '收缩压数值不在可测范围内（50-280mmHg）',
+    ],
+    [
+      'a diastolic pressure of 0',
+      'bloodPressure',
+      { systolicDecrease: '120', diastolicPressure: '0' },
+      '舒张压数值不在可测范围内（30-200mmHg）',
+    ],
+    [
+      'a diastolic value above the systolic one',
+      'bloodPressure',
+      { systolicDecrease: '80', diastolicPressure: '120' },
+      '收缩压应高于舒张压',
+    ],
     ['only one value of a blood pressure', 'bloodPressure', { systolicDecrease: '120' }, '请同时录入收缩压和舒张压'],
     ['a temperature of 46', 'temperature', { temperature: '46' }, '体温数值不在可测范围内（30-45℃）'],
     ['a blood oxygen of 101', 'bloodOxygenSaturation', { bloodOxygenSaturation: '101' }, '血氧数值不在可测范围内（50-100%）'],
@@ -248,11 +262,29 @@ describe('the member’s own entries', () => {
   });
 
   it.each([
-    ['a number instead of a text', { itemType: 'heartRate', values: [{ value: 70, subType: 'heartRate', key: 'heartRate' }] }, '输入的值不正确'],
+    [
+      'a number instead of a text',
+      { itemType: 'heartRate', values: [{ value: 70, subType: 'heartRate', key: 'heartRate' }] },
+      '输入的值不正确',
+    ],
     ['no value', { itemType: 'heartRate', values: [{ subType: 'heartRate', key: 'heartRate' }] }, '请输入需要录入数据'],
     ['no values', { itemType: 'heartRate', values: [] }, '请输入需要录入数据'],
-    ['a key that is another sub-type', { itemType: 'heartRate', values: [{ value: '70', subType: 'heartRate', key: 'temperature' }] }, '身体指标与类型不符'],
-    ['the same sub-type twice', { itemType: 'heartRate', values: [{ value: '70', subType: 'heartRate' }, { value: '71', subType: 'heartRate' }] }, '心率重复录入'],
+    [
+      'a key that is another sub-type',
+      { itemType: 'heartRate', values: [{ value: '70', subType: 'heartRate', key: 'temperature' }] },
+      '身体指标与类型不符',
+    ],
+    [
+      'the same sub-type twice',
+      {
+        itemType: 'heartRate',
+        values: [
+          { value: '70', subType: 'heartRate' },
+          { value: '71', subType: 'heartRate' },
+        ],
+      },
+      '心率重复录入',
+    ],
     ['a list for the body', [], '请求内容必须是JSON对象'],
   ])('refuses %s (malformed) with a 400 envelope', async (_name, payload, message) => {
     const u = mintUser(t.app);

@@ -33,11 +33,31 @@ describe('judging a value', () => {
 
 describe('writing records', () => {
   it.each([
-    ['a sub-type under another item', { itemType: 'heartRate', subType: 'temperature', value: 36.5, measuredAt: '2024-06-01 08:00:00' }, '身体指标与类型不符'],
-    ['a negative value', { itemType: 'heartRate', subType: 'heartRate', value: -1, measuredAt: '2024-06-01 08:00:00' }, '身体指标数值不正确'],
-    ['an impossible value', { itemType: 'bloodOxygenSaturation', subType: 'bloodOxygenSaturation', value: 101, measuredAt: '2024-06-01 08:00:00' }, '身体指标数值不正确'],
-    ['a date without time', { itemType: 'heartRate', subType: 'heartRate', value: 70, measuredAt: '2024-06-01' }, '测量时间格式不正确，应为yyyy-MM-dd HH:mm:ss'],
-    ['no such day', { itemType: 'heartRate', subType: 'heartRate', value: 70, measuredAt: '2024-02-30 08:00:00' }, '测量时间格式不正确，应为yyyy-MM-dd HH:mm:ss'],
+    [
+      'a sub-type under another item',
+      { itemType: 'heartRate', subType: 'temperature', value: 36.5, measuredAt: '2024-06-01 08:00:00' },
+      '身体指标与类型不符',
+    ],
+    [
+      'a negative value',
+      { itemType: 'heartRate', subType: 'heartRate', value: -1, measuredAt: '2024-06-01 08:00:00' },
+      '身体指标数值不正确',
+    ],
+    [
+      'an impossible value',
+      { itemType: 'bloodOxygenSaturation', subType: 'bloodOxygenSaturation', value: 101, measuredAt: '2024-06-01 08:00:00' },
+      '身体指标数值不正确',
+    ],
+    [
+      'a date without time',
+      { itemType: 'heartRate', subType: 'heartRate', value: 70, measuredAt: '2024-06-01' },
+      '测量时间格式不正确，应为yyyy-MM-dd HH:mm:ss',
+    ],
+    [
+      'no such day',
+      { itemType: 'heartRate', subType: 'heartRate', value: 70, measuredAt: '2024-02-30 08:00:00' },
+      '测量时间格式不正确，应为yyyy-MM-dd HH:mm:ss',
+    ],
   ])('%s is refused and nothing is written', (_name, bad, message) => {
     const u = mintUser(t.app);
     const good: BodyRecordInput = { itemType: 'heartRate', subType: 'heartRate', value: 70, measuredAt: '2024-06-01 07:00:00' };
@@ -70,27 +90,59 @@ describe('the latest body indexes of a day', () => {
     ]);
   });
 
-  it('latest value per sub-type up to the day; sport as the day\'s totals; unmeasured items left out', async () => {
+  it("latest value per sub-type up to the day; sport as the day's totals; unmeasured items left out", async () => {
     const body = await indexes(u.token, '2024-06-01');
     expect(body.code).toBe('200');
     expect(body.data).toEqual([
       {
         itemType: 'heartRate',
         itemName: '心率',
-        values: [{ subType: 'heartRate', relationFlagCode: 'high', unit: '次/分钟', standard: '60-100', date: '2024-06-01T21:00:00', value: '105' }],
+        values: [
+          {
+            subType: 'heartRate',
+            relationFlagCode: 'high',
+            unit: '次/分钟',
+            standard: '60-100',
+            date: '2024-06-01T21:00:00',
+            value: '105',
+          },
+        ],
       },
       {
         itemType: 'bloodPressure',
         itemName: '血压',
         values: [
-          { subType: 'systolicDecrease', relationFlagCode: 'normal', unit: 'mmHg', standard: '90-139', date: '2024-05-30T08:15:00', value: '118' },
-          { subType: 'diastolicPressure', relationFlagCode: 'normal', unit: 'mmHg', standard: '60-89', date: '2024-05-30T08:15:00', value: '76' },
+          {
+            subType: 'systolicDecrease',
+            relationFlagCode: 'normal',
+            unit: 'mmHg',
+            standard: '90-139',
+            date: '2024-05-30T08:15:00',
+            value: '118',
+          },
+          {
+            subType: 'diastolicPressure',
+            relationFlagCode: 'normal',
+            unit: 'mmHg',
+            standard: '60-89',
+            date: '2024-05-30T08:15:00',
+            value: '76',
+          },
         ],
       },
       {
         itemType: 'temperature',
         itemName: '体温',
-        values: [{ subType: 'temperature', relationFlagCode: 'normal', unit: '℃', standard: '36.0-37.3', date: '2024-05-20T08:05:00', value: '36.5' }],
+        values: [
+          {
+            subType: 'temperature',
+            relationFlagCode: 'normal',
+            unit: '℃',
+            standard: '36.0-37.3',
+            date: '2024-05-20T08:05:00',
+            value: '36.5',
+          },
+        ],
       },
       {
         itemType: 'sport',
@@ -98,7 +150,14 @@ describe('the latest body indexes of a day', () => {
         values: [
           { subType: 'sportWalk', relationFlagCode: 'normal', unit: '步', standard: '≥6000', date: '2024-06-01T19:30:00', value: '7200' },
           { subType: 'sportDistance', relationFlagCode: 'normal', unit: '米', standard: null, date: '2024-06-01T19:30:00', value: '2040' },
-          { subType: 'sportConsume', relationFlagCode: 'normal', unit: '千卡', standard: null, date: '2024-06-01T19:30:00', value: '215.5' },
+          {
+            subType: 'sportConsume',
+            relationFlagCode: 'normal',
+            unit: '千卡',
+            standard: null,
+            date: '2024-06-01T19:30:00',
+            value: '215.5',
+          },
         ],
       },
     ]);

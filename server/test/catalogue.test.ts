@@ -1,15 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  dishCategoryList,
-  dishPage,
-  dishStandardDetail,
-  foodCategoryList,
-  foodDetail,
-  foodPage,
-  seedCatalogue,
-} from '../src/catalogue';
+import { dishCategoryList, dishPage, dishStandardDetail, foodCategoryList, foodDetail, foodPage, seedCatalogue } from '../src/catalogue';
 import { atwaterEnergy, computeDishNutrients, cookedWeight } from '../src/catalogue/dish-nutrients';
 import { openDatabase, type Db } from '../src/db';
 import { dishCategories, foodCategories } from '../seed/categories';
@@ -107,9 +99,7 @@ describe('codes', () => {
 describe('foods', () => {
   it('every food has energy, fat, protein and carbohydrate', () => {
     const missing = foods.filter((f) =>
-      [NUTRIENT.energy, NUTRIENT.fat, NUTRIENT.protein, NUTRIENT.carbohydrate].some(
-        (code) => typeof f.nutrients[code] !== 'number',
-      ),
+      [NUTRIENT.energy, NUTRIENT.fat, NUTRIENT.protein, NUTRIENT.carbohydrate].some((code) => typeof f.nutrients[code] !== 'number'),
     );
     expect(missing.map((f) => f.name)).toEqual([]);
     const stored = count(`
@@ -244,9 +234,7 @@ describe('seeding', () => {
     const fresh = openDatabase(':memory:');
     try {
       expect(seedCatalogue(fresh, { now: 1 })).toEqual({ written: true, foods: foods.length, dishes: dishes.length });
-      expect((fresh.prepare('SELECT COUNT(*) AS n FROM dish_nutrients').get() as { n: number }).n).toBeGreaterThan(
-        dishes.length * 4,
-      );
+      expect((fresh.prepare('SELECT COUNT(*) AS n FROM dish_nutrients').get() as { n: number }).n).toBeGreaterThan(dishes.length * 4);
     } finally {
       fresh.close();
     }

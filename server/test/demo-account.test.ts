@@ -38,8 +38,7 @@ describe('the demo account', () => {
     t.clock.ms = NOW;
     const data = await signIn(t, DEMO_PHONE);
     const token = String(data.access_token);
-    const post = async (url: string, payload: unknown) =>
-      (await t.inject({ method: 'POST', url, headers: bearer(token), payload })).json();
+    const post = async (url: string, payload: unknown) => (await t.inject({ method: 'POST', url, headers: bearer(token), payload })).json();
     const top = await post(Endpoints.user.topDesignatedIntake, { date: TODAY });
     expect(top.code).toBe('200');
     expect(top.data.ingestedEngine).toBeGreaterThan(800);
@@ -49,7 +48,12 @@ describe('the demo account', () => {
     for (const meal of ['breakfast', 'lunch', 'dinner']) expect(day.data[`${meal}IngestedEngine`]).toBeGreaterThan(0);
     const body = await post(Endpoints.user.profileIndexes, { date: TODAY });
     expect(body.data.map((i: { itemType: string }) => i.itemType)).toEqual([
-      'heartRate', 'bloodPressure', 'bloodOxygenSaturation', 'bloodSugar', 'temperature', 'sport',
+      'heartRate',
+      'bloodPressure',
+      'bloodOxygenSaturation',
+      'bloodSugar',
+      'temperature',
+      'sport',
     ]);
     const merchants = await post(Endpoints.home.membershipMerchantInfo, { userCode: String(data.user_id) });
     expect(merchants.data.map((m: { code: string }) => m.code)).toEqual(['-1', 'M1001']);

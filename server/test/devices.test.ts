@@ -13,8 +13,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const HOUR = 60 * 60 * 1000;
-const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
-  postAs(t, token, url, payload);
+const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> => postAs(t, token, url, payload);
 const list = async (token: string) => (await post(token, Endpoints.device.list, {})).json().data;
 const bind = (token: string | null, deviceUnique: unknown, deviceType: unknown) =>
   post(token, Endpoints.device.bind, { deviceUnique, deviceType });
@@ -66,7 +65,15 @@ describe('binding a device', () => {
       },
     ]);
     expect(Object.keys(devices[0])).toEqual([
-      'userCode', 'deviceUnique', 'deviceName', 'deviceBrand', 'deviceModel', 'deviceImg', 'deviceType', 'dataSyncProcess', 'lastSyncTime',
+      'userCode',
+      'deviceUnique',
+      'deviceName',
+      'deviceBrand',
+      'deviceModel',
+      'deviceImg',
+      'deviceType',
+      'dataSyncProcess',
+      'lastSyncTime',
     ]);
   });
 

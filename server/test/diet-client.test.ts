@@ -57,9 +57,7 @@ it('records a photographed dish end to end, as the app does', async () => {
   // As the app's uploadedFileAddress forms it: the storage base, the bucket, "/" and the file name.
   const address = `${t.baseUrl}/oss/${uploaded.data!.bucketName}/${uploaded.data!.fileName}`;
   expect((await t.inject({ method: 'GET', url: new URL(address).pathname })).statusCode).toBe(200);
-  const identified = readIdentification(
-    await post(token, Endpoints.diet.dishIdentification, { image: address }),
-  );
+  const identified = readIdentification(await post(token, Endpoints.diet.dishIdentification, { image: address }));
   expect(identified.data?.code).toBe('D0012');
 
   // The dish sheet.

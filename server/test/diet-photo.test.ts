@@ -9,16 +9,7 @@ import { MATCH_DISTANCE } from '../src/diet/recogniser';
 import { MAX_UPLOAD_BYTES, UPLOAD_BUCKET, uploadStorageDirFor } from '../src/diet/uploads';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
 import { postUpload, type Part } from './multipart';
-import {
-  cameraShot,
-  dishPictureFile,
-  DISH_PICTURE_DIR,
-  encodeJpeg,
-  encodePng,
-  greyFrame,
-  readPng,
-  throughYuv420,
-} from './pictures';
+import { cameraShot, dishPictureFile, DISH_PICTURE_DIR, encodeJpeg, encodePng, greyFrame, readPng, throughYuv420 } from './pictures';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
@@ -49,9 +40,7 @@ const photo = (bytes: Buffer, filename = `photo-${Date.now()}.png`, type = 'imag
 /** Every file under the upload folder, relative to it. */
 function storedFiles(): string[] {
   if (!fs.existsSync(uploadDir)) return [];
-  return (fs.readdirSync(uploadDir, { recursive: true }) as string[])
-    .filter((f) => fs.statSync(path.join(uploadDir, f)).isFile())
-    .sort();
+  return (fs.readdirSync(uploadDir, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(uploadDir, f)).isFile()).sort();
 }
 
 const uploadCount = () => (t.app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n;
@@ -113,24 +102,40 @@ describe('the file upload', () => {
     ['a text file named .png', () => photo(Buffer.from('just some text, not a picture'), 'dish.png', 'image/png'), 415],
     ['a GIF picture', () => photo(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'), 'dish.gif', 'image/gif'), 415],
     ['an empty file', () => photo(Buffer.alloc(0)), 400],
-    ['a picture in the log folder', () => [
-      { name: 'dir', value: 'log' },
-      { name: 'file', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'run.log', type: 'text/plain' },
-    ], 415],
+    [
+      'a picture in the log folder',
+      () => [
+        { name: 'dir', value: 'log' },
+        { name: 'file', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'run.log', type: 'text/plain' },
+      ],
+      415,
+    ],
     ['no folder', () => [{ name: 'file', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'a.png', type: 'image/png' }], 400],
-    ['a folder that climbs out', () => [
-      { name: 'dir', value: '../../x' },
-      { name: 'file', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'a.png', type: 'image/png' },
-    ], 400],
-    ['an unknown folder', () => [
-      { name: 'dir', value: 'avatars' },
-      { name: 'file', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'a.png', type: 'image/png' },
-    ], 400],
+    [
+      'a folder that climbs out',
+      () => [
+        { name: 'dir', value: '../../x' },
+        { name: 'file', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'a.png', type: 'image/png' },
+      ],
+      400,
+    ],
+    [
+      'an unknown folder',
+      () => [
+        { name: 'dir', value: 'avatars' },
+        { name: 'file', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'a.png', type: 'image/png' },
+      ],
+      400,
+    ],
     ['no file', () => [{ name: 'dir', value: 'identify-image' }], 400],
-    ['the file under another field', () => [
-      { name: 'dir', value: 'identify-image' },
-      { name: 'photo', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'a.png', type: 'image/png' },
-    ], 400],
+    [
+      'the file under another field',
+      () => [
+        { name: 'dir', value: 'identify-image' },
+        { name: 'photo', value: fs.readFileSync(dishPictureFile('D0001')), filename: 'a.png', type: 'image/png' },
+      ],
+      400,
+    ],
   ];
 
   it.each(refusals)('refuses %s and stores nothing', async (_name, parts, status) => {
@@ -170,7 +175,9 @@ describe('the file upload', () => {
     for (const escaped of [path.join(uploadDir, '..', 'x.png'), path.join(uploadDir, 'x.png'), path.join(dataDir, '..', 'x.png')]) {
       expect(fs.existsSync(escaped)).toBe(false);
     }
-    expect(storedFiles().every((f) => /^pelmiro-upload[/\\](identify-image|pelmiro|log)[/\\][0-9a-f]{32}\.(png|jpg|log)$/.test(f))).toBe(true);
+    expect(storedFiles().every((f) => /^pelmiro-upload[/\\](identify-image|pelmiro|log)[/\\][0-9a-f]{32}\.(png|jpg|log)$/.test(f))).toBe(
+      true,
+    );
   });
 
   it('needs a signed-in member and a multipart body', async () => {

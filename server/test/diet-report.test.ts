@@ -12,8 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
-  postAs(t, token, url, payload);
+const post = (token: string | null, url: string, payload: unknown): Promise<TestResponse> => postAs(t, token, url, payload);
 
 /** A dish of round figures per 100 g, so that the expected intake can be worked out by hand. */
 function addDish(code: string, name: string, per100: { energy: number; fat: number; protein: number; carbohydrate: number }) {
@@ -89,8 +88,7 @@ describe('the diet of a date range', () => {
     eat(u.userId, '2024-06-04', 'breakfast', [['T0002', 300]]);
   });
 
-  const view = (start: string, end: string) =>
-    post(u.token, Endpoints.user.dateZoneDiet, { type: 'appoint', start, end });
+  const view = (start: string, end: string) => post(u.token, Endpoints.user.dateZoneDiet, { type: 'appoint', start, end });
 
   it('sums, shares and touched shares of the range, worked out by hand', async () => {
     const res = await view('2024-06-01', '2024-06-03');
@@ -117,10 +115,24 @@ describe('the diet of a date range', () => {
       proteinTouchedProportion: 0.429,
     });
     expect(Object.keys(body.data)).toEqual([
-      'suggestEngine', 'ingestedEngine', 'engineNotEntered', 'engineUntouched', 'engineNormal', 'engineOver',
-      'carbohydrateProportion', 'ingestedCarbohydrate', 'fatProportion', 'ingestedFat', 'proteinProportion',
-      'ingestedProtein', 'carbohydrateTouchedProportion', 'fatTouchedProportion', 'proteinTouchedProportion',
-      'comment', 'sub', 'units',
+      'suggestEngine',
+      'ingestedEngine',
+      'engineNotEntered',
+      'engineUntouched',
+      'engineNormal',
+      'engineOver',
+      'carbohydrateProportion',
+      'ingestedCarbohydrate',
+      'fatProportion',
+      'ingestedFat',
+      'proteinProportion',
+      'ingestedProtein',
+      'carbohydrateTouchedProportion',
+      'fatTouchedProportion',
+      'proteinTouchedProportion',
+      'comment',
+      'sub',
+      'units',
     ]);
     expect(comment).toEqual({ title: expect.any(String), content: expect.stringContaining('3天中有2天'), linkType: 'text' });
     expect(units).toContainEqual({ property: 'ingestedEngine', unit: '千卡' });
@@ -168,7 +180,8 @@ describe('the diet of a date range', () => {
   it('only the member’s own orders count', async () => {
     const other = mintUser(t.app);
     setTargets(other.userId);
-    const data = (await post(other.token, Endpoints.user.dateZoneDiet, { type: 'appoint', start: '2024-06-01', end: '2024-06-03' })).json().data;
+    const data = (await post(other.token, Endpoints.user.dateZoneDiet, { type: 'appoint', start: '2024-06-01', end: '2024-06-03' })).json()
+      .data;
     expect(data.ingestedEngine).toBe(0);
     expect(data.engineNotEntered).toBe(3);
   });
@@ -213,7 +226,10 @@ describe('the consumed dishes', () => {
   let u: { userId: string; token: string };
   beforeAll(() => {
     u = mintUser(t.app);
-    eat(u.userId, '2024-05-30', 'lunch', [['T0001', 150], ['T0003', 80]]);
+    eat(u.userId, '2024-05-30', 'lunch', [
+      ['T0001', 150],
+      ['T0003', 80],
+    ]);
     eat(u.userId, '2024-05-31', 'breakfast', [['T0002', 200]]);
     eat(u.userId, '2024-05-31', 'dinner', [['T0003', 120]]);
     eat(u.userId, '2024-06-01', 'breakfast', [['T0001', 50]]);
@@ -237,7 +253,16 @@ describe('the consumed dishes', () => {
       ['2024-05-30 12:00:01', 'lunch', 'T0003', 80, 40],
     ]);
     expect(Object.keys(body.data.dataList[0])).toEqual([
-      'merchantCode', 'orderCode', 'orderDate', 'sourceChannel', 'mealType', 'code', 'name', 'pic', 'weight', 'engine',
+      'merchantCode',
+      'orderCode',
+      'orderDate',
+      'sourceChannel',
+      'mealType',
+      'code',
+      'name',
+      'pic',
+      'weight',
+      'engine',
     ]);
   });
 
@@ -246,7 +271,11 @@ describe('the consumed dishes', () => {
     const [p1, p2, p3, p4] = [await codes(1), await codes(2), await codes(3), await codes(4)];
     expect([p1.totalCount, p2.totalCount, p3.totalCount, p4.totalCount]).toEqual([5, 5, 5, 5]);
     expect([...p1.dataList, ...p2.dataList, ...p3.dataList].map((d: { code: string }) => d.code)).toEqual([
-      'T0001', 'T0003', 'T0002', 'T0001', 'T0003',
+      'T0001',
+      'T0003',
+      'T0002',
+      'T0001',
+      'T0003',
     ]);
     expect(p4.dataList).toEqual([]);
   });

@@ -45,10 +45,8 @@ const dayView = (token: string, date: string) => post(token, Endpoints.user.dayM
 const preferences = (token: string) => post(token, Endpoints.user.preferenceDishes, {});
 
 function ordersOf(userId: string): number {
-  return (t.app.db.prepare('SELECT COUNT(*) AS n FROM meal_orders WHERE user_id = ?').get(Number(userId)) as { n: number })
-    .n;
+  return (t.app.db.prepare('SELECT COUNT(*) AS n FROM meal_orders WHERE user_id = ?').get(Number(userId)) as { n: number }).n;
 }
-
 
 const VIEW_KEYS = [
   'breakfastIngestedEngine',
@@ -103,7 +101,12 @@ describe('the dish standard record', () => {
       'fatSupplyProportion',
       'cookInfo',
     ]);
-    expect(body.data).toMatchObject({ code: 'D0001', name: '米饭', pic: `${t.baseUrl}/oss/mp-static/pelmiro-mp/dishes/D0001.png`, weight: 285 });
+    expect(body.data).toMatchObject({
+      code: 'D0001',
+      name: '米饭',
+      pic: `${t.baseUrl}/oss/mp-static/pelmiro-mp/dishes/D0001.png`,
+      weight: 285,
+    });
     expect(body.data.nutrients.find((n: { code: string }) => n.code === '35').netContent).toBe(120.7);
   });
 
@@ -139,12 +142,11 @@ describe('a day of two meals', () => {
   // Energy per 100 g: D0001 米饭 120.7 kcal, D0002 馒头 248.6 kcal.
   it('works out the energy per meal against the default targets before an assessment', async () => {
     const { token, userId } = mintUser(t.app);
-    expect(
-      (await save(token, order(userId, `${TODAY} 12:00:01`, [{ dishCode: 'D0001', netContent: '200.0' }]))).json(),
-    ).toMatchObject({ code: '200', data: { mealType: 'lunch' } });
-    expect(
-      (await save(token, order(userId, `${TODAY} 18:00:01`, [{ dishCode: 'D0002', netContent: '150.0' }]))).json().code,
-    ).toBe('200');
+    expect((await save(token, order(userId, `${TODAY} 12:00:01`, [{ dishCode: 'D0001', netContent: '200.0' }]))).json()).toMatchObject({
+      code: '200',
+      data: { mealType: 'lunch' },
+    });
+    expect((await save(token, order(userId, `${TODAY} 18:00:01`, [{ dishCode: 'D0002', netContent: '150.0' }]))).json().code).toBe('200');
 
     const res = await dayView(token, TODAY);
     expect(res.statusCode).toBe(200);
@@ -305,13 +307,16 @@ describe('malformed orders', () => {
     ['weight "3000.5"', (u) => ({ ...good(u), dishes: [{ dishCode: 'D0001', netContent: '3000.5' }] })],
     ['weight "1e3"', (u) => ({ ...good(u), dishes: [{ dishCode: 'D0001', netContent: '1e3' }] })],
     ['no weight', (u) => ({ ...good(u), dishes: [{ dishCode: 'D0001' }] })],
-    ['one bad line among good ones', (u) => ({
-      ...good(u),
-      dishes: [
-        { dishCode: 'D0001', netContent: '200.0' },
-        { dishCode: 'D0002', netContent: 'x' },
-      ],
-    })],
+    [
+      'one bad line among good ones',
+      (u) => ({
+        ...good(u),
+        dishes: [
+          { dishCode: 'D0001', netContent: '200.0' },
+          { dishCode: 'D0002', netContent: 'x' },
+        ],
+      }),
+    ],
     ['a future date', (u) => ({ ...good(u), orderDate: '2024-06-02 08:00:01' })],
     ['a date far in the future', (u) => ({ ...good(u), orderDate: '2099-01-01 08:00:01' })],
     ['a date with slashes', (u) => ({ ...good(u), orderDate: '2024/05/01 12:00:01' })],
@@ -455,9 +460,7 @@ describe('saved orders', () => {
         headers: bearer(user.token),
         payload: { date: TODAY },
       });
-      expect(view.json().data.dishes.map((d: { code: string; weight: number }) => [d.code, d.weight])).toEqual([
-        ['D0009', 300],
-      ]);
+      expect(view.json().data.dishes.map((d: { code: string; weight: number }) => [d.code, d.weight])).toEqual([['D0009', 300]]);
       await second.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

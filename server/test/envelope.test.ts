@@ -95,8 +95,6 @@ describe('thrown errors', () => {
   });
 
   it('refuses to build without client credentials', async () => {
-    await expect(
-      buildApp({ dbFile: ':memory:', storageDir: STORAGE_DIR, clientId: '', clientSecret: 'x' }),
-    ).rejects.toThrow(/client id/);
+    await expect(buildApp({ dbFile: ':memory:', storageDir: STORAGE_DIR, clientId: '', clientSecret: 'x' })).rejects.toThrow(/client id/);
   });
 });

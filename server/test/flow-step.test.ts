@@ -45,8 +45,7 @@ const finalCompute = (token: string, tempUnique: string, portrait?: string) =>
     personalParam: portrait === undefined ? [] : [{ key: 'portraitsPic', value: portrait }],
   });
 
-const state = (token: string, tempUnique: string) =>
-  post(token, Endpoints.assessment.finalComputeState, { tempUnique });
+const state = (token: string, tempUnique: string) => post(token, Endpoints.assessment.finalComputeState, { tempUnique });
 
 const profile = (token: string) => post(token, Endpoints.user.basicInfo, {});
 
@@ -123,15 +122,7 @@ describe('a whole assessment', () => {
         },
       },
     });
-    expect(Object.keys(first.data)).toEqual([
-      'tempUnique',
-      'stepCount',
-      'currentStepNum',
-      'code',
-      'name',
-      'action',
-      'config',
-    ]);
+    expect(Object.keys(first.data)).toEqual(['tempUnique', 'stepCount', 'currentStepNum', 'code', 'name', 'action', 'config']);
     const tempUnique: string = first.data.tempUnique;
 
     const served: Record<string, any> = {};
@@ -143,9 +134,7 @@ describe('a whole assessment', () => {
       const res = (await action(token, n, tempUnique, MAN[step.code])).json();
       expect(res.code).toBe('200');
       if (step.code === 'bmi') {
-        expect(res.data).toEqual([
-          { desc: expect.stringContaining('BMI'), key: 'bmi', value: '22.9', valueSuffix: '（正常）' },
-        ]);
+        expect(res.data).toEqual([{ desc: expect.stringContaining('BMI'), key: 'bmi', value: '22.9', valueSuffix: '（正常）' }]);
       } else {
         expect(res.data).toEqual([]);
       }
@@ -265,7 +254,10 @@ describe('a whole assessment', () => {
       suggestCarbohydrate: 346.2,
       maxCarbohydrate: 375.1,
       suggestCarbohydrateProportion: 0.6,
-      units: expect.arrayContaining([{ property: 'suggestEngine', unit: '千卡' }, { property: 'maxFat', unit: 'g' }]),
+      units: expect.arrayContaining([
+        { property: 'suggestEngine', unit: '千卡' },
+        { property: 'maxFat', unit: 'g' },
+      ]),
     });
     const titles = result.healthyGuides.map((g: { title: string }) => g.title);
     expect(titles).toEqual(['体重状况：正常', '目标建议', '三餐与营养素', '高血压饮食建议', '过敏源提示', '饮食习惯']);
@@ -409,7 +401,13 @@ describe('bad answers', () => {
     ['a height above 2400 mm', [{ key: 'height', value: '2401' }]],
     ['a height that is not a whole number', [{ key: 'height', value: '175.5' }]],
     ['a height that is not a number', [{ key: 'height', value: 'abc' }]],
-    ['two heights', [{ key: 'height', value: '1750' }, { key: 'height', value: '1760' }]],
+    [
+      'two heights',
+      [
+        { key: 'height', value: '1750' },
+        { key: 'height', value: '1760' },
+      ],
+    ],
     ['no answer', []],
     ['a pair of another key', [{ key: 'weight', value: '1750' }]],
   ])('%s is refused', async (_name, values) => {
@@ -454,7 +452,12 @@ describe('bad answers', () => {
     expect((await action(other, 2, session, [{ key: 'age', value: '6' }])).statusCode).toBe(400);
     expect((await action(other, 2, session, [{ key: 'age', value: '107' }])).statusCode).toBe(400);
     expect(
-      (await action(other, 2, session, [{ key: 'age', value: '30' }, { key: 'age', value: '31' }])).statusCode,
+      (
+        await action(other, 2, session, [
+          { key: 'age', value: '30' },
+          { key: 'age', value: '31' },
+        ])
+      ).statusCode,
     ).toBe(400);
     expect(await waiting(other, session)).toEqual(CODES.slice(1));
   });

@@ -21,8 +21,6 @@ const post = async (token: string | null, url: string, payload: unknown) => {
   return { status: res.statusCode, body: res.json() };
 };
 
-
-
 describe('signed-in only', () => {
   it.each([
     Endpoints.user.topDesignatedIntake,
@@ -93,8 +91,17 @@ describe('intake against the targets', () => {
       proteinLimit: { code: '3', name: '蛋白质', seq: 3, greater: 57.7, suggest: 86.6, less: 115.4 },
     });
     expect(Object.keys(res.body.data)).toEqual([
-      'ingestedEngine', 'suggestEngine', 'remainderEngine', 'ingestedCarbohydrate', 'ingestedFat', 'ingestedProtein',
-      'motionancellation', 'motionCancellation', 'carbohydrateLimit', 'fatLimit', 'proteinLimit',
+      'ingestedEngine',
+      'suggestEngine',
+      'remainderEngine',
+      'ingestedCarbohydrate',
+      'ingestedFat',
+      'ingestedProtein',
+      'motionancellation',
+      'motionCancellation',
+      'carbohydrateLimit',
+      'fatLimit',
+      'proteinLimit',
     ]);
   });
 
@@ -183,7 +190,7 @@ describe('merchants and store suggestions', () => {
     ]);
   });
 
-  it('another member\'s user code is refused', async () => {
+  it("another member's user code is refused", async () => {
     const u = mintUser(t.app);
     const other = mintUser(t.app);
     const res = await post(u.token, Endpoints.home.membershipMerchantInfo, { userCode: other.userId });
@@ -238,8 +245,7 @@ describe('merchants and store suggestions', () => {
     const u = mintUser(t.app);
     assessMan(t, u.userId);
     const ask = async () =>
-      (await post(u.token, Endpoints.home.suggestByMerchant, { merchantCode: '-1', storeCode: 'S-1-01', userCode: u.userId }))
-        .body.data;
+      (await post(u.token, Endpoints.home.suggestByMerchant, { merchantCode: '-1', storeCode: 'S-1-01', userCode: u.userId })).body.data;
     await saveOrder(t, u.token, u.userId, `${TODAY} 12:00:01`, [['D0001', '200.0']]);
     const partly = await ask();
     expect(partly.meal).toBe('dinner');

@@ -46,8 +46,16 @@ describe('the HTML sanitiser', () => {
     ['a comment hiding a script', '<!-- <script>alert(1)</script> --><p>after</p>', '<p>after</p>'],
     ['a comment that never ends', '<p>a</p><!-- <script>alert(1)</script>', '<p>a</p>'],
     ['conditional comments and doctypes', '<!DOCTYPE html><!--[if IE]><script>x</script><![endif]--><?xml x?>t', 't'],
-    ['base, meta and link', '<base href="https://x.test/"><meta http-equiv="refresh" content="0;url=javascript:x"><link rel=import href=x>t', 't'],
-    ['a quote trick in a title', '<a title="x" onclick="alert(1)" href="https://ok.test/">a</a>', '<a title="x" href="https://ok.test/">a</a>'],
+    [
+      'base, meta and link',
+      '<base href="https://x.test/"><meta http-equiv="refresh" content="0;url=javascript:x"><link rel=import href=x>t',
+      't',
+    ],
+    [
+      'a quote trick in a title',
+      '<a title="x" onclick="alert(1)" href="https://ok.test/">a</a>',
+      '<a title="x" href="https://ok.test/">a</a>',
+    ],
     ['an attribute value with a closing bracket', '<a title="a>b" href="/x">a</a>', '<a title="a&gt;b" href="/x">a</a>'],
     ['a tag that never ends', '<p>unterminated <a href="x', '<p>unterminated </p>'],
     ['a stray end tag', '</div><p>a</p></p></b>', '<p>a</p>'],
@@ -63,7 +71,10 @@ describe('the HTML sanitiser', () => {
 
   it.each([
     ['paragraphs, headings and lists', '<h3>特色</h3><p>少油</p><ul><li>一</li><li>二</li></ul>'],
-    ['https, relative, mailto and tel links', '<a href="https://a.test/x?b=1&amp;c=2">a</a><a href="/h5/#/about">b</a><a href="mailto:a@b.test">c</a><a href="tel:010-6255-0101">d</a>'],
+    [
+      'https, relative, mailto and tel links',
+      '<a href="https://a.test/x?b=1&amp;c=2">a</a><a href="/h5/#/about">b</a><a href="mailto:a@b.test">c</a><a href="tel:010-6255-0101">d</a>',
+    ],
     ['pictures with alt, size and a title', '<img src="restaurant/a.png" alt="食堂" width="320" height="180" title="t">'],
     ['tables', '<table><tbody><tr><th colspan="2">能量</th></tr><tr><td>1</td><td>2</td></tr></tbody></table>'],
     ['escaped text and references', '<p>&lt;预约&gt; 3 &amp; 4 &nbsp; &#20013;</p>'],

@@ -94,8 +94,24 @@ describe('pages', () => {
     const { body } = await page('pageNo=1&pageSize=1');
     expect(Object.keys(body.data)).toEqual(['total', 'records']);
     expect(Object.keys(body.data.records[0])).toEqual([
-      'checkDate', 'checkUserName', 'code', 'content', 'createTime', 'delFlag', 'essayStatus', 'id', 'knowledgeType',
-      'mainPicIds', 'pushChannel', 'pushDate', 'pushUserName', 'reference', 'remark', 'showStyle', 'title', 'updateTime',
+      'checkDate',
+      'checkUserName',
+      'code',
+      'content',
+      'createTime',
+      'delFlag',
+      'essayStatus',
+      'id',
+      'knowledgeType',
+      'mainPicIds',
+      'pushChannel',
+      'pushDate',
+      'pushUserName',
+      'reference',
+      'remark',
+      'showStyle',
+      'title',
+      'updateTime',
     ]);
   });
 

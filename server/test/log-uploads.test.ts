@@ -62,7 +62,11 @@ describe('client log uploads', () => {
     const legacy = path.join(uploadDir, UPLOAD_BUCKET, 'log', `${'a'.repeat(32)}.log`);
     fs.mkdirSync(path.dirname(legacy), { recursive: true });
     fs.writeFileSync(legacy, 'an old log line\n');
-    for (const url of [`/oss/${UPLOAD_BUCKET}/log/${'a'.repeat(32)}.log`, `/oss/${UPLOAD_BUCKET}//log/${'a'.repeat(32)}.log`, `/oss/${UPLOAD_BUCKET}/%6cog/${'a'.repeat(32)}.log`]) {
+    for (const url of [
+      `/oss/${UPLOAD_BUCKET}/log/${'a'.repeat(32)}.log`,
+      `/oss/${UPLOAD_BUCKET}//log/${'a'.repeat(32)}.log`,
+      `/oss/${UPLOAD_BUCKET}/%6cog/${'a'.repeat(32)}.log`,
+    ]) {
       const res = await t.inject({ method: 'GET', url });
       expect([url, res.statusCode]).toEqual([url, 404]);
     }

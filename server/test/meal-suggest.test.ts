@@ -21,8 +21,6 @@ const post = async (token: string | null, url: string, payload: unknown) => {
 };
 const suggest = (token: string, meal: unknown) => post(token, Endpoints.user.mealDishSuggest, { meal });
 
-
-
 interface Dish {
   code: string;
   name: string;
@@ -44,13 +42,38 @@ async function standard(code: string) {
 }
 
 const KEYS = [
-  'meal', 'mealName', 'mealTips', 'suggestEngine', 'ingestedEngine', 'suggestCarbohydrate', 'ingestedCarbohydrate',
-  'suggestCarbohydrateProportion', 'suggestProtein', 'ingestedProtein', 'suggestProteinProportion', 'suggestFat',
-  'ingestedFat', 'suggestFatProportion', 'dietControlTarget', 'dishes', 'units',
+  'meal',
+  'mealName',
+  'mealTips',
+  'suggestEngine',
+  'ingestedEngine',
+  'suggestCarbohydrate',
+  'ingestedCarbohydrate',
+  'suggestCarbohydrateProportion',
+  'suggestProtein',
+  'ingestedProtein',
+  'suggestProteinProportion',
+  'suggestFat',
+  'ingestedFat',
+  'suggestFatProportion',
+  'dietControlTarget',
+  'dishes',
+  'units',
 ];
 const DISH_KEYS = [
-  'carbohydrate', 'category', 'code', 'comment', 'engine', 'fat', 'flags', 'name', 'pic', 'protein', 'weight',
-  'merchantCode', 'tenantCode',
+  'carbohydrate',
+  'category',
+  'code',
+  'comment',
+  'engine',
+  'fat',
+  'flags',
+  'name',
+  'pic',
+  'protein',
+  'weight',
+  'merchantCode',
+  'tenantCode',
 ];
 const STAPLES = ['主食', '面食', '粥'];
 
@@ -80,7 +103,10 @@ async function checkDishes(dishes: Dish[], meal: 'breakfast' | 'lunch' | 'dinner
 }
 
 /** How far the energy the macro-nutrients supply is from what is left of it, as a share of the energy left. */
-function macroMiss(got: { fat: number; protein: number; carbohydrate: number }, left: { energy: number; fat: number; protein: number; carbohydrate: number }) {
+function macroMiss(
+  got: { fat: number; protein: number; carbohydrate: number },
+  left: { energy: number; fat: number; protein: number; carbohydrate: number },
+) {
   return (
     (Math.abs(got.fat - left.fat) * MACRO_SHARES.fat.kcalPerGram +
       Math.abs(got.protein - left.protein) * MACRO_SHARES.protein.kcalPerGram +
@@ -138,7 +164,14 @@ describe('the meal suggestion', () => {
     // 100 g boiled egg (D0024): 144 kcal, 8.8 / 13.3 / 2.8 g; breakfast targets 692.4 kcal, 19.2 / 26 / 103.9 g.
     const { body } = await suggest(user.token, 'breakfast');
     const s = body.data;
-    expect(s).toMatchObject({ meal: 'breakfast', mealName: '早餐', suggestEngine: 692.4, ingestedEngine: 144, ingestedFat: 8.8, ingestedProtein: 13.3 });
+    expect(s).toMatchObject({
+      meal: 'breakfast',
+      mealName: '早餐',
+      suggestEngine: 692.4,
+      ingestedEngine: 144,
+      ingestedFat: 8.8,
+      ingestedProtein: 13.3,
+    });
     const left = { energy: 692.4 - 144, fat: 19.2 - 8.8, protein: 26 - 13.3, carbohydrate: 103.9 - 2.8 };
     const got = await checkDishes(s.dishes, 'breakfast');
     expect(Math.abs(got.energy - left.energy)).toBeLessThanOrEqual(left.energy * 0.1);
@@ -159,7 +192,10 @@ describe('the meal suggestion', () => {
     const u = mintUser(t.app);
     assessMan(t, u.userId, ['保持体重', '均衡营养']);
     // 400 g tomato egg + 300 g rice at dinner: 477.2 + 362.1 kcal, over the 692.4 suggested.
-    await saveOrder(t, u.token, u.userId, `${TODAY} 18:30:01`, [['D0030', '400.0'], ['D0001', '300.0']]);
+    await saveOrder(t, u.token, u.userId, `${TODAY} 18:30:01`, [
+      ['D0030', '400.0'],
+      ['D0001', '300.0'],
+    ]);
     const { body } = await suggest(u.token, 'dinner');
     expect(body.code).toBe('200');
     expect(body.data).toMatchObject({ meal: 'dinner', suggestEngine: 692.4, ingestedEngine: 839.3, dishes: [] });

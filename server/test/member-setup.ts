@@ -32,13 +32,7 @@ let seq = 0;
  * Saves an order of [dish code, grams] lines through the order service, as
  * the app sends it; the reply must be the success envelope.
  */
-export async function saveOrder(
-  t: TestApp,
-  token: string,
-  userId: string,
-  orderDate: string,
-  dishes: [string, string][],
-): Promise<void> {
+export async function saveOrder(t: TestApp, token: string, userId: string, orderDate: string, dishes: [string, string][]): Promise<void> {
   const res = await t.inject({
     method: 'POST',
     url: Endpoints.diet.orderSave,

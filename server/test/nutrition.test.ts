@@ -1,11 +1,4 @@
-import {
-  assess,
-  basalMetabolism,
-  bmiLevelOf,
-  bmiOf,
-  standardWeight,
-  type AssessmentInput,
-} from '../src/assessment/nutrition';
+import { assess, basalMetabolism, bmiLevelOf, bmiOf, standardWeight, type AssessmentInput } from '../src/assessment/nutrition';
 
 const none = [{ code: 'none', name: '无' }];
 

@@ -53,9 +53,11 @@ describe('orders per member and day', () => {
     const b = mintUser(t.app);
     expect((await save(b.token, order(b.userId, 'b-1'))).statusCode).toBe(200);
 
-    const n = (t.app.db.prepare('SELECT COUNT(*) AS n FROM meal_orders WHERE user_id = ? AND day = ?').get(Number(a.userId), TODAY) as {
-      n: number;
-    }).n;
+    const n = (
+      t.app.db.prepare('SELECT COUNT(*) AS n FROM meal_orders WHERE user_id = ? AND day = ?').get(Number(a.userId), TODAY) as {
+        n: number;
+      }
+    ).n;
     expect(n).toBe(MAX_ORDERS_PER_DAY);
   });
 
@@ -122,9 +124,7 @@ describe('the preferred-dishes view', () => {
   });
 
   it('reads neither the orders nor their dish lines of the history', () => {
-    const plan = t.app.db
-      .prepare(`EXPLAIN QUERY PLAN ${PREFERENCE_DISHES_SQL}`)
-      .all('35', 1) as { detail: string }[];
+    const plan = t.app.db.prepare(`EXPLAIN QUERY PLAN ${PREFERENCE_DISHES_SQL}`).all('35', 1) as { detail: string }[];
     const details = plan.map((p) => p.detail).join('\n');
     expect(details).not.toMatch(/meal_order_dishes/);
     expect(details).not.toMatch(/SCAN (TABLE )?(meal_orders|o)\b/);

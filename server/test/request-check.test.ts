@@ -161,7 +161,11 @@ describe('list ends, null-like values, fallbacks and request parts', () => {
   });
 
   it('where works its fault out of the value', () => {
-    const known = where(text(), (code) => code === 'D1', (code) => `unknown ${code}`);
+    const known = where(
+      text(),
+      (code) => code === 'D1',
+      (code) => `unknown ${code}`,
+    );
     expect(refusal(known, 'D2')).toEqual(bad('unknown D2'));
   });
 

@@ -62,7 +62,10 @@ const SAMPLES: Record<string, () => Record<string, unknown>> = {
   [Endpoints.catalogue.foodDetail]: () => ({ code: 'F0001' }),
   [Endpoints.diet.dishStandard]: () => ({ code: 'D0001' }),
   // The shape of a parsed multipart form, sent as JSON.
-  [Endpoints.diet.upload]: () => ({ fields: { dir: 'identify-image' }, file: { field: 'file', name: 'a.png', bytes: 'iVBORw0KGgoAAAANSUhEUgAA' } }),
+  [Endpoints.diet.upload]: () => ({
+    fields: { dir: 'identify-image' },
+    file: { field: 'file', name: 'a.png', bytes: 'iVBORw0KGgoAAAANSUhEUgAA' },
+  }),
   [Endpoints.diet.dishIdentification]: () => ({ image: `${t.baseUrl}/oss/pelmiro-upload/identify-image/x.png` }),
   [Endpoints.user.dayMealIngested]: () => ({ date: '2024-06-01' }),
   [Endpoints.user.dayEngineIngested]: () => ({ date: '2024-06-01' }),
@@ -80,10 +83,44 @@ const SAMPLES: Record<string, () => Record<string, unknown>> = {
 
 /** Field names the routes read, so that generated objects reach the checks behind the first field. */
 const KEYS = [
-  'pageNum', 'pageNo', 'pageSize', 'searchCondition', 'name', 'category', 'code', 'date', 'image', 'orderDate',
-  'orderCode', 'consumerCode', 'tenantCode', 'merchantCode', 'sourceSystem', 'dishes', 'dishCode', 'netContent',
-  'tempUnique', 'step', 'value', 'values', 'type', 'subType', 'start', 'end', 'meal', 'memberId', 'deviceUnique',
-  'deviceType', 'essayStatus', 'knowledgeType', 'id', 'storeCode', 'grant_type', 'mobile', 'scope', '__proto__',
+  'pageNum',
+  'pageNo',
+  'pageSize',
+  'searchCondition',
+  'name',
+  'category',
+  'code',
+  'date',
+  'image',
+  'orderDate',
+  'orderCode',
+  'consumerCode',
+  'tenantCode',
+  'merchantCode',
+  'sourceSystem',
+  'dishes',
+  'dishCode',
+  'netContent',
+  'tempUnique',
+  'step',
+  'value',
+  'values',
+  'type',
+  'subType',
+  'start',
+  'end',
+  'meal',
+  'memberId',
+  'deviceUnique',
+  'deviceType',
+  'essayStatus',
+  'knowledgeType',
+  'id',
+  'storeCode',
+  'grant_type',
+  'mobile',
+  'scope',
+  '__proto__',
   'constructor',
 ];
 
@@ -136,9 +173,9 @@ function mutated(sample: () => Record<string, unknown>): fc.Arbitrary<unknown> {
 
 /** Bytes as a URL would carry them: every byte percent-encoded (so invalid UTF-8 comes through as it is). */
 const urlBytes = fc.uint8Array({ maxLength: 24 }).map((b) => [...b].map((x) => `%${x.toString(16).padStart(2, '0')}`).join(''));
-const query = fc.array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), urlBytes), urlBytes), { maxLength: 4 }).map((pairs) =>
-  pairs.length === 0 ? '' : `?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`,
-);
+const query = fc
+  .array(fc.tuple(fc.oneof(fc.constantFrom(...KEYS), urlBytes), urlBytes), { maxLength: 4 })
+  .map((pairs) => (pairs.length === 0 ? '' : `?${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`));
 
 interface Sent {
   path: string;
@@ -154,7 +191,11 @@ function send(method: string, sent: Sent): Promise<{ status: number; type: strin
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), text: Buffer.concat(chunks).toString('utf8') }),
+        resolve({
+          status: res.statusCode ?? 0,
+          type: String(res.headers['content-type'] ?? ''),
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
       );
     });
     req.on('error', reject);
@@ -164,9 +205,9 @@ function send(method: string, sent: Sent): Promise<{ status: number; type: strin
 
 /** Path parameters and the storage wildcard filled with generated segments. */
 const concretePath = (path: string) =>
-  fc.tuple(urlBytes, fc.array(urlBytes, { minLength: 1, maxLength: 3 })).map(([param, segments]) =>
-    path.replace(/:[A-Za-z]+/g, param || '1').replace(/\*$/, `oss/${segments.join('/')}`),
-  );
+  fc
+    .tuple(urlBytes, fc.array(urlBytes, { minLength: 1, maxLength: 3 }))
+    .map(([param, segments]) => path.replace(/:[A-Za-z]+/g, param || '1').replace(/\*$/, `oss/${segments.join('/')}`));
 
 const contentType = fc.constantFrom(
   'application/json',
@@ -206,9 +247,7 @@ const auth = fc.constantFrom('member', 'member', 'none', 'forged', 'client');
 function isEnvelope(text: string, status: number): boolean {
   try {
     const body = JSON.parse(text) as { code?: unknown; message?: unknown; data?: unknown };
-    return (
-      (body.code === status || body.code === String(status)) && typeof body.message === 'string' && body.data === null
-    );
+    return (body.code === status || body.code === String(status)) && typeof body.message === 'string' && body.data === null;
   } catch {
     return false;
   }

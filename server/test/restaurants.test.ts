@@ -21,8 +21,20 @@ const page = (query: string) => get(`${Endpoints.restaurant.page}?${query}`);
 const detail = (id: string) => get(`${Endpoints.restaurant.detail}?id=${encodeURIComponent(id)}`);
 
 const KEYS = [
-  'id', 'code', 'name', 'address', 'longitude', 'latitude', 'businessHours', 'uploadPicIds', 'content',
-  'createPerson', 'contactTel', 'status', 'createTime', 'delFlag',
+  'id',
+  'code',
+  'name',
+  'address',
+  'longitude',
+  'latitude',
+  'businessHours',
+  'uploadPicIds',
+  'content',
+  'createPerson',
+  'contactTel',
+  'status',
+  'createTime',
+  'delFlag',
 ];
 
 interface Place {
@@ -172,9 +184,7 @@ describe('one restaurant', () => {
       .run(id, hostile);
     const { body } = await detail(id);
     const html: string = body.data.content;
-    expect(html).toBe(
-      `<p>欢迎</p><img src="${t.baseUrl}/oss/mp-static/pelmiro-mp/x.png"><a>点我</a><a>再点</a>`,
-    );
+    expect(html).toBe(`<p>欢迎</p><img src="${t.baseUrl}/oss/mp-static/pelmiro-mp/x.png"><a>点我</a><a>再点</a>`);
     const listed = await page(`pageNo=1&pageSize=${MAX_RESTAURANT_PAGE_SIZE}`);
     const row = listed.body.data.records.find((p: Place) => p.id === id);
     expect(row.content).toBe(html);
@@ -182,9 +192,9 @@ describe('one restaurant', () => {
 
   it('every seeded description is already clean as stored', () => {
     const ids = restaurants.map((r) => restaurantId(r.n));
-    const rows = t.app.db
-      .prepare(`SELECT content FROM restaurants WHERE id IN (${ids.map(() => '?').join(', ')})`)
-      .all(...ids) as { content: string }[];
+    const rows = t.app.db.prepare(`SELECT content FROM restaurants WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as {
+      content: string;
+    }[];
     expect(rows.length).toBe(restaurants.length);
     for (const { content } of rows) {
       expect(content).toMatch(/^<(p|h3|ul)>/);

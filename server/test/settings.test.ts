@@ -10,9 +10,12 @@ const noFile = path.join(os.tmpdir(), 'pelmiro-no-such.env');
 
 describe('settings', () => {
   it('parses KEY=VALUE lines', () => {
-    expect(
-      parseEnvFile('# note\nA=1\nexport B = "two words"\nC=\'x#y\'\nD=3 # trailing\n\nbad line\n'),
-    ).toEqual({ A: '1', B: 'two words', C: 'x#y', D: '3' });
+    expect(parseEnvFile('# note\nA=1\nexport B = "two words"\nC=\'x#y\'\nD=3 # trailing\n\nbad line\n')).toEqual({
+      A: '1',
+      B: 'two words',
+      C: 'x#y',
+      D: '3',
+    });
   });
 
   it('refuses to start without the client credentials', () => {

@@ -16,8 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const sendSms = (phone: string, slashes = '//') =>
-  t.inject({ method: 'GET', url: `${SMS_PATH}${slashes}${encodeURIComponent(phone)}` });
+const sendSms = (phone: string, slashes = '//') => t.inject({ method: 'GET', url: `${SMS_PATH}${slashes}${encodeURIComponent(phone)}` });
 
 const exchange = (phone: string, code: string, authorization = basicAuth()) =>
   t.inject({ method: 'POST', url: tokenUrl(phone, code), headers: { authorization } });
@@ -99,8 +98,18 @@ describe('exchanging a code for a token', () => {
     const body = res.json();
     expect(body.code).toBe(0);
     expect(Object.keys(body.data)).toEqual([
-      'roles', 'active', 'token_type', 'type', 'client_id', 'access_token',
-      'license', 'miniOpenId', 'user_id', 'scope', 'expires_in', 'username',
+      'roles',
+      'active',
+      'token_type',
+      'type',
+      'client_id',
+      'access_token',
+      'license',
+      'miniOpenId',
+      'user_id',
+      'scope',
+      'expires_in',
+      'username',
     ]);
     expect(body.data).toMatchObject({
       roles: ['trial'],

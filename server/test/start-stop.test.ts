@@ -70,10 +70,17 @@ function descendants(pid: number): number[] {
 }
 
 const living = (pids: number[]) => {
-  const alive = new Set(processes().filter((p) => !p.zombie).map((p) => p.pid));
+  const alive = new Set(
+    processes()
+      .filter((p) => !p.zombie)
+      .map((p) => p.pid),
+  );
   return pids.filter((pid) => alive.has(pid));
 };
-const groupMembers = (pgid: number) => processes().filter((p) => p.pgid === pgid && !p.zombie).map((p) => p.pid);
+const groupMembers = (pgid: number) =>
+  processes()
+    .filter((p) => p.pgid === pgid && !p.zombie)
+    .map((p) => p.pid);
 
 async function waitFor(what: string, check: () => boolean | Promise<boolean>, timeoutMs: number) {
   const until = Date.now() + timeoutMs;
@@ -273,7 +280,8 @@ describe('start settings', () => {
     ['the port set after .env.local exists', [], { PELMIRO_SERVER_PORT: '9123' }, 'http://127.0.0.1:9123'],
     ['a chosen LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9124', PELMIRO_LAN_ADDRESS: '10.1.2.3' }, 'http://10.1.2.3:9124'],
   ];
-  if (lan) addressCases.push(['the LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9125', PELMIRO_LAN_ADDRESS: '' }, `http://${lan}:9125`]);
+  if (lan)
+    addressCases.push(['the LAN address', ['--lan'], { PELMIRO_SERVER_PORT: '9125', PELMIRO_LAN_ADDRESS: '' }, `http://${lan}:9125`]);
 
   it.each(addressCases)('points the app at the backend on %s', (_what, args, env, api) => {
     const r = runStart([...args, '--print-settings'], env);
@@ -286,7 +294,10 @@ describe('start settings', () => {
   it.each([
     [{ PELMIRO_SERVER_PORT: '80000' }, 'PELMIRO_SERVER_PORT is not a port number'],
     [{ PELMIRO_WEB_PORT: 'x' }, 'PELMIRO_WEB_PORT is not a port number'],
-    [{ PELMIRO_SERVER_PORT: '9126', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787' }, 'EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:8787 is set'],
+    [
+      { PELMIRO_SERVER_PORT: '9126', EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8787' },
+      'EXPO_PUBLIC_API_BASE_URL=http://127.0.0.1:8787 is set',
+    ],
   ])('refuses %j', (env, message) => {
     const r = runStart(['--print-settings'], env);
     expect(r.status).toBe(1);

@@ -61,7 +61,27 @@ function pngClaiming(width: number, height: number): Buffer {
 /** A baseline JPEG's first markers claiming `width` × `height` (SOF0 after an APP0). */
 function jpegClaiming(width: number, height: number): Buffer {
   const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]);
-  const sof = Buffer.from([0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 255, width >> 8, width & 255, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  const sof = Buffer.from([
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    0x08,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    0x03,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(64)]);
 }
 
@@ -69,7 +89,11 @@ describe('the upload route', () => {
   beforeEach(() => start());
 
   it.each([
-    ['a JSON object shaped like the parsed form', 'application/json', JSON.stringify({ fields: { dir: 'identify-image' }, file: { bytes: 'x' } })],
+    [
+      'a JSON object shaped like the parsed form',
+      'application/json',
+      JSON.stringify({ fields: { dir: 'identify-image' }, file: { bytes: 'x' } }),
+    ],
     ['a JSON form with no file', 'application/json', JSON.stringify({ fields: { dir: 'identify-image' }, file: null })],
     ['an empty JSON object', 'application/json', '{}'],
     ['a JSON list', 'application/json', '[]'],
@@ -182,8 +206,7 @@ describe('recognition', () => {
     expect(res.statusCode).toBe(200);
     const { bucketName, fileName } = res.json().data;
     const image = `${t.baseUrl}/oss/${bucketName}/${fileName}`;
-    const identify = () =>
-      t.inject({ method: 'POST', url: Endpoints.diet.dishIdentification, headers: bearer(token), payload: { image } });
+    const identify = () => t.inject({ method: 'POST', url: Endpoints.diet.dishIdentification, headers: bearer(token), payload: { image } });
     // Warm the workers (their catalogue signatures) first.
     expect((await identify()).statusCode).toBe(200);
 

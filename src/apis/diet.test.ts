@@ -55,7 +55,9 @@ describe('PublicApi', () => {
     const parts = seen.body.split(`--${boundary}`).slice(1, -1);
     expect(parts).toHaveLength(2);
     expect(parts[0]).toBe('\r\nContent-Disposition: form-data; name="dir"\r\n\r\nidentify-image\r\n');
-    expect(parts[1]).toMatch(/^\r\nContent-Disposition: form-data; name="file"; filename="photo-\d+\.png"\r\nContent-Type: image\/png\r\n\r\n/);
+    expect(parts[1]).toMatch(
+      /^\r\nContent-Disposition: form-data; name="file"; filename="photo-\d+\.png"\r\nContent-Type: image\/png\r\n\r\n/,
+    );
     expect(parts[1].endsWith(`\r\n\r\n${PHOTO_BYTES}\r\n`)).toBe(true);
   });
 

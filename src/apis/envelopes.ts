@@ -34,11 +34,9 @@ export const bmsResponseSchema = <O>(payload: z.ZodType<O>) =>
 export const pelmiroResponseSchema = <O>(payload: z.ZodType<O>) =>
   z.object({ code: opt(text()), message: opt(text()), msg: opt(text()), data: opt(payload) });
 
-export const bmsPageDataSchema = <O>(rows: z.ZodType<O>) =>
-  z.object({ total: opt(int()), records: opt(rows) });
+export const bmsPageDataSchema = <O>(rows: z.ZodType<O>) => z.object({ total: opt(int()), records: opt(rows) });
 
-export const pelmiroPageDataSchema = <O>(rows: z.ZodType<O>) =>
-  z.object({ totalCount: opt(int()), dataList: opt(rows) });
+export const pelmiroPageDataSchema = <O>(rows: z.ZodType<O>) => z.object({ totalCount: opt(int()), dataList: opt(rows) });
 
 export function readBmsResponse<O>(payload: z.ZodType<O>): Reader<BmsResponse<O>> {
   return reader('BmsResponse', bmsResponseSchema(payload)) as Reader<BmsResponse<O>>;

@@ -49,7 +49,7 @@ describe('FlowStepApis', () => {
     await expect(FlowStepApis.flowStep({ scene: 'setUserIndexes', next: 1 })).rejects.toThrow();
   });
 
-  it('sends a compute step\'s answer with an empty list and reads the computed items', async () => {
+  it("sends a compute step's answer with an empty list and reads the computed items", async () => {
     backend.replies[Endpoints.assessment.action] = ok([{ desc: 'BMI', key: 'bmi', value: '22.9', valueSuffix: '' }]);
     const items = await FlowStepApis.action({ step: 5, tempUnique: 'u1', values: [] });
     expect(JSON.parse(backend.seen[0].body)).toEqual({ step: 5, tempUnique: 'u1', values: [] });

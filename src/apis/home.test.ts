@@ -73,11 +73,21 @@ describe('HomeApis', () => {
   it('asks for the memberships by user code and keeps merchant and store order', async () => {
     backend.replies[Endpoints.home.membershipMerchantInfo] = ok([
       { code: 'M2', name: '乙', store: [] },
-      { code: '-1', name: '甲', store: [{ code: 'S2', name: '二店' }, { code: 'S1', name: '一店' }] },
+      {
+        code: '-1',
+        name: '甲',
+        store: [
+          { code: 'S2', name: '二店' },
+          { code: 'S1', name: '一店' },
+        ],
+      },
     ]);
     const got = await HomeApis.queryUserHasMembershipMerchantInfo('42');
     expect(backend.seen[0].body).toBe('{"userCode":"42"}');
-    expect(got.map((m) => [m.code, m.store.map((s) => s.code)])).toEqual([['M2', []], ['-1', ['S2', 'S1']]]);
+    expect(got.map((m) => [m.code, m.store.map((s) => s.code)])).toEqual([
+      ['M2', []],
+      ['-1', ['S2', 'S1']],
+    ]);
   });
 
   it('reads no memberships as an empty list and fails on a store without a name', async () => {

@@ -25,7 +25,9 @@ describe('UserApis.mealDishSuggest', () => {
     expect(backend.seen.map((s) => [s.method, s.url, JSON.parse(s.body), s.headers.authorization])).toEqual([
       ['POST', Endpoints.user.mealDishSuggest, { meal: 'lunch' }, 'Bearer t'],
     ]);
-    expect(result).toEqual(expect.objectContaining({ meal: 'lunch', suggestEngine: 800, dishes: [expect.objectContaining({ code: 'D7' })] }));
+    expect(result).toEqual(
+      expect.objectContaining({ meal: 'lunch', suggestEngine: 800, dishes: [expect.objectContaining({ code: 'D7' })] }),
+    );
   });
 
   it('gives none when the reply has no payload', async () => {

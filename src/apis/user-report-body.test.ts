@@ -27,7 +27,14 @@ const dietView = {
   sub: [{ date: '2024-03-05', code: '35', name: '能量', suggest: 2000, ingested: 2100, notEntered: 0, untouched: 0, normal: 1, over: 0 }],
 };
 
-const dish = (code: string) => ({ merchantCode: '1', orderDate: '2024-03-05 12:00:01', mealType: 'lunch', code, name: `菜${code}`, weight: 150 });
+const dish = (code: string) => ({
+  merchantCode: '1',
+  orderDate: '2024-03-05 12:00:01',
+  mealType: 'lunch',
+  code,
+  name: `菜${code}`,
+  weight: 150,
+});
 
 const history = {
   itemName: '心率',
@@ -127,7 +134,10 @@ describe('UserApis.userProfileChangeView and userProfileChange', () => {
   it('fails when the server refuses the record', async () => {
     backend.replies[Endpoints.user.profileChange] = { status: 400, body: { code: '400', message: '收缩压数值不在可测范围内' } };
     await expect(
-      UserApis.userProfileChange({ itemType: 'bloodPressure', values: [{ value: '900', subType: 'systolicDecrease', key: 'systolicDecrease' }] }),
+      UserApis.userProfileChange({
+        itemType: 'bloodPressure',
+        values: [{ value: '900', subType: 'systolicDecrease', key: 'systolicDecrease' }],
+      }),
     ).rejects.toThrow();
   });
 });

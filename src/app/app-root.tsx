@@ -30,7 +30,6 @@ function prefetchWhenIdle() {
   }, PREFETCH_DELAY_MS);
 }
 
-
 function linkPrefixes(): string[] {
   try {
     return [Linking.createURL('/'), 'pelmiro://'];

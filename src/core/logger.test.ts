@@ -106,10 +106,14 @@ describe('FileLogOutput.uploadLogFile', () => {
     const { mem, output } = await readyOutput();
     const forms: FormData[] = [];
     let copiesDuringSend: string[] = [];
-    const result = await output.uploadLogFile(async (form) => {
-      forms.push(form);
-      copiesDuringSend = [...mem.copies.keys()];
-    }, 'logs', now);
+    const result = await output.uploadLogFile(
+      async (form) => {
+        forms.push(form);
+        copiesDuringSend = [...mem.copies.keys()];
+      },
+      'logs',
+      now,
+    );
     expect(result).toEqual({ status: 'uploaded', name: expect.stringMatching(/^20240305120001_\d+\.log$/) });
     const name = (result as { name: string }).name;
     expect(copiesDuringSend).toEqual([name]);

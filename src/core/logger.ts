@@ -103,8 +103,7 @@ export function formatEvent(event: LogEvent, settings = printerSettings, callSta
   if (event.error !== undefined && event.error !== null) {
     lines.push(...wrap(stringify(event.error), settings.lineLength));
   }
-  const trace =
-    event.stackTrace ?? (event.error instanceof Error ? event.error.stack : undefined) ?? callStack;
+  const trace = event.stackTrace ?? (event.error instanceof Error ? event.error.stack : undefined) ?? callStack;
   const count = event.error !== undefined ? settings.errorMethodCount : settings.methodCount;
   lines.push(...callerLines(trace, count));
   return lines;
@@ -114,10 +113,7 @@ export function formatEvent(event: LogEvent, settings = printerSettings, callSta
 export type LogFormSender = (form: FormData) => Promise<unknown>;
 
 export type LogUploadResult =
-  | { status: 'busy' }
-  | { status: 'no-file' }
-  | { status: 'uploaded'; name: string }
-  | { status: 'failed'; name?: string; error: unknown };
+  { status: 'busy' } | { status: 'no-file' } | { status: 'uploaded'; name: string } | { status: 'failed'; name?: string; error: unknown };
 
 /**
  * The name an uploaded copy of the log goes under: the local time as 14 digits

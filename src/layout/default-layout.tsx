@@ -37,10 +37,22 @@ function tab(name: string, title: string, iconSource: number, activeIconSource: 
 /** The four tabs of the "home" route, in order. */
 export function defaultTabs(): TabBarPageView[] {
   return [
-    tab('home', '首页', require('../../assets/images/tabbar/home.png'), require('../../assets/images/tabbar/home-active.png'), () => <HomePage />),
-    tab('discovery', '发现', require('../../assets/images/tabbar/discovery.png'), require('../../assets/images/tabbar/discovery-active.png'), () => <DiscoveryPage />),
-    tab('shop', '消息', require('../../assets/images/tabbar/message.png'), require('../../assets/images/tabbar/message-active.png'), () => <ShopPage />),
-    tab('mine', '我的', require('../../assets/images/tabbar/mine.png'), require('../../assets/images/tabbar/mine-active.png'), () => <MinePage />),
+    tab('home', '首页', require('../../assets/images/tabbar/home.png'), require('../../assets/images/tabbar/home-active.png'), () => (
+      <HomePage />
+    )),
+    tab(
+      'discovery',
+      '发现',
+      require('../../assets/images/tabbar/discovery.png'),
+      require('../../assets/images/tabbar/discovery-active.png'),
+      () => <DiscoveryPage />,
+    ),
+    tab('shop', '消息', require('../../assets/images/tabbar/message.png'), require('../../assets/images/tabbar/message-active.png'), () => (
+      <ShopPage />
+    )),
+    tab('mine', '我的', require('../../assets/images/tabbar/mine.png'), require('../../assets/images/tabbar/mine-active.png'), () => (
+      <MinePage />
+    )),
   ];
 }
 

@@ -30,8 +30,9 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
 /** A tap outside a text field closes the keyboard; on the web a tap on a field reaches here too and must not blur it. */
 export function dismissKeyboardOnTap(event: GestureResponderEvent) {
   if (Platform.OS === 'web') {
-    const target = (event.nativeEvent as unknown as { target?: { tagName?: string; isContentEditable?: boolean } })
-      .target ?? (event as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target;
+    const target =
+      (event.nativeEvent as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target ??
+      (event as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target;
     const tag = target?.tagName?.toUpperCase();
     if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable) return;
   }

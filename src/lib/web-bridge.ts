@@ -56,11 +56,7 @@ export interface FrameMessageEvent {
  * The text of a message posted by the embedded frame, or undefined when the
  * message comes from another window or origin or is not on the channel.
  */
-export function frameMessageText(
-  event: FrameMessageEvent,
-  frameWindow: unknown,
-  frameAddress: string | undefined,
-): string | undefined {
+export function frameMessageText(event: FrameMessageEvent, frameWindow: unknown, frameAddress: string | undefined): string | undefined {
   if (!frameWindow || event.source !== frameWindow) return undefined;
   const origin = originOf(frameAddress);
   if (origin === undefined || originOf(event.origin) !== origin) return undefined;

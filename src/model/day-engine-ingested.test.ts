@@ -2,11 +2,29 @@ import { mealStateMap, readDayEngineIngested, writeDayEngineIngested } from './d
 import { WireError } from './wire';
 
 const KEYS = [
-  'breakfastIngestedEngine', 'breakfastSuggestEngine', 'lunchIngestedEngine', 'lunchSuggestEngine',
-  'dinnerIngestedEngine', 'dinnerSuggestEngine', 'ingestedEngine', 'suggestEngine', 'remainderEngine',
-  'ingestedCarbohydrate', 'suggestCarbohydrate', 'suggestCarbohydrateProportion', 'realCarbohydrateProportion',
-  'ingestedFat', 'suggestFatProportion', 'realFatProportion', 'ingestedProtein', 'suggestProtein',
-  'suggestProteinProportion', 'realProteinProportion', 'mainItemAnalysis', 'units', 'flags',
+  'breakfastIngestedEngine',
+  'breakfastSuggestEngine',
+  'lunchIngestedEngine',
+  'lunchSuggestEngine',
+  'dinnerIngestedEngine',
+  'dinnerSuggestEngine',
+  'ingestedEngine',
+  'suggestEngine',
+  'remainderEngine',
+  'ingestedCarbohydrate',
+  'suggestCarbohydrate',
+  'suggestCarbohydrateProportion',
+  'realCarbohydrateProportion',
+  'ingestedFat',
+  'suggestFatProportion',
+  'realFatProportion',
+  'ingestedProtein',
+  'suggestProtein',
+  'suggestProteinProportion',
+  'realProteinProportion',
+  'mainItemAnalysis',
+  'units',
+  'flags',
 ];
 
 const flag = (property: string, riskType: string) => ({ property, flag: riskType === 'greaterThan' ? '超标' : '不足', riskType });

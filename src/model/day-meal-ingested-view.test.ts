@@ -50,11 +50,28 @@ describe('DayMealIngestedView', () => {
   it('writes the keys in order', () => {
     const written = writeDayMealIngestedView(readDayMealIngestedView(view()));
     expect(Object.keys(written)).toEqual([
-      'breakfastIngestedEngine', 'breakfastSuggestEngine', 'lunchIngestedEngine', 'lunchSuggestEngine',
-      'dinnerIngestedEngine', 'dinnerSuggestEngine', 'dishes', 'flags', 'units',
+      'breakfastIngestedEngine',
+      'breakfastSuggestEngine',
+      'lunchIngestedEngine',
+      'lunchSuggestEngine',
+      'dinnerIngestedEngine',
+      'dinnerSuggestEngine',
+      'dishes',
+      'flags',
+      'units',
     ]);
     expect(Object.keys(written.dishes[0])).toEqual([
-      'merchantCode', 'orderCode', 'orderDate', 'sourceChannel', 'mealType', 'code', 'name', 'pic', 'weight', 'engine', 'flags',
+      'merchantCode',
+      'orderCode',
+      'orderDate',
+      'sourceChannel',
+      'mealType',
+      'code',
+      'name',
+      'pic',
+      'weight',
+      'engine',
+      'flags',
     ]);
   });
 });

@@ -35,7 +35,11 @@ describe('DishPageItem', () => {
 
 describe('catalogue page reader', () => {
   it.each<[string, unknown, unknown]>([
-    ['a full page', { code: '200', data: { totalCount: 2, dataList: [{ code: 'a', name: 'A' }] } }, { totalCount: 2, dataList: [{ code: 'a', name: 'A' }] }],
+    [
+      'a full page',
+      { code: '200', data: { totalCount: 2, dataList: [{ code: 'a', name: 'A' }] } },
+      { totalCount: 2, dataList: [{ code: 'a', name: 'A' }] },
+    ],
     ['no row list', { code: '200', data: { totalCount: 0 } }, { totalCount: 0, dataList: undefined }],
     ['no total', { code: '200', data: { dataList: [] } }, { totalCount: undefined, dataList: [] }],
     ['no payload', { code: '200' }, undefined],

@@ -45,9 +45,25 @@ describe('DishStandardDetail', () => {
     expect(read.weight).toBe(150);
     expect(read.pic).toBeUndefined();
     expect(Object.keys(writeDishStandardDetail(read))).toEqual([
-      'code', 'name', 'pic', 'number', 'tenantCode', 'merchantCode', 'weight', 'originWeight', 'dishType',
-      'category', 'cookType', 'comment', 'foods', 'flags', 'nutrients', 'carbohydrateSupplyProportion',
-      'proteinSupplyProportion', 'fatSupplyProportion', 'cookInfo',
+      'code',
+      'name',
+      'pic',
+      'number',
+      'tenantCode',
+      'merchantCode',
+      'weight',
+      'originWeight',
+      'dishType',
+      'category',
+      'cookType',
+      'comment',
+      'foods',
+      'flags',
+      'nutrients',
+      'carbohydrateSupplyProportion',
+      'proteinSupplyProportion',
+      'fatSupplyProportion',
+      'cookInfo',
     ]);
     expect(writeDishStandardDetail(read).pic).toBeNull();
   });
@@ -56,7 +72,14 @@ describe('DishStandardDetail', () => {
     ['fat, protein, carbohydrate in that order', detail.nutrients, [6.5, 7, 3.25]],
     ['no protein: 0 in its place', detail.nutrients.filter((n) => n.code !== '3'), [6.5, 0, 3.25]],
     ['protein without an amount', [{ code: '3', name: '蛋白质' }], [0, 0, 0]],
-    ['two fat entries: the first one', [{ code: '2', name: 'a', netContent: 1 }, { code: '2', name: 'b', netContent: 2 }], [1, 0, 0]],
+    [
+      'two fat entries: the first one',
+      [
+        { code: '2', name: 'a', netContent: 1 },
+        { code: '2', name: 'b', netContent: 2 },
+      ],
+      [1, 0, 0],
+    ],
     ['no nutrient list', null, [0, 0, 0]],
   ])('threeData: %s', (_name, nutrients, expected) => {
     expect(threeData(readDishStandardDetail({ ...detail, nutrients }))).toEqual(expected);

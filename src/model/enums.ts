@@ -55,12 +55,7 @@ export const NutrientLineItemEnum = {
 export type NutrientLineDirectionEnum = 'horizontal' | 'vertical';
 
 export type KnowledgeTypeEnum =
-  | 'healthPreservation'
-  | 'diseaseDietary'
-  | 'slimming'
-  | 'ingredientSelection'
-  | 'oneDayOneVideo'
-  | 'balancedDietaryGuidelines';
+  'healthPreservation' | 'diseaseDietary' | 'slimming' | 'ingredientSelection' | 'oneDayOneVideo' | 'balancedDietaryGuidelines';
 
 export const knowledgeTypeWire: Record<KnowledgeTypeEnum, string> = {
   healthPreservation: 'health_preservation',
@@ -71,9 +66,10 @@ export const knowledgeTypeWire: Record<KnowledgeTypeEnum, string> = {
   balancedDietaryGuidelines: 'balanced_dietary_guidelines',
 };
 
-const knowledgeTypeByWire = Object.fromEntries(
-  Object.entries(knowledgeTypeWire).map(([member, wire]) => [wire, member]),
-) as Record<string, KnowledgeTypeEnum>;
+const knowledgeTypeByWire = Object.fromEntries(Object.entries(knowledgeTypeWire).map(([member, wire]) => [wire, member])) as Record<
+  string,
+  KnowledgeTypeEnum
+>;
 
 /** Reader of a knowledge type: unknown texts fail the record (wrap in `opt` for "absent means none"). */
 export const knowledgeTypeSchema = () => wireEnum(knowledgeTypeByWire);
@@ -96,8 +92,7 @@ export const ItemTypeEnum = {
   } as Record<ItemTypeEnum, string>,
 };
 
-export const itemTypeSchema = () =>
-  wireEnum(Object.fromEntries(ItemTypeEnum.values.map((v) => [v, v])) as Record<string, ItemTypeEnum>);
+export const itemTypeSchema = () => wireEnum(Object.fromEntries(ItemTypeEnum.values.map((v) => [v, v])) as Record<string, ItemTypeEnum>);
 
 export type SubTypeEnum =
   | 'temperature'
@@ -148,8 +143,7 @@ export const SubTypeEnum = {
   } as Partial<Record<SubTypeEnum, string>>,
 };
 
-export const subTypeSchema = () =>
-  wireEnum(Object.fromEntries(SubTypeEnum.values.map((v) => [v, v])) as Record<string, SubTypeEnum>);
+export const subTypeSchema = () => wireEnum(Object.fromEntries(SubTypeEnum.values.map((v) => [v, v])) as Record<string, SubTypeEnum>);
 
 export function isItemType(value: unknown): value is ItemTypeEnum {
   return typeof value === 'string' && (ItemTypeEnum.values as readonly string[]).includes(value);

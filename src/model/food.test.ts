@@ -32,7 +32,10 @@ describe('FoodItem and FoodDetail', () => {
     ['no nutrient list', { code: 'F1', name: 'n', number: '1', category: 'c', flags: [] }],
     ['no flag list', { code: 'F1', name: 'n', number: '1', category: 'c', nutrients: [] }],
     ['a flag without config code', { code: 'F1', name: 'n', number: '1', category: 'c', nutrients: [], flags: [{}] }],
-    ['properties without value', { code: 'F1', name: 'n', number: '1', category: 'c', nutrients: [], flags: [{ configCode: 'a', properties: {} }] }],
+    [
+      'properties without value',
+      { code: 'F1', name: 'n', number: '1', category: 'c', nutrients: [], flags: [{ configCode: 'a', properties: {} }] },
+    ],
   ])('a detail with %s cannot be read', (_name, json) => {
     expect(() => readFoodDetail(json)).toThrow();
   });

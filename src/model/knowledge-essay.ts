@@ -45,18 +45,16 @@ export interface KnowledgeEssayDetail {
   title: string;
 }
 
-export const knowledgeEssayDetailSchema = knowledgeEssayWireSchema.transform(
-  (e): KnowledgeEssayDetail => ({
-    content: e.content,
-    id: e.id,
-    mainPicIds: e.mainPicIds,
-    pushDate: e.pushDate,
-    pushUserName: e.pushUserName,
-    reference: e.reference,
-    showStyle: e.showStyle,
-    title: e.title,
-  }),
-);
+export const knowledgeEssayDetailSchema = knowledgeEssayWireSchema.transform((e): KnowledgeEssayDetail => ({
+  content: e.content,
+  id: e.id,
+  mainPicIds: e.mainPicIds,
+  pushDate: e.pushDate,
+  pushUserName: e.pushUserName,
+  reference: e.reference,
+  showStyle: e.showStyle,
+  title: e.title,
+}));
 
 /** A null article reads as an empty object, which then fails for lack of "id" and "title". */
 export const knowledgeEssayRowSchema = z.preprocess((v) => (v === null ? {} : v), knowledgeEssayDetailSchema);

@@ -65,9 +65,23 @@ describe('MealDishSuggest', () => {
     const read = readMealDishSuggest(suggestion());
     const written = writeMealDishSuggest(read);
     expect(Object.keys(written)).toEqual([
-      'meal', 'mealName', 'mealTips', 'suggestEngine', 'ingestedEngine', 'suggestCarbohydrate', 'ingestedCarbohydrate',
-      'suggestCarbohydrateProportion', 'suggestProtein', 'ingestedProtein', 'suggestProteinProportion', 'suggestFat',
-      'ingestedFat', 'suggestFatProportion', 'dietControlTarget', 'dishes', 'units',
+      'meal',
+      'mealName',
+      'mealTips',
+      'suggestEngine',
+      'ingestedEngine',
+      'suggestCarbohydrate',
+      'ingestedCarbohydrate',
+      'suggestCarbohydrateProportion',
+      'suggestProtein',
+      'ingestedProtein',
+      'suggestProteinProportion',
+      'suggestFat',
+      'ingestedFat',
+      'suggestFatProportion',
+      'dietControlTarget',
+      'dishes',
+      'units',
     ]);
     expect(Object.keys(written.mealTips!)).toEqual(['title', 'content', 'linkType']);
     expect(readMealDishSuggest(written)).toEqual(read);

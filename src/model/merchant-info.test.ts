@@ -95,9 +95,23 @@ describe('Suggest4UserByMerchant', () => {
   it('writes the keys in order', () => {
     const written = writeSuggest4UserByMerchant(readSuggest4UserByMerchant(suggestion()));
     expect(Object.keys(written)).toEqual([
-      'dietControlTarget', 'dishes', 'ingestedCarbohydrate', 'ingestedEngine', 'ingestedFat', 'ingestedProtein', 'meal',
-      'mealName', 'mealTips', 'suggestCarbohydrate', 'suggestCarbohydrateProportion', 'suggestEngine', 'suggestFat',
-      'suggestFatProportion', 'suggestProtein', 'suggestProteinProportion', 'units',
+      'dietControlTarget',
+      'dishes',
+      'ingestedCarbohydrate',
+      'ingestedEngine',
+      'ingestedFat',
+      'ingestedProtein',
+      'meal',
+      'mealName',
+      'mealTips',
+      'suggestCarbohydrate',
+      'suggestCarbohydrateProportion',
+      'suggestEngine',
+      'suggestFat',
+      'suggestFatProportion',
+      'suggestProtein',
+      'suggestProteinProportion',
+      'units',
     ]);
     expect(Object.keys(written.mealTips)).toEqual(['content', 'linkType', 'title']);
     expect(written.dishes[0].comment).toBeNull();

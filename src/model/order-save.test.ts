@@ -30,7 +30,13 @@ describe('OrderSaveReq', () => {
   });
 
   it('writes its keys in order, with null for a missing member', () => {
-    const req = buildOrderSaveReq({ date: day, meal: 'lunch', dish: { code: 'D1', weight: 200 }, consumerCode: undefined, random: () => 0.25 });
+    const req = buildOrderSaveReq({
+      date: day,
+      meal: 'lunch',
+      dish: { code: 'D1', weight: 200 },
+      consumerCode: undefined,
+      random: () => 0.25,
+    });
     expect(JSON.stringify(writeOrderSaveReq(req))).toBe(
       '{"orderDate":"2024-03-05 12:00:01","orderCode":"025","consumerCode":null,"tenantCode":"1","merchantCode":"1",' +
         '"dishes":[{"dishCode":"D1","netContent":"200.0"}],"sourceSystem":"禾岚健康"}',

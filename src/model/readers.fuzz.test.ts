@@ -149,7 +149,14 @@ const huge = fc.oneof(
   fc.integer({ min: 100_000, max: 1_000_000 }).map((n) => 'x'.repeat(n)),
   fc.constantFrom(1e308, -1e308, Number.MAX_SAFE_INTEGER + 2, 2 ** 64, -0, 1e-320, '9'.repeat(400)),
 );
-const leaf = fc.oneof(fc.string({ maxLength: 20 }), fc.string({ unit: 'binary', maxLength: 10 }), fc.double(), fc.integer(), fc.boolean(), fc.constant(null));
+const leaf = fc.oneof(
+  fc.string({ maxLength: 20 }),
+  fc.string({ unit: 'binary', maxLength: 10 }),
+  fc.double(),
+  fc.integer(),
+  fc.boolean(),
+  fc.constant(null),
+);
 const junk: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof({ depthSize: 'small' }, leaf, huge, tie('list'), tie('object')),
   list: fc.array(tie('value'), { maxLength: 4 }),
@@ -213,7 +220,13 @@ describe('wire-record readers', () => {
   it.each(entries.map((e) => [e.name, e] as const))('%s: a valid record with one fault', (_name, entry) => {
     const where = spots(entry.schema, entry.sample);
     if (where.length === 0) return;
-    const fault = fc.tuple(fc.constantFrom(...where), fc.nat(), junk, huge, fc.dictionary(fc.string({ maxLength: 6 }), junk, { maxKeys: 3 }));
+    const fault = fc.tuple(
+      fc.constantFrom(...where),
+      fc.nat(),
+      junk,
+      huge,
+      fc.dictionary(fc.string({ maxLength: 6 }), junk, { maxKeys: 3 }),
+    );
     fc.assert(
       fc.property(fault, ([spot, choice, nested, big, extra]) => {
         const input = clone(entry.sample);

@@ -47,13 +47,23 @@ describe('RestaurantBasicInfo', () => {
   it('writes the keys in order, optional ones as null', () => {
     const written = writeRestaurantBasicInfo(readRestaurantBasicInfo({ id: 'r1', code: 'c1', name: '食堂' }));
     expect(Object.keys(written)).toEqual([
-      'id', 'code', 'name', 'address', 'longitude', 'latitude', 'businessHours', 'uploadPicIds',
-      'content', 'createPerson', 'contactTel', 'status', 'createTime', 'delFlag',
+      'id',
+      'code',
+      'name',
+      'address',
+      'longitude',
+      'latitude',
+      'businessHours',
+      'uploadPicIds',
+      'content',
+      'createPerson',
+      'contactTel',
+      'status',
+      'createTime',
+      'delFlag',
     ]);
     expect(written.address).toBeNull();
-    expect(readRestaurantBasicInfo(writeRestaurantBasicInfo(readRestaurantBasicInfo(place())))).toEqual(
-      readRestaurantBasicInfo(place()),
-    );
+    expect(readRestaurantBasicInfo(writeRestaurantBasicInfo(readRestaurantBasicInfo(place())))).toEqual(readRestaurantBasicInfo(place()));
   });
 });
 

@@ -19,7 +19,18 @@ describe('schema readers', () => {
     ['a real where a text is declared', { code: 1, weight: 1, lines: [] }, 'code: expected string, received number'],
     ['a fraction where an integer is declared', { code: 'D', weight: 1, count: 1.5, lines: [] }, 'count: expected integer'],
     ['an unsafe integer', { code: 'D', weight: 1, count: 2 ** 60, lines: [] }, 'count: expected integer'],
-    ['a bad row deep in a list', { code: 'D', weight: 1, lines: [{ name: 'a', grams: 1 }, { name: 2, grams: 1 }] }, 'lines.1.name'],
+    [
+      'a bad row deep in a list',
+      {
+        code: 'D',
+        weight: 1,
+        lines: [
+          { name: 'a', grams: 1 },
+          { name: 2, grams: 1 },
+        ],
+      },
+      'lines.1.name',
+    ],
     ['an array in place of the record', [], '(root): expected object, received array'],
   ])('%s', (_name, json, problem) => {
     const result = dish.safeParse(json);

@@ -1,7 +1,15 @@
 import { readTopDesignatedIntakeView, writeTopDesignatedIntakeView } from './top-designated-intake-view';
 import { WireError } from './wire';
 
-const limit = (over: Record<string, unknown> = {}) => ({ code: '2', name: '脂肪', seq: 2, greater: 40, suggest: 55.6, less: 66.7, ...over });
+const limit = (over: Record<string, unknown> = {}) => ({
+  code: '2',
+  name: '脂肪',
+  seq: 2,
+  greater: 40,
+  suggest: 55.6,
+  less: 66.7,
+  ...over,
+});
 
 const view = (over: Record<string, unknown> = {}) => ({
   ingestedEngine: 1234.5,
@@ -43,8 +51,17 @@ describe('TopDesignatedIntakeView', () => {
     expect(read.motionCancellation).toBe(100);
     const written = writeTopDesignatedIntakeView(read);
     expect(Object.keys(written)).toEqual([
-      'ingestedEngine', 'suggestEngine', 'remainderEngine', 'ingestedCarbohydrate', 'ingestedFat', 'ingestedProtein',
-      'motionancellation', 'motionCancellation', 'carbohydrateLimit', 'fatLimit', 'proteinLimit',
+      'ingestedEngine',
+      'suggestEngine',
+      'remainderEngine',
+      'ingestedCarbohydrate',
+      'ingestedFat',
+      'ingestedProtein',
+      'motionancellation',
+      'motionCancellation',
+      'carbohydrateLimit',
+      'fatLimit',
+      'proteinLimit',
     ]);
     expect(written.motionancellation).toBeNull();
     expect(written.fatLimit).toEqual({ code: '2', name: '脂肪', seq: 2, greater: 40, suggest: 55.6, less: null });

@@ -71,14 +71,38 @@ describe('UserDateZoneDietView', () => {
   it('writes the keys in order, absent optionals as null', () => {
     const written = writeUserDateZoneDietView(readUserDateZoneDietView(view({ comment: undefined, units: null })));
     expect(Object.keys(written)).toEqual([
-      'suggestEngine', 'ingestedEngine', 'engineNotEntered', 'engineUntouched', 'engineNormal', 'engineOver',
-      'carbohydrateProportion', 'ingestedCarbohydrate', 'fatProportion', 'ingestedFat', 'proteinProportion',
-      'ingestedProtein', 'carbohydrateTouchedProportion', 'fatTouchedProportion', 'proteinTouchedProportion',
-      'comment', 'sub', 'units',
+      'suggestEngine',
+      'ingestedEngine',
+      'engineNotEntered',
+      'engineUntouched',
+      'engineNormal',
+      'engineOver',
+      'carbohydrateProportion',
+      'ingestedCarbohydrate',
+      'fatProportion',
+      'ingestedFat',
+      'proteinProportion',
+      'ingestedProtein',
+      'carbohydrateTouchedProportion',
+      'fatTouchedProportion',
+      'proteinTouchedProportion',
+      'comment',
+      'sub',
+      'units',
     ]);
     expect(written.comment).toBeNull();
     expect(written.units).toBeNull();
-    expect(Object.keys(written.sub[0])).toEqual(['date', 'code', 'name', 'suggest', 'ingested', 'notEntered', 'untouched', 'normal', 'over']);
+    expect(Object.keys(written.sub[0])).toEqual([
+      'date',
+      'code',
+      'name',
+      'suggest',
+      'ingested',
+      'notEntered',
+      'untouched',
+      'normal',
+      'over',
+    ]);
   });
 
   it('round-trips through its writer', () => {

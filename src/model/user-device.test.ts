@@ -40,7 +40,15 @@ describe('UserDevice', () => {
     expect(read.lastSyncTime).toEqual(new Date(2024, 2, 5, 12, 0, 1));
     const written = writeUserDevice(read);
     expect(Object.keys(written)).toEqual([
-      'userCode', 'deviceUnique', 'deviceName', 'deviceBrand', 'deviceModel', 'deviceImg', 'deviceType', 'dataSyncProcess', 'lastSyncTime',
+      'userCode',
+      'deviceUnique',
+      'deviceName',
+      'deviceBrand',
+      'deviceModel',
+      'deviceImg',
+      'deviceType',
+      'dataSyncProcess',
+      'lastSyncTime',
     ]);
     expect(written.lastSyncTime).toBe('2024-03-05T12:00:01.000');
     expect(writeUserDevice(readUserDevice({})).deviceUnique).toBeNull();

@@ -72,7 +72,14 @@ describe('UserProfileChange', () => {
     const written = writeUserProfileChange(readUserProfileChange(change()));
     expect(Object.keys(written)).toEqual(['itemName', 'itemType', 'analyse', 'dateValues', 'histories']);
     expect(Object.keys(written.analyse!)).toEqual([
-      'itemType', 'itemName', 'introduceTitle', 'introduce', 'countTitle', 'valFlagCounter', 'suggestTitle', 'suggest',
+      'itemType',
+      'itemName',
+      'introduceTitle',
+      'introduce',
+      'countTitle',
+      'valFlagCounter',
+      'suggestTitle',
+      'suggest',
     ]);
     expect(Object.keys(written.histories[0])).toEqual(['subType', 'relationFlagCode', 'source', 'valFlag', 'unit', 'date', 'value']);
     expect(readUserProfileChange(JSON.parse(JSON.stringify(written)))).toEqual(readUserProfileChange(change()));

@@ -48,13 +48,15 @@ describe('record readers', () => {
     const user = readUserBasicInfo({ code: 'u1', height: 1700, weight: 60500.5, gender: 1 });
     expect(user.height).toBe(1700);
     expect(() => readUserBasicInfo({ code: 'u1', gender: 1.0001 })).toThrow(WireError);
-    expect(() => readUserBasicInfo({ code: 'u1', bmiLevelCondition: { thinCriterion: 18.5, normalCriterion: 24 } })).toThrow(
-      WireError,
-    );
+    expect(() => readUserBasicInfo({ code: 'u1', bmiLevelCondition: { thinCriterion: 18.5, normalCriterion: 24 } })).toThrow(WireError);
   });
 
   it('a wrong nested enum value fails the whole record', () => {
-    const good = { itemType: 'heartRate', itemName: '心率', values: [{ subType: 'heartRate', relationFlagCode: 'n', unit: 'x', value: '70' }] };
+    const good = {
+      itemType: 'heartRate',
+      itemName: '心率',
+      values: [{ subType: 'heartRate', relationFlagCode: 'n', unit: 'x', value: '70' }],
+    };
     expect(readUserBasicInfo({ code: 'u', profileIndexes: [good] }).profileIndexes).toHaveLength(1);
     expect(() => readUserBasicInfo({ code: 'u', profileIndexes: [{ ...good, itemType: 'weight' }] })).toThrow(WireError);
   });

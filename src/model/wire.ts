@@ -30,8 +30,7 @@ export function opt<O>(schema: z.ZodType<O>): z.ZodType<O | undefined> {
   return schema.nullish().transform((v) => (v === null ? undefined : v));
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** Parses an ISO-8601 date or date-time; without a zone it is local time. */
 export function parseIsoDateTime(value: string): Date | undefined {

@@ -1,10 +1,4 @@
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type NavigationState,
-} from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type NavigationProp, type NavigationState } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { logger } from '@/core/logger';

@@ -25,7 +25,10 @@ function tableRows(heading: string): Row[] {
   const lines = section.split('\n').filter((l) => l.startsWith('|'));
   // Heading row and the |---| line first.
   return lines.slice(2).map((line) => {
-    const cells = line.slice(1, -1).split('|').map((c) => c.trim());
+    const cells = line
+      .slice(1, -1)
+      .split('|')
+      .map((c) => c.trim());
     const code = (cell: string) => [...cell.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
     return { route: code(cells[0])[0], address: code(cells[1])[0], screen: cells[2], args: code(cells[3] ?? '') };
   });

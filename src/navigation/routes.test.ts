@@ -17,7 +17,11 @@ describe('route addresses', () => {
     ['/guide-report?tempUnique=abc', '/guide-report', { tempUnique: 'abc' }],
     ['/dishes-record?meal=lunch&date=2026-12-01T12%3A00%3A00.000Z', '/dishes-record', { meal: 'lunch', date: '2026-12-01T12:00:00.000Z' }],
     ['/dish-list?isSelected=true&focus=false', '/dish-list', { isSelected: true, focus: false }],
-    ['/body-record?type=bloodPressure&subTypes=systolicDecrease,diastolicPressure', '/body-record', { type: 'bloodPressure', subTypes: ['systolicDecrease', 'diastolicPressure'] }],
+    [
+      '/body-record?type=bloodPressure&subTypes=systolicDecrease,diastolicPressure',
+      '/body-record',
+      { type: 'bloodPressure', subTypes: ['systolicDecrease', 'diastolicPressure'] },
+    ],
     ['/webview?url=http%3A%2F%2Fh5.example%2Fh5%2F%23%2Fa', '/webview', { url: 'http://h5.example/h5/#/a' }],
   ])('%s opens %s', (path, name, params) => {
     const state = getStateFromPath(path, config);

@@ -42,7 +42,10 @@ beforeEach(async () => {
   offToast = onToast((t) => toasts.push(t));
   await freshStore(
     { appConfig: '{"gridList":[]}', isAllowMessagePush: 'false', isAgreeProtocol: 'true' },
-    { token: TOKEN, memberInfo: JSON.stringify({ active: true, token_type: 'b', access_token: 'x', user_id: '7', expires_in: '1', username: 'u' }) },
+    {
+      token: TOKEN,
+      memberInfo: JSON.stringify({ active: true, token_type: 'b', access_token: 'x', user_id: '7', expires_in: '1', username: 'u' }),
+    },
   );
 });
 
@@ -110,7 +113,7 @@ describe('headers', () => {
     expect(rnd).toBeLessThan(10_000_000);
   });
 
-  it('keeps a request\'s own Authorization (the token request)', async () => {
+  it("keeps a request's own Authorization (the token request)", async () => {
     replies[Endpoints.signIn.token] = { body: { code: 0 } };
     await apiHttp().post(Endpoints.signIn.token, undefined, {
       params: { grant_type: 'mobile', mobile: 'SMS@13800138000', code: SMS_CODE },
@@ -180,7 +183,9 @@ describe('what the pipeline reports', () => {
     const events: PipelineEvent['type'][] = [];
     const off = onPipelineEvent((e) => events.push(e.type));
     replies['/e'] = reply;
-    await apiHttp().get('/e').catch(() => undefined);
+    await apiHttp()
+      .get('/e')
+      .catch(() => undefined);
     off();
     expect(events).toEqual(expected);
     // With no policy installed nothing acts on the app: no toast, no sign-out, no token sent.
@@ -201,7 +206,9 @@ describe('log', () => {
       params: { grant_type: 'mobile', mobile: 'SMS@13800138000', code: SMS_CODE },
       headers: { Authorization: 'Basic Y2xpZW50OnNlY3JldA==' },
     });
-    await apiHttp().get('/fail').catch(() => undefined);
+    await apiHttp()
+      .get('/fail')
+      .catch(() => undefined);
     replies['/bms/public/sms//13812345678'] = { body: { code: 0 } };
     replies[Endpoints.assessment.action] = { body: { code: '200', data: [] } };
     await apiHttp().get('/bms/public/sms//13812345678');

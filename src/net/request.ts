@@ -1,10 +1,4 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Endpoints } from '@/apis/endpoints';
 import { logger } from '@/core/logger';
 import { settings } from '@/core/settings';
@@ -55,11 +49,7 @@ export function setAuthorizationReader(read: AuthorizationReader) {
 
 /** A reply the transport accepted but whose code is not a success code. */
 export class ReplyCodeError extends AxiosError {
-  constructor(
-    message: string,
-    config: InternalAxiosRequestConfig,
-    response: AxiosResponse,
-  ) {
+  constructor(message: string, config: InternalAxiosRequestConfig, response: AxiosResponse) {
     super(message, 'ERR_REPLY_CODE', config, response.request, response);
     this.name = 'ReplyCodeError';
   }
@@ -132,7 +122,10 @@ function loggableBody(url: string | undefined, data: unknown): unknown {
 
 /** Phone numbers in addresses (the SMS request) keep only their last four digits in the log. */
 function maskPhone(address: string): string {
-  return address.replace(/(\/sms\/+)(\+?\d*?)(\d{4})(?=$|[/?#])/, (_m, prefix: string, head: string, tail: string) => `${prefix}${'*'.repeat(head.length)}${tail}`);
+  return address.replace(
+    /(\/sms\/+)(\+?\d*?)(\d{4})(?=$|[/?#])/,
+    (_m, prefix: string, head: string, tail: string) => `${prefix}${'*'.repeat(head.length)}${tail}`,
+  );
 }
 
 function bodyText(data: unknown): string {
@@ -212,8 +205,7 @@ export const Request = {
       logger.e('request failure', err ? `${err.name}: ${err.message} (${err.code ?? '-'})` : error);
       const response = err?.response;
       const status = response?.status;
-      const statusText =
-        status !== undefined && status > 300 && response?.statusText ? `[${status}]${response.statusText}` : undefined;
+      const statusText = status !== undefined && status > 300 && response?.statusText ? `[${status}]${response.statusText}` : undefined;
       const body = response?.data as unknown;
       const bodyCode = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
       if (status === 401 || status === 403 || bodyCode === 'ADS0013' || bodyCode === '1001') {

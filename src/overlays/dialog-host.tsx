@@ -49,7 +49,14 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   mask: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', alignItems: 'center' },
-  dialog: { width: '80%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: radii.dialog, paddingTop: spacing.xl, paddingHorizontal: spacing.xl },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: radii.dialog,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+  },
   title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary, marginBottom: spacing.md },
   content: { fontSize: fontSizes.button, color: colors.textBody, lineHeight: 22 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md, marginBottom: spacing.sm },

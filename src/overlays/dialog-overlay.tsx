@@ -6,7 +6,15 @@ import { colors } from '@/theme';
  * A dialog drawn inside the screen (not a native modal), so the app's toasts stay
  * visible above it: a dimmed barrier that dismisses on tap, and the dialog centred.
  */
-export function DialogOverlay({ onDismiss, barrierTestID, children }: { onDismiss: () => void; barrierTestID: string; children: ReactNode }) {
+export function DialogOverlay({
+  onDismiss,
+  barrierTestID,
+  children,
+}: {
+  onDismiss: () => void;
+  barrierTestID: string;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.overlay}>
       <Pressable style={styles.mask} onPress={onDismiss} accessibilityLabel="关闭" testID={barrierTestID} />

@@ -23,5 +23,12 @@ export function LoadingHost() {
 
 const styles = StyleSheet.create({
   mask: { justifyContent: 'center', alignItems: 'center', backgroundColor: colors.loadingMask },
-  box: { width: 80, height: 80, borderRadius: radii.box, backgroundColor: colors.loadingBox, justifyContent: 'center', alignItems: 'center' },
+  box: {
+    width: 80,
+    height: 80,
+    borderRadius: radii.box,
+    backgroundColor: colors.loadingBox,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

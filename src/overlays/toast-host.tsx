@@ -29,15 +29,8 @@ export function ToastHost() {
 
   if (!toast) return null;
   return (
-    <View
-      pointerEvents="none"
-      style={[StyleSheet.absoluteFill, styles[toast.position]]}
-    >
-      <Animated.View
-        accessibilityRole="alert"
-        testID="toast"
-        style={[styles.toast, { backgroundColor: toast.backgroundColor, opacity }]}
-      >
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles[toast.position]]}>
+      <Animated.View accessibilityRole="alert" testID="toast" style={[styles.toast, { backgroundColor: toast.backgroundColor, opacity }]}>
         <Text style={[styles.text, toast.textColor ? { color: toast.textColor } : null]}>{toast.message}</Text>
       </Animated.View>
     </View>

@@ -8,7 +8,13 @@ import { CataloguePicture } from '@/components/catalogue/catalogue';
 import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/common/detail-card';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import type { DishStandardDetail, Foods } from '@/model/dish-standard-detail';
-import { groupLineHeight, groupNutrients, nutrientAmountText, twoColumns, type NutrientGroup } from '@/components/catalogue/nutrient-groups';
+import {
+  groupLineHeight,
+  groupNutrients,
+  nutrientAmountText,
+  twoColumns,
+  type NutrientGroup,
+} from '@/components/catalogue/nutrient-groups';
 import { colors, fontSizes, spacing } from '@/theme';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { useRouteArgs } from '@/navigation/routes';

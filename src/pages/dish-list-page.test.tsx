@@ -229,7 +229,10 @@ describe('DishListPage', () => {
 
   it.each([
     ['the categories', (path: string) => path === CATEGORIES],
-    ['a category page', (path: string, request: SeenRequest) => path === PAGING && JSON.parse(request.body).searchCondition.category === '面食'],
+    [
+      'a category page',
+      (path: string, request: SeenRequest) => path === PAGING && JSON.parse(request.body).searchCondition.category === '面食',
+    ],
   ])('after %s failed to load, "重新加载" loads the catalogue again and shows it', async (_name, fails) => {
     let failures = 1;
     const own = await startReplyServer((path, request) => {

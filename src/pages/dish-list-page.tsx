@@ -1,6 +1,4 @@
-import {
-  StackActions,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
@@ -152,16 +150,7 @@ export function DishListPage() {
     (entry: DishItem) => {
       const dish = entry.data;
       if (!dish) return <View style={styles.row} />;
-      return (
-        <DishRow
-          entry={entry}
-          dish={dish}
-          selecting={isSelected}
-          ticked={tickedEntry === entry}
-          onOpen={openDetail}
-          onTick={tick}
-        />
-      );
+      return <DishRow entry={entry} dish={dish} selecting={isSelected} ticked={tickedEntry === entry} onOpen={openDetail} onTick={tick} />;
     },
     [isSelected, tickedEntry, openDetail, tick],
   );

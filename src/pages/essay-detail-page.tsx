@@ -18,7 +18,9 @@ const SIDE = spacing.lg;
 /** Every element of an article's body: 14 points, line height 1.8, black at 87 %. */
 const BODY_SIZE = 14;
 const bodyStyle = { fontSize: BODY_SIZE, lineHeight: BODY_SIZE * 1.8, color: colors.textHigh };
-const bodyTags = Object.fromEntries(['p', 'div', 'span', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'strong', 'em'].map((t) => [t, bodyStyle]));
+const bodyTags = Object.fromEntries(
+  ['p', 'div', 'span', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'strong', 'em'].map((t) => [t, bodyStyle]),
+);
 
 function ArticleBody({ essay }: { essay: KnowledgeEssayDetail | undefined }) {
   return (

@@ -104,9 +104,17 @@ describe('report figures', () => {
   it.each([
     ['nothing loaded', undefined, ['-', '-岁', '-', '-kcal']],
     ['a payload without a result', { fixedStep: [] }, ['-', '-岁', '-', '-kcal']],
-    ['a woman, thin', { fixedStep: [], result: { userInfo: { weight: 1, gender: 0, age: 20, bmiLevel: 0, basicMetabolize: 1234.5 } } }, ['女', '20岁', '偏瘦', '1234.5kcal']],
+    [
+      'a woman, thin',
+      { fixedStep: [], result: { userInfo: { weight: 1, gender: 0, age: 20, bmiLevel: 0, basicMetabolize: 1234.5 } } },
+      ['女', '20岁', '偏瘦', '1234.5kcal'],
+    ],
     ['an obese man', { fixedStep: [], result: { userInfo: { weight: 1, gender: 1, bmiLevel: 3 } } }, ['男', '-岁', '肥胖', '-kcal']],
-    ['an unknown sex and level 4', { fixedStep: [], result: { userInfo: { weight: 1, gender: 2, bmiLevel: 4 } } }, ['-', '-岁', '-', '-kcal']],
+    [
+      'an unknown sex and level 4',
+      { fixedStep: [], result: { userInfo: { weight: 1, gender: 2, bmiLevel: 4 } } },
+      ['-', '-岁', '-', '-kcal'],
+    ],
   ])('%s', (_name, data, rows) => {
     const view = reportView(data === undefined ? undefined : readFlowStepFinalComputeStateData(data));
     expect([view.gender, view.age, view.bmiLevel, view.basicMetabolize]).toEqual(rows);

@@ -110,7 +110,7 @@ describe('IngredientDetailPage', () => {
     expect(minutes()).toEqual(expected);
   });
 
-  it('the estimate follows the user\'s weight when it changes', async () => {
+  it("the estimate follows the user's weight when it changes", async () => {
     replies[DETAIL] = ok(food(100));
     const { model } = await openDetail(undefined);
     await waitFor(() => expect(minutes()[0]).toBe('1.38'));

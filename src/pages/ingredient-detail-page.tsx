@@ -59,12 +59,7 @@ export function IngredientDetailPage() {
         <DetailCard title={food?.name ?? ''} testID="foodDetail.summary">
           <View style={styles.summary}>
             <View style={styles.bars}>
-              <NutrientLine
-                data={bars}
-                direction="vertical"
-                labelBuilder={(item) => gramsLabel(item.value)}
-                testID="foodDetail.bars"
-              />
+              <NutrientLine data={bars} direction="vertical" labelBuilder={(item) => gramsLabel(item.value)} testID="foodDetail.bars" />
             </View>
             <View style={styles.ring}>
               <EnergyCompletion

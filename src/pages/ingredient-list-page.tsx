@@ -1,6 +1,4 @@
-import {
-  StackActions,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
@@ -113,8 +111,7 @@ export function IngredientListPage() {
   );
 
   const itemBuilder = useCallback(
-    (_position: number, entry: IngredientItem) =>
-      entry.isGroup ? <FoodHeader category={entry.category} /> : renderFood(entry),
+    (_position: number, entry: IngredientItem) => (entry.isGroup ? <FoodHeader category={entry.category} /> : renderFood(entry)),
     [renderFood],
   );
 

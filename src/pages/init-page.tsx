@@ -24,7 +24,6 @@ const BOTTOM_RATIO = 840 / 252;
 export const POLICY_DELAY_MS = 1000;
 export const AGREED_LOAD_DELAY_MS = 300;
 
-
 /** Whether the backend can be reached; when not, the error toast and log line. */
 async function networkReady(): Promise<boolean> {
   let ok: boolean;
@@ -155,7 +154,6 @@ export function InitPage() {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.green, alignItems: 'center' },

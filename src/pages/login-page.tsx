@@ -261,7 +261,6 @@ export function LoginPage() {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   scroll: { flexGrow: 1 },
@@ -298,7 +297,14 @@ const styles = StyleSheet.create({
   checkOn: { backgroundColor: colors.primary },
   agreementText: { flex: 1, fontSize: fontSizes.small, color: colors.grey },
   link: { color: colors.primary },
-  loginButton: { marginTop: spacing.xxl, height: 46, borderRadius: 23, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  loginButton: {
+    marginTop: spacing.xxl,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loginButtonBusy: { opacity: 0.7 },
   loginText: { fontSize: fontSizes.medium, color: colors.white },
   back: { position: 'absolute', left: 12, padding: spacing.xs },

@@ -10,9 +10,6 @@ export const BodyRecordChart = lazyComponent<ComponentProps<typeof Views.BodyRec
 export const NutrientRatio = lazyComponent<ComponentProps<typeof Views.NutrientRatio>>(load, 'NutrientRatio');
 export const DatePickerDialog = lazyComponent<ComponentProps<typeof Views.DatePickerDialog>>(load, 'DatePickerDialog');
 export const HtmlContent = lazyComponent<ComponentProps<typeof Views.HtmlContent>>(load, 'HtmlContent');
-export const DateRangePickerDialog = lazyComponent<ComponentProps<typeof Views.DateRangePickerDialog>>(
-  load,
-  'DateRangePickerDialog',
-);
+export const DateRangePickerDialog = lazyComponent<ComponentProps<typeof Views.DateRangePickerDialog>>(load, 'DateRangePickerDialog');
 export const NutrientCalendar = lazyComponent<ComponentProps<typeof Views.NutrientCalendar>>(load, 'NutrientCalendar');
 export const StatusDot = lazyComponent<ComponentProps<typeof Views.StatusDot>>(load, 'StatusDot');

@@ -20,7 +20,12 @@ function DetailBody({ place }: { place: RestaurantBasicInfo }) {
   return (
     <>
       {picture ? (
-        <Image source={{ uri: StaticResource.getUrl(picture) }} style={styles.picture} contentFit="fill" testID="restaurant.detail.picture" />
+        <Image
+          source={{ uri: StaticResource.getUrl(picture) }}
+          style={styles.picture}
+          contentFit="fill"
+          testID="restaurant.detail.picture"
+        />
       ) : null}
       <View style={styles.body}>
         <Text style={styles.name}>{place.name}</Text>
@@ -58,11 +63,7 @@ export function RestaurantDetailPage() {
     <View style={styles.page}>
       {KdAppBar.defaultAppBar('详情')}
       <ScrollView style={styles.page} testID="restaurant.detail">
-        {loading && !place ? (
-          <Text style={styles.waiting}>{LOADING_TEXT}</Text>
-        ) : place ? (
-          <DetailBody place={place} />
-        ) : null}
+        {loading && !place ? <Text style={styles.waiting}>{LOADING_TEXT}</Text> : place ? <DetailBody place={place} /> : null}
       </ScrollView>
     </View>
   );

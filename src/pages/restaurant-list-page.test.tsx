@@ -26,7 +26,9 @@ const place = (n: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const pageNos = () =>
-  backend.seen.filter((s) => s.url.startsWith(Endpoints.restaurant.page)).map((s) => new URL(s.url, backend.origin).searchParams.get('pageNo'));
+  backend.seen
+    .filter((s) => s.url.startsWith(Endpoints.restaurant.page))
+    .map((s) => new URL(s.url, backend.origin).searchParams.get('pageNo'));
 
 async function push<N extends '/restaurant-list' | '/restaurant-detail'>(name: N, params: object | undefined) {
   await renderApp({ initialRoute: '/null' });
@@ -64,7 +66,10 @@ describe('RestaurantListPage', () => {
   });
 
   it('shows "-" for missing hours and address, and a tap opens the detail by id', async () => {
-    backend.replies[Endpoints.restaurant.page] = ok({ total: 1, records: [place(3, { businessHours: null, address: '', uploadPicIds: ',' })] });
+    backend.replies[Endpoints.restaurant.page] = ok({
+      total: 1,
+      records: [place(3, { businessHours: null, address: '', uploadPicIds: ',' })],
+    });
     backend.replies[Endpoints.restaurant.detail] = ok(place(3, { createPerson: null, contactTel: '0571-1', content: '<p>现炒现卖</p>' }));
     await push('/restaurant-list', undefined);
     const card = await screen.findByTestId('restaurant.card.r3', {}, { timeout: 4000 });
@@ -96,6 +101,11 @@ describe('RestaurantListPage', () => {
     fireEvent.press(screen.getByTestId('loadMore.retry'));
     await waitFor(() => expect(screen.getByText('没有更多数据了!')).toBeTruthy());
     expect(pageNos()).toEqual(['1', '2', '2']);
-    expect(screen.getByTestId('restaurant.list').props.data.map((r: { id: string }) => r.id).slice(-2)).toEqual(['r20', 'r21']);
+    expect(
+      screen
+        .getByTestId('restaurant.list')
+        .props.data.map((r: { id: string }) => r.id)
+        .slice(-2),
+    ).toEqual(['r20', 'r21']);
   });
 });

@@ -59,14 +59,8 @@ export function RestaurantListPage() {
     (e) => logger.e('restaurant page load failed', e),
   );
 
-  const open = useCallback(
-    (place: RestaurantBasicInfo) => navigation.navigate('/restaurant-detail', { id: place.id }),
-    [navigation],
-  );
-  const renderItem: ListRenderItem<RestaurantBasicInfo> = useCallback(
-    ({ item }) => <RestaurantCard place={item} onOpen={open} />,
-    [open],
-  );
+  const open = useCallback((place: RestaurantBasicInfo) => navigation.navigate('/restaurant-detail', { id: place.id }), [navigation]);
+  const renderItem: ListRenderItem<RestaurantBasicInfo> = useCallback(({ item }) => <RestaurantCard place={item} onOpen={open} />, [open]);
 
   return (
     <View style={styles.page}>

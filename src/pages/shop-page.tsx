@@ -11,7 +11,6 @@ export function ShopPage() {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.background },
   text: { fontSize: 14, color: colors.text },

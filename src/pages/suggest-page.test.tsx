@@ -88,7 +88,9 @@ describe('SuggestPage', () => {
   }
 
   it('shows breakfast first, then the tapped meal, highlighted, with its own figures', async () => {
-    backend.replies[Endpoints.restaurant.page] = { body: { code: 0, data: { total: 1, records: [{ id: 'r1', code: 'c1', name: '禾岚食堂' }] } } };
+    backend.replies[Endpoints.restaurant.page] = {
+      body: { code: 0, data: { total: 1, records: [{ id: 'r1', code: 'c1', name: '禾岚食堂' }] } },
+    };
     const lunch = suggestion({ meal: 'lunch', suggestEngine: 800, ingestedEngine: 100, dishes: [], dietControlTarget: [] });
     await open({ [Endpoints.user.mealDishSuggest]: okReply(suggestion()) });
     await waitFor(() => expect(screen.getByTestId('suggest.energyLeft')).toHaveTextContent('150'), { timeout: 4000 });

@@ -61,11 +61,7 @@ export const secureStore: TextStore = {
     if (stored === null) return null;
     const [iv, data] = stored.split('.');
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv) },
-        await getKey(),
-        fromBase64(data),
-      );
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, await getKey(), fromBase64(data));
       return new TextDecoder().decode(plain);
     } catch {
       // Unreadable (key lost with the site data): treat as absent.

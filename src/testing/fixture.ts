@@ -26,4 +26,3 @@ export async function makeAppFixture(
   installSessionPolicy(model);
   return { store, model, plain, secure };
 }
-

@@ -20,9 +20,7 @@ export interface SeenRequest {
 }
 
 /** A real local HTTP server that answers each path with a scripted reply (the script also sees the request). */
-export async function startReplyServer(
-  script: (path: string, request: SeenRequest) => ScriptedReply | undefined,
-) {
+export async function startReplyServer(script: (path: string, request: SeenRequest) => ScriptedReply | undefined) {
   const seen: SeenRequest[] = [];
   const server: Server = createServer((req, res) => {
     let body = '';

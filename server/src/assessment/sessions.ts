@@ -28,9 +28,10 @@ export interface AnswerRow {
 /** Starts a new assessment for a user under a fresh random identifier. */
 export function createSession(db: Db, userId: number, scene: string, now: number): SessionRow {
   return db.transaction(() => {
-    db.prepare(
-      'DELETE FROM assessment_sessions WHERE user_id = ? AND computed_at IS NULL AND updated_at < ?',
-    ).run(userId, now - STALE_SESSION_MS);
+    db.prepare('DELETE FROM assessment_sessions WHERE user_id = ? AND computed_at IS NULL AND updated_at < ?').run(
+      userId,
+      now - STALE_SESSION_MS,
+    );
     const tempUnique = crypto.randomBytes(16).toString('hex');
     db.prepare(
       `INSERT INTO assessment_sessions (temp_unique, user_id, scene, created_at, updated_at)
@@ -42,18 +43,14 @@ export function createSession(db: Db, userId: number, scene: string, now: number
 
 /** The user's own session; an unknown identifier is not found, another user's is refused. */
 export function ownSession(db: Db, tempUnique: string, userId: number): SessionRow {
-  const row = db.prepare('SELECT * FROM assessment_sessions WHERE temp_unique = ?').get(tempUnique) as
-    | SessionRow
-    | undefined;
+  const row = db.prepare('SELECT * FROM assessment_sessions WHERE temp_unique = ?').get(tempUnique) as SessionRow | undefined;
   if (!row) throw notFound('评估会话不存在或已过期，请重新开始评估');
   if (row.user_id !== userId) throw forbidden('无权访问该评估');
   return row;
 }
 
 export function sessionAnswers(db: Db, sessionId: number): AnswerRow[] {
-  return db
-    .prepare('SELECT step, code, answer FROM assessment_answers WHERE session_id = ? ORDER BY step')
-    .all(sessionId) as AnswerRow[];
+  return db.prepare('SELECT step, code, answer FROM assessment_answers WHERE session_id = ? ORDER BY step').all(sessionId) as AnswerRow[];
 }
 
 /** Answers by step code, each a list of pairs. */
@@ -67,18 +64,23 @@ export function answersByCode(rows: AnswerRow[]): Map<string, FlowPair[]> {
  */
 export function dropAnswersFrom(db: Db, sessionId: number, step: number, now: number): void {
   db.prepare('DELETE FROM assessment_answers WHERE session_id = ? AND step >= ?').run(sessionId, step);
-  db.prepare(
-    'UPDATE assessment_sessions SET result = NULL, fixed_step = NULL, computed_at = NULL, updated_at = ? WHERE id = ?',
-  ).run(now, sessionId);
+  db.prepare('UPDATE assessment_sessions SET result = NULL, fixed_step = NULL, computed_at = NULL, updated_at = ? WHERE id = ?').run(
+    now,
+    sessionId,
+  );
 }
 
 /** Stores the answer of a step, dropping the answers of the later steps. */
 export function saveAnswer(db: Db, sessionId: number, step: number, code: string, pairs: FlowPair[], now: number): void {
   db.transaction(() => {
     dropAnswersFrom(db, sessionId, step, now);
-    db.prepare(
-      'INSERT INTO assessment_answers (session_id, step, code, answer, answered_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(sessionId, step, code, JSON.stringify(pairs), now);
+    db.prepare('INSERT INTO assessment_answers (session_id, step, code, answer, answered_at) VALUES (?, ?, ?, ?, ?)').run(
+      sessionId,
+      step,
+      code,
+      JSON.stringify(pairs),
+      now,
+    );
   })();
 }
 
@@ -87,7 +89,11 @@ export function touchSession(db: Db, sessionId: number, now: number): void {
 }
 
 export function saveResult(db: Db, sessionId: number, fixedStep: string[], result: unknown, now: number): void {
-  db.prepare(
-    'UPDATE assessment_sessions SET result = ?, fixed_step = ?, computed_at = ?, updated_at = ? WHERE id = ?',
-  ).run(JSON.stringify(result), JSON.stringify(fixedStep), now, now, sessionId);
+  db.prepare('UPDATE assessment_sessions SET result = ?, fixed_step = ?, computed_at = ?, updated_at = ? WHERE id = ?').run(
+    JSON.stringify(result),
+    JSON.stringify(fixedStep),
+    now,
+    now,
+    sessionId,
+  );
 }

@@ -28,14 +28,7 @@
 import type { Db } from '../db';
 import { badRequest } from '../envelope';
 import { formatDateTime } from '../time';
-import {
-  COUNTER_KEYS,
-  ITEM_TEXTS,
-  isPlausible,
-  judgeBloodPressure,
-  judgeMeasurement,
-  PLAUSIBLE_RANGES,
-} from './judgements';
+import { COUNTER_KEYS, ITEM_TEXTS, isPlausible, judgeBloodPressure, judgeMeasurement, PLAUSIBLE_RANGES } from './judgements';
 import {
   addBodyRecords,
   DAILY_STEPS_GOAL,
@@ -230,4 +223,3 @@ export function checkEntry(item: ItemType, values: EntryValue[], measuredAt: str
 export function saveEntry(db: Db, userId: number, item: ItemType, values: EntryValue[], now: number): number {
   return addBodyRecords(db, userId, checkEntry(item, values, formatDateTime(now)), now);
 }
-

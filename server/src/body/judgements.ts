@@ -98,9 +98,7 @@ const GRADES: Partial<Record<SubType, Grade[]>> = {
 function gradeOf(subType: SubType, value: number): Grade | null {
   const grades = GRADES[subType];
   if (!grades) return null;
-  const found = grades.find(
-    (g) => (g.until !== undefined && value < g.until) || (g.through !== undefined && value <= g.through),
-  );
+  const found = grades.find((g) => (g.until !== undefined && value < g.until) || (g.through !== undefined && value <= g.through));
   return found ?? grades[grades.length - 1];
 }
 

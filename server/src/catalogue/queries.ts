@@ -343,12 +343,8 @@ export function dishStandardDetail(db: Db, code: string): DishStandardDetailReco
   }[];
   const raw = ingredients.reduce((sum, i) => sum + i.grams, 0);
   const nutrients = dishNutrients(db, code);
-  const shares = energySupplyProportions(
-    nutrients.map((n) => ({ code: n.code, amount: n.netContent ?? 0 })),
-  );
-  const hasMacros = nutrients.some((n) =>
-    [NUTRIENT.fat, NUTRIENT.protein, NUTRIENT.carbohydrate].includes(n.code as '2' | '3' | '4'),
-  );
+  const shares = energySupplyProportions(nutrients.map((n) => ({ code: n.code, amount: n.netContent ?? 0 })));
+  const hasMacros = nutrients.some((n) => [NUTRIENT.fat, NUTRIENT.protein, NUTRIENT.carbohydrate].includes(n.code as '2' | '3' | '4'));
   return {
     code: dish.code,
     name: dish.name,

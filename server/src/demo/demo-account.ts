@@ -50,30 +50,93 @@ type Plate = [dishCode: string, grams: number][];
 /** Everyday meals, one picked per day and meal. */
 export const DEMO_MENUS: Record<MealType, Plate[]> = {
   breakfast: [
-    [['D0022', 250], ['D0005', 150], ['D0024', 60]],
-    [['D0027', 290], ['D0024', 60]],
-    [['D0017', 300], ['D0002', 100], ['D0055', 120]],
-    [['D0026', 190], ['D0022', 250]],
-    [['D0020', 300], ['D0025', 65], ['D0028', 190]],
-    [['D0018', 350], ['D0003', 80]],
+    [
+      ['D0022', 250],
+      ['D0005', 150],
+      ['D0024', 60],
+    ],
+    [
+      ['D0027', 290],
+      ['D0024', 60],
+    ],
+    [
+      ['D0017', 300],
+      ['D0002', 100],
+      ['D0055', 120],
+    ],
+    [
+      ['D0026', 190],
+      ['D0022', 250],
+    ],
+    [
+      ['D0020', 300],
+      ['D0025', 65],
+      ['D0028', 190],
+    ],
+    [
+      ['D0018', 350],
+      ['D0003', 80],
+    ],
   ],
   lunch: [
-    [['D0001', 200], ['D0031', 200], ['D0046', 200]],
+    [
+      ['D0001', 200],
+      ['D0031', 200],
+      ['D0046', 200],
+    ],
     [['D0009', 550]],
-    [['D0004', 200], ['D0032', 180], ['D0052', 200]],
-    [['D0001', 200], ['D0044', 300]],
-    [['D0001', 180], ['D0030', 200], ['D0068', 200]],
-    [['D0012', 270], ['D0061', 300]],
-    [['D0001', 200], ['D0033', 200], ['D0048', 180]],
+    [
+      ['D0004', 200],
+      ['D0032', 180],
+      ['D0052', 200],
+    ],
+    [
+      ['D0001', 200],
+      ['D0044', 300],
+    ],
+    [
+      ['D0001', 180],
+      ['D0030', 200],
+      ['D0068', 200],
+    ],
+    [
+      ['D0012', 270],
+      ['D0061', 300],
+    ],
+    [
+      ['D0001', 200],
+      ['D0033', 200],
+      ['D0048', 180],
+    ],
   ],
   dinner: [
-    [['D0004', 180], ['D0037', 180], ['D0053', 200]],
+    [
+      ['D0004', 180],
+      ['D0037', 180],
+      ['D0053', 200],
+    ],
     [['D0008', 450]],
-    [['D0001', 150], ['D0050', 200], ['D0071', 150]],
-    [['D0016', 300], ['D0002', 100], ['D0034', 200]],
-    [['D0001', 150], ['D0043', 300], ['D0046', 200]],
+    [
+      ['D0001', 150],
+      ['D0050', 200],
+      ['D0071', 150],
+    ],
+    [
+      ['D0016', 300],
+      ['D0002', 100],
+      ['D0034', 200],
+    ],
+    [
+      ['D0001', 150],
+      ['D0043', 300],
+      ['D0046', 200],
+    ],
     [['D0015', 375]],
-    [['D0001', 150], ['D0038', 150], ['D0054', 200]],
+    [
+      ['D0001', 150],
+      ['D0038', 150],
+      ['D0054', 200],
+    ],
   ],
 };
 
@@ -133,17 +196,14 @@ export function seedDemoAccount(db: Db, now: number): DemoSeedResult {
     if (findUserById(db, member.id)!.assessed_at === null) assessDemo(db, member.id, now);
     addMerchantMember(db, DEMO_MERCHANT, member.id, now);
     const demoDevice = db.prepare('SELECT user_id FROM user_devices WHERE device_unique = ?').get(DEMO_DEVICE) as
-      | { user_id: number }
-      | undefined;
+      { user_id: number } | undefined;
     if (!demoDevice || demoDevice.user_id === member.id) {
       bindDevice(db, member.id, DEMO_DEVICE, 'band', now);
       db.prepare('UPDATE user_devices SET last_sync_at = ? WHERE device_unique = ?').run(now, DEMO_DEVICE);
     }
 
     const nowText = formatDateTime(now);
-    const hasRecord = db.prepare(
-      'SELECT 1 FROM body_records WHERE user_id = ? AND sub_type = ? AND measured_at = ? AND source = ?',
-    );
+    const hasRecord = db.prepare('SELECT 1 FROM body_records WHERE user_id = ? AND sub_type = ? AND measured_at = ? AND source = ?');
     let ordersWritten = 0;
     let recordsWritten = 0;
     for (let back = DEMO_DAYS - 1; back >= 0; back--) {

@@ -98,9 +98,7 @@ function ownDevice(db: Db, userId: number, deviceUnique: string): DeviceRow {
 /** The member's devices, first bound first, keys in the app's order. */
 export function userDevices(db: Db, userId: number): UserDeviceRecord[] {
   const user = db.prepare('SELECT code FROM users WHERE id = ?').get(userId) as { code: string } | undefined;
-  const rows = db
-    .prepare('SELECT * FROM user_devices WHERE user_id = ? ORDER BY bound_at, device_unique')
-    .all(userId) as DeviceRow[];
+  const rows = db.prepare('SELECT * FROM user_devices WHERE user_id = ? ORDER BY bound_at, device_unique').all(userId) as DeviceRow[];
   return rows.map((d) => ({
     userCode: user?.code ?? String(userId),
     deviceUnique: d.device_unique,
@@ -149,7 +147,10 @@ function hashOf(text: string): number {
 }
 
 /** The values one synchronisation of the device delivers at `now` (see the rules above). */
-export function deviceMeasurements(device: Pick<DeviceRow, 'device_unique' | 'device_type' | 'last_sync_at' | 'bound_at'>, now: number): BodyRecordInput[] {
+export function deviceMeasurements(
+  device: Pick<DeviceRow, 'device_unique' | 'device_type' | 'last_sync_at' | 'bound_at'>,
+  now: number,
+): BodyRecordInput[] {
   const measuredAt = formatDateTime(now);
   const r = seededRandom(hashOf(`${device.device_unique}|${measuredAt}`));
   const between = (low: number, high: number, decimals = 0) => {

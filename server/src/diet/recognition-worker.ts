@@ -19,8 +19,7 @@ export interface RecognitionRequest {
 }
 
 export type RecognitionReply =
-  | { id: number; ok: true; found: { code: string; distance: number } | null }
-  | { id: number; ok: false; error: 'tooLarge' | 'broken' };
+  { id: number; ok: true; found: { code: string; distance: number } | null } | { id: number; ok: false; error: 'tooLarge' | 'broken' };
 
 export interface RecognitionWorkerData {
   storageDir: string;

@@ -27,9 +27,10 @@ export function checkUploadQuota(db: Db, userId: number, bytes: number, now: num
   if (limits.perMinute <= 0 || recent) {
     throw tooMany('上传过于频繁，请稍后再试', seconds(recent ? recent.at + MINUTE_MS - now : MINUTE_MS));
   }
-  const events = db
-    .prepare('SELECT at, bytes FROM upload_events WHERE user_id = ? AND at > ? ORDER BY at')
-    .all(userId, now - DAY_MS) as { at: number; bytes: number }[];
+  const events = db.prepare('SELECT at, bytes FROM upload_events WHERE user_id = ? AND at > ? ORDER BY at').all(userId, now - DAY_MS) as {
+    at: number;
+    bytes: number;
+  }[];
   let used = events.reduce((sum, e) => sum + e.bytes, 0);
   if (used + bytes <= limits.bytesPerDay) return;
   // Free space as the oldest uploads leave the day, until this one fits.

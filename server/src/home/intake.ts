@@ -23,15 +23,7 @@
 import { DEFAULT_DAY_ENERGY, ENERGY_NUTRIENT, judgeMeal, MEALS, mealTargets, type MealType } from '../diet/orders';
 import { ENERGY_BAND_PERCENT, MACRO_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
-import {
-  addLine,
-  dishLineFigures,
-  round1,
-  round3,
-  rounded1,
-  zeroAmounts,
-  type Amounts,
-} from '../diet/intake-amounts';
+import { addLine, dishLineFigures, round1, round3, rounded1, zeroAmounts, type Amounts } from '../diet/intake-amounts';
 import type { UserRow } from '../members';
 import { exerciseEnergy } from '../body/records';
 
@@ -102,8 +94,7 @@ export function userTargets(user: UserRow): Targets {
   if (!Array.isArray(list)) return fallback;
   const pick = (code: string, base: LimitRecord): LimitRecord => {
     const l = list.find((x) => x && typeof x === 'object' && (x as { code?: unknown }).code === code) as
-      | Record<string, unknown>
-      | undefined;
+      Record<string, unknown> | undefined;
     if (!l) return base;
     return {
       code,

@@ -93,16 +93,12 @@ export function storeOfMember(
   merchantCode: string,
   storeCode: string,
 ): { merchant: 'unknown' | 'notMember' | 'ok'; store: boolean } {
-  const merchant = db.prepare('SELECT is_default FROM merchants WHERE code = ?').get(merchantCode) as
-    | { is_default: number }
-    | undefined;
+  const merchant = db.prepare('SELECT is_default FROM merchants WHERE code = ?').get(merchantCode) as { is_default: number } | undefined;
   if (!merchant) return { merchant: 'unknown', store: false };
   const member =
     merchant.is_default === 1 ||
     Boolean(db.prepare('SELECT 1 FROM merchant_members WHERE merchant_code = ? AND user_id = ?').get(merchantCode, userId));
-  const store = Boolean(
-    db.prepare('SELECT 1 FROM merchant_stores WHERE code = ? AND merchant_code = ?').get(storeCode, merchantCode),
-  );
+  const store = Boolean(db.prepare('SELECT 1 FROM merchant_stores WHERE code = ? AND merchant_code = ?').get(storeCode, merchantCode));
   return { merchant: member ? 'ok' : 'notMember', store };
 }
 
@@ -227,11 +223,7 @@ export function fitScore(dishes: Pick<MenuDish, 'energy' | 'fat' | 'protein' | '
     Math.abs(sum('energy') - e) / e +
     Math.abs(sum('fat') * MACRO_SHARES.fat.kcalPerGram - left.fat * MACRO_SHARES.fat.kcalPerGram) / e +
     Math.abs(sum('protein') * MACRO_SHARES.protein.kcalPerGram - left.protein * MACRO_SHARES.protein.kcalPerGram) / e +
-    Math.abs(
-      sum('carbohydrate') * MACRO_SHARES.carbohydrate.kcalPerGram -
-        left.carbohydrate * MACRO_SHARES.carbohydrate.kcalPerGram,
-    ) /
-      e
+    Math.abs(sum('carbohydrate') * MACRO_SHARES.carbohydrate.kcalPerGram - left.carbohydrate * MACRO_SHARES.carbohydrate.kcalPerGram) / e
   );
 }
 

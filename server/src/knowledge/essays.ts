@@ -144,7 +144,9 @@ export function essayRecord(row: EssayRow, picture: PictureAddress) {
     code: row.code,
     // Pictures inside the body are given as addresses, like "mainPicIds".
     content:
-      row.show_style === SHOW_VIDEO ? row.content : row.content.replace(/<img src="([^"]+)"/g, (_m, p: string) => `<img src="${picture(p)}"`),
+      row.show_style === SHOW_VIDEO
+        ? row.content
+        : row.content.replace(/<img src="([^"]+)"/g, (_m, p: string) => `<img src="${picture(p)}"`),
     createTime: row.create_time,
     delFlag: row.del_flag,
     essayStatus: row.essay_status,

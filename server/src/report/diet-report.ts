@@ -178,13 +178,7 @@ export function dateZoneDietView(db: Db, user: UserRow, start: string, end: stri
     carbohydrateTouchedProportion: touched(ingested.carbohydrate, targets.carbohydrate),
     fatTouchedProportion: touched(ingested.fat, targets.fat),
     proteinTouchedProportion: touched(ingested.protein, targets.protein),
-    comment: rangeComment(
-      days.length,
-      recordedDays,
-      recordedDays > 0 ? ingested.energy / recordedDays : 0,
-      dayEnergy,
-      energyDays,
-    ),
+    comment: rangeComment(days.length, recordedDays, recordedDays > 0 ? ingested.energy / recordedDays : 0, dayEnergy, energyDays),
     sub,
     units: DATE_ZONE_UNITS,
   };

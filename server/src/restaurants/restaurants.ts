@@ -114,9 +114,7 @@ export type PictureAddress = (path: string) => string;
 /** One place as the platform sends it, keys in the app's order. */
 export function restaurantRecord(row: RestaurantRow, picture: PictureAddress) {
   const content =
-    row.content === null
-      ? null
-      : sanitiseHtml(row.content).replace(/<img src="([^"]+)"/g, (_m, p: string) => `<img src="${picture(p)}"`);
+    row.content === null ? null : sanitiseHtml(row.content).replace(/<img src="([^"]+)"/g, (_m, p: string) => `<img src="${picture(p)}"`);
   return {
     id: row.id,
     code: row.code,

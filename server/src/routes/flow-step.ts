@@ -16,14 +16,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { checkAnswer } from '../assessment/answers';
 import { assess, BMI_LEVEL_NAMES, bmiLevelOf, bmiOf, realText } from '../assessment/nutrition';
-import {
-  applyToUser,
-  assessmentInput,
-  assessmentResult,
-  behaviourProperties,
-  defaultPortrait,
-  progressLines,
-} from '../assessment/result';
+import { applyToUser, assessmentInput, assessmentResult, behaviourProperties, defaultPortrait, progressLines } from '../assessment/result';
 import {
   answersByCode,
   type AnswerRow,

@@ -17,8 +17,7 @@ export function h5ContentSecurityPolicy(appOrigins: string[]): string {
   ].join('; ');
 }
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * The product's H5 site: one hash-routed page with the agreements and the
@@ -32,11 +31,7 @@ export function registerH5Routes(app: FastifyInstance, h5File: string = DEFAULT_
   app.get('/h5', async (_request, reply) => reply.redirect('/h5/'));
 
   const page = async (_request: unknown, reply: FastifyReply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', policy)
-      .header('cache-control', 'no-cache')
-      .send(html);
+    reply.type('text/html; charset=utf-8').header('content-security-policy', policy).header('cache-control', 'no-cache').send(html);
   app.get('/h5/', page);
   app.get('/h5/index.html', page);
 }

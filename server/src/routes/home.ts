@@ -32,11 +32,7 @@ const NOT_OBJECT = '请求内容必须是JSON对象';
 
 const dateBody = object(
   {
-    date: where(
-      text({ trim: true, message: '日期格式不正确，应为yyyy-MM-dd' }),
-      isCalendarDay,
-      '日期格式不正确，应为yyyy-MM-dd',
-    ),
+    date: where(text({ trim: true, message: '日期格式不正确，应为yyyy-MM-dd' }), isCalendarDay, '日期格式不正确，应为yyyy-MM-dd'),
   },
   { type: NOT_OBJECT },
 );

@@ -54,11 +54,7 @@ export function registerKnowledgeRoutes(app: FastifyInstance): void {
     const q = checkQuery(request, pageQuery);
     const picture = (p: string) => staticPictureUrl(request, p) ?? p;
     return bmsOk(
-      essayPage(
-        db,
-        { pageNo: q.pageNo, pageSize: q.pageSize, types: q.knowledgeType, essayStatus: q.essayStatus ?? null },
-        picture,
-      ),
+      essayPage(db, { pageNo: q.pageNo, pageSize: q.pageSize, types: q.knowledgeType, essayStatus: q.essayStatus ?? null }, picture),
     );
   });
 

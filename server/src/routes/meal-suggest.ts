@@ -22,11 +22,7 @@ const BAD_MEAL = '餐次不正确，应为breakfast、lunch或dinner';
 
 const suggestBody = object(
   {
-    meal: where(
-      text({ message: BAD_MEAL }),
-      (m): m is MealType => (MEALS as readonly string[]).includes(m),
-      BAD_MEAL,
-    ),
+    meal: where(text({ message: BAD_MEAL }), (m): m is MealType => (MEALS as readonly string[]).includes(m), BAD_MEAL),
   },
   { type: '请求内容必须是JSON对象' },
 );

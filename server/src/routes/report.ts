@@ -28,8 +28,7 @@ const MAX_PAGE_SIZE = 100;
 const MAX_PAGE_NUM = 100_000;
 const MAX_NAME_LENGTH = 64;
 
-const day = (label: string) =>
-  where(text({ trim: true, missing: `缺少${label}`, message: DAY_FORMAT }), isCalendarDay, DAY_FORMAT);
+const day = (label: string) => where(text({ trim: true, missing: `缺少${label}`, message: DAY_FORMAT }), isCalendarDay, DAY_FORMAT);
 
 const rangeBody = map(
   object(

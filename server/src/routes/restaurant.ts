@@ -59,11 +59,7 @@ export function registerRestaurantRoutes(app: FastifyInstance): void {
     const q = checkQuery(request, pageQuery);
     const picture = (p: string) => staticPictureUrl(request, p) ?? p;
     return bmsOk(
-      restaurantPage(
-        db,
-        { pageNo: q.pageNo, pageSize: q.pageSize, status: q.essayStatus ?? null, kind: q.knowledgeType },
-        picture,
-      ),
+      restaurantPage(db, { pageNo: q.pageNo, pageSize: q.pageSize, status: q.essayStatus ?? null, kind: q.knowledgeType }, picture),
     );
   });
 

@@ -90,7 +90,15 @@ function strictly(track: { inputRange: number[]; outputRange: number[] }, scale:
   return { inputRange, outputRange };
 }
 
-export function StaggeredDotsWave({ size = BASE_SIZE, color = colors.onPrimary, testID }: { size?: number; color?: string; testID?: string }) {
+export function StaggeredDotsWave({
+  size = BASE_SIZE,
+  color = colors.onPrimary,
+  testID,
+}: {
+  size?: number;
+  color?: string;
+  testID?: string;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   const scale = size / BASE_SIZE;
 

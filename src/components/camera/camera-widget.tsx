@@ -3,16 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/logger';
@@ -113,10 +104,13 @@ function CameraStage({
     onReadyRef.current(controller);
   }, [description, onReadyRef]);
 
-  const onMountError = useCallback((event: { message: string }) => {
-    logger.e('camera initialisation failed', event.message);
-    onUnusableRef.current?.();
-  }, [onUnusableRef]);
+  const onMountError = useCallback(
+    (event: { message: string }) => {
+      logger.e('camera initialisation failed', event.message);
+      onUnusableRef.current?.();
+    },
+    [onUnusableRef],
+  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -265,13 +259,7 @@ export interface CaptureViewProps {
   onClosed: (photo: CameraPhoto | undefined) => void;
 }
 
-export function CaptureView({
-  camera,
-  onClosed,
-}: {
-  camera: CameraDescription;
-  onClosed: (photo: CameraPhoto | undefined) => void;
-}) {
+export function CaptureView({ camera, onClosed }: { camera: CameraDescription; onClosed: (photo: CameraPhoto | undefined) => void }) {
   const insets = useSafeAreaInsets();
   const controllerRef = useRef<CameraController | undefined>(undefined);
   const [initialised, setInitialised] = useState(false);
@@ -279,11 +267,14 @@ export function CaptureView({
   const closed = useRef(false);
   const onClosedRef = useLatest(onClosed);
 
-  const close = useCallback((photo: CameraPhoto | undefined) => {
-    if (closed.current) return;
-    closed.current = true;
-    onClosedRef.current(photo);
-  }, [onClosedRef]);
+  const close = useCallback(
+    (photo: CameraPhoto | undefined) => {
+      if (closed.current) return;
+      closed.current = true;
+      onClosedRef.current(photo);
+    },
+    [onClosedRef],
+  );
 
   useEffect(() => {
     setStatusBarStyle('light');
@@ -345,7 +336,14 @@ const styles = StyleSheet.create({
   previewBox: { position: 'absolute', left: 0, overflow: 'hidden' },
   messageBox: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 32 },
   message: { color: colors.textOnDark, fontSize: fontSizes.button, lineHeight: 22, textAlign: 'center' },
-  retry: { marginTop: spacing.lg, paddingHorizontal: 18, paddingVertical: spacing.sm, borderRadius: 18, borderWidth: 1, borderColor: colors.textOnDark },
+  retry: {
+    marginTop: spacing.lg,
+    paddingHorizontal: 18,
+    paddingVertical: spacing.sm,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.textOnDark,
+  },
   retryText: { color: colors.textOnDark, fontSize: fontSizes.body },
   captureDock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   capture: {

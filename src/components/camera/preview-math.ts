@@ -27,10 +27,7 @@ export function previewSizeOf(pictureSize: string | undefined): { width: number;
  * Preview layout: the preview is laid out across the view's width at the camera's
  * aspect and scaled by 1 / (preview aspect x screen aspect), so that it covers the screen.
  */
-export function previewScale(
-  previewSize: { width: number; height: number },
-  screen: { width: number; height: number },
-): number {
+export function previewScale(previewSize: { width: number; height: number }, screen: { width: number; height: number }): number {
   const previewAspect = previewSize.width / previewSize.height;
   const screenAspect = screen.width / screen.height;
   const scale = 1 / (previewAspect * screenAspect);

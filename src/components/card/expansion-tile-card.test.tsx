@@ -8,7 +8,15 @@ import { ExpansionTileCard } from './expansion-tile-card';
 const settle = (ms = 300) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** A card that can be dropped and made again, under one bucket. */
-function Holder({ bucket, storageKey, initiallyExpanded = true }: { bucket?: PageStorageBucket; storageKey?: string; initiallyExpanded?: boolean }) {
+function Holder({
+  bucket,
+  storageKey,
+  initiallyExpanded = true,
+}: {
+  bucket?: PageStorageBucket;
+  storageKey?: string;
+  initiallyExpanded?: boolean;
+}) {
   const [shown, setShown] = useState(true);
   const card = shown ? (
     <ExpansionTileCard title="健康指引" storageKey={storageKey} initiallyExpanded={initiallyExpanded} testID="card">

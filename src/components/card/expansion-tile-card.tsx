@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-  type ColorValue,
-  type EasingFunction,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View, type ColorValue, type EasingFunction, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { usePageStorageBucket } from '@/components/common/page-storage';
@@ -170,7 +161,11 @@ export function ExpansionTileCard({
             style={({ pressed }) => [styles.header, { borderRadius }, pressed && styles.pressed]}
           >
             <View style={styles.title}>
-              {typeof title === 'string' ? <Animated.Text style={[styles.titleText, { color: headerColor }]}>{title}</Animated.Text> : title}
+              {typeof title === 'string' ? (
+                <Animated.Text style={[styles.titleText, { color: headerColor }]}>{title}</Animated.Text>
+              ) : (
+                title
+              )}
             </View>
             <Animated.View style={{ transform: [{ rotate: iconTurns }] }}>
               <View>
@@ -185,7 +180,11 @@ export function ExpansionTileCard({
           </Pressable>
           {closed ? null : (
             <Animated.View
-              style={animating ? { height: heightFactor.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }), overflow: 'hidden' } : null}
+              style={
+                animating
+                  ? { height: heightFactor.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] }), overflow: 'hidden' }
+                  : null
+              }
               testID={testID ? `${testID}.body` : undefined}
             >
               <View style={animating ? styles.measured : null} onLayout={onContentLayout}>

@@ -1,13 +1,6 @@
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type ImageStyle, type StyleProp } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { CataloguePage } from '@/apis/catalogue';
@@ -81,10 +74,14 @@ export function useCatalogue<Row>(source: CatalogueSource<Row>) {
     try {
       const categories = await loadCategories();
       logger.i(`${name} categories ${JSON.stringify(categories)}`);
-      const pages = await Promise.all(
-        categories.map((c) => page(firstPageRequest({ category: c.category, name: null }))),
-      );
-      if (alive.current) setList(buildCatalogueList(categories, pages.map((p) => p.dataList)));
+      const pages = await Promise.all(categories.map((c) => page(firstPageRequest({ category: c.category, name: null }))));
+      if (alive.current)
+        setList(
+          buildCatalogueList(
+            categories,
+            pages.map((p) => p.dataList),
+          ),
+        );
     } catch (e) {
       logFailure(`${name} loadData failed`, e);
     } finally {
@@ -125,30 +122,31 @@ function SearchIcon() {
 }
 
 /** The search field of the catalogue screens; submitting runs the search. */
-export const CatalogueSearchField = forwardRef<TextInput, { onSubmit: (text: string) => void }>(
-  function CatalogueSearchField({ onSubmit }, ref) {
-    const [text, setText] = useState('');
-    return (
-      <View style={styles.searchBand}>
-        <View style={styles.searchBox}>
-          <SearchIcon />
-          <TextInput
-            ref={ref}
-            testID="catalogue.search"
-            style={styles.searchInput}
-            value={text}
-            onChangeText={setText}
-            placeholder={SEARCH_HINT}
-            placeholderTextColor={colors.grey}
-            returnKeyType="search"
-            enterKeyHint="search"
-            onSubmitEditing={(e) => onSubmit(e.nativeEvent.text ?? text)}
-          />
-        </View>
+export const CatalogueSearchField = forwardRef<TextInput, { onSubmit: (text: string) => void }>(function CatalogueSearchField(
+  { onSubmit },
+  ref,
+) {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.searchBand}>
+      <View style={styles.searchBox}>
+        <SearchIcon />
+        <TextInput
+          ref={ref}
+          testID="catalogue.search"
+          style={styles.searchInput}
+          value={text}
+          onChangeText={setText}
+          placeholder={SEARCH_HINT}
+          placeholderTextColor={colors.grey}
+          returnKeyType="search"
+          enterKeyHint="search"
+          onSubmitEditing={(e) => onSubmit(e.nativeEvent.text ?? text)}
+        />
       </View>
-    );
-  },
-);
+    </View>
+  );
+});
 
 /** An entry of the group column: the marker bar and the category name, highlighted when selected. */
 export function CatalogueGroupEntry({ category, selected }: { category: Category | undefined; selected: boolean }) {

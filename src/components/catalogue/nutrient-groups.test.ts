@@ -14,8 +14,22 @@ const n = (name: string, category?: string): Nutrients => ({
 describe('nutrient groups', () => {
   it.each<[string, Nutrients[], [string, string[]][]]>([
     ['none', [], []],
-    ['categories A, B, A: two groups in order of first occurrence', [n('a1', 'A'), n('b1', 'B'), n('a2', 'A')], [['A', ['a1', 'a2']], ['B', ['b1']]]],
-    ['without category: one group with an empty title', [n('x'), n('a1', 'A'), n('y')], [['', ['x', 'y']], ['A', ['a1']]]],
+    [
+      'categories A, B, A: two groups in order of first occurrence',
+      [n('a1', 'A'), n('b1', 'B'), n('a2', 'A')],
+      [
+        ['A', ['a1', 'a2']],
+        ['B', ['b1']],
+      ],
+    ],
+    [
+      'without category: one group with an empty title',
+      [n('x'), n('a1', 'A'), n('y')],
+      [
+        ['', ['x', 'y']],
+        ['A', ['a1']],
+      ],
+    ],
     ['list order inside a group', [n('c', 'M'), n('a', 'M'), n('b', 'M')], [['M', ['c', 'a', 'b']]]],
   ])('%s', (_name, nutrients, groups) => {
     expect(groupNutrients(nutrients).map((g) => [g.category, g.nutrients.map((x) => x.name)])).toEqual(groups);

@@ -4,8 +4,7 @@ const W = 300;
 /** Ten pixels per character, so the expected boxes can be worked out by hand. */
 const measure = (text: string) => [...text].length * 10;
 const DEFAULT: BmiData['thresholds'] = [10, 22, 28, 38];
-const layoutOf = (bmi: number, level = 1, thresholds = DEFAULT, width = W) =>
-  bmiLineLayout({ thresholds, bmi, level }, width, measure);
+const layoutOf = (bmi: number, level = 1, thresholds = DEFAULT, width = W) => bmiLineLayout({ thresholds, bmi, level }, width, measure);
 
 describe('number text', () => {
   it.each([

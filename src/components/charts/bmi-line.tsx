@@ -36,7 +36,13 @@ function useTextWidths(texts: readonly string[]) {
     setWidths((old) => (old[text] === w || w <= 0 ? old : { ...old, [text]: w }));
   }, []);
   const probes = (
-    <View style={styles.probes} pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.probes}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {[...new Set(texts)].map((text) => (
         <View key={text} style={styles.probe}>
           <Text style={styles.labelText} numberOfLines={1} onLayout={(e) => onMeasured(text, e)}>

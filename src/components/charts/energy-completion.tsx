@@ -80,13 +80,7 @@ export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompl
     const r = outer - tickLength - TICK_OFFSET - AXIS_THICKNESS / 2;
     ring = (
       <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-        <Path
-          d={ringArcPath(cx, cy, r, 0, 100)}
-          stroke={AXIS_COLOR}
-          strokeWidth={AXIS_THICKNESS}
-          strokeLinecap="round"
-          fill="none"
-        />
+        <Path d={ringArcPath(cx, cy, r, 0, 100)} stroke={AXIS_COLOR} strokeWidth={AXIS_THICKNESS} strokeLinecap="round" fill="none" />
         {ringTicks().map((v) => {
           const [x0, y0] = point(cx, cy, outer - tickLength, ringAngle(v));
           const [x1, y1] = point(cx, cy, outer, ringAngle(v));

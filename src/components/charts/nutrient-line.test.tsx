@@ -35,9 +35,7 @@ describe('NutrientLine', () => {
   });
 
   it('vertical without a label builder shows "-" and never the footer', () => {
-    render(
-      <NutrientLine data={items} direction="vertical" footerBuilder={() => <Text>footer</Text>} />,
-    );
+    render(<NutrientLine data={items} direction="vertical" footerBuilder={() => <Text>footer</Text>} />);
     expect(screen.getAllByText('-')).toHaveLength(3);
     expect(screen.queryByText('footer')).toBeNull();
     expect(screen.getByText('碳水化合物')).toBeTruthy();

@@ -76,9 +76,7 @@ function Gauge({ fill, colors, type }: { fill: number; colors: NutrientColorPair
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width="100%" height={TRACK} rx={TRACK / 2} fill={colors[0]} fillOpacity={0.5} />
-        {shown > 0 ? (
-          <Rect x={0} y={0} width={`${shown}%`} height={TRACK} rx={TRACK / 2} fill={`url(#${gradientId})`} />
-        ) : null}
+        {shown > 0 ? <Rect x={0} y={0} width={`${shown}%`} height={TRACK} rx={TRACK / 2} fill={`url(#${gradientId})`} /> : null}
       </Svg>
     </View>
   );

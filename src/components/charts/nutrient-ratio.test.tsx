@@ -7,7 +7,11 @@ import { captureConsole } from '@/testing/console-capture';
 import { DEFAULT_CENTER_TEXT, NutrientRatio, placeLabels, sliceSizes, type ChartData } from './nutrient-ratio';
 
 const items = (...values: number[]): ChartData[] =>
-  values.map((value, i) => ({ name: ['蛋白质', '脂肪', '碳水'][i] ?? `n${i}`, value, color: ['#2196F3', '#F44336', '#FFC107'][i] ?? '#000000' }));
+  values.map((value, i) => ({
+    name: ['蛋白质', '脂肪', '碳水'][i] ?? `n${i}`,
+    value,
+    color: ['#2196F3', '#F44336', '#FFC107'][i] ?? '#000000',
+  }));
 
 /** The drawn labels: each a row of texts and its alignment. */
 function labelRows() {
@@ -65,7 +69,10 @@ describe('NutrientRatio', () => {
     const placed = placeLabels([10, 10, 10, 10, 30, 30], 160, 90, 72, 180);
     expect(placed.map((p) => p.right)).toEqual([true, true, true, true, false, false]);
     for (const side of [true, false]) {
-      const ys = placed.filter((p) => p.right === side).map((p) => p.y).sort((a, b) => a - b);
+      const ys = placed
+        .filter((p) => p.right === side)
+        .map((p) => p.y)
+        .sort((a, b) => a - b);
       ys.slice(1).forEach((y, i) => expect(y - ys[i]).toBeGreaterThanOrEqual(16));
       ys.forEach((y) => expect(y).toBeGreaterThanOrEqual(0));
       ys.forEach((y) => expect(y).toBeLessThanOrEqual(180));

@@ -169,7 +169,13 @@ export function NutrientRatio({
         </View>
       ) : null}
       {labels.length > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={drawWidth} height={height} pointerEvents="none" testID={testID ? `${testID}.labels` : undefined}>
+        <Svg
+          style={StyleSheet.absoluteFill}
+          width={drawWidth}
+          height={height}
+          pointerEvents="none"
+          testID={testID ? `${testID}.labels` : undefined}
+        >
           {labels.map((p) => {
             const item = data[p.index];
             logger.i(`point ${JSON.stringify({ x: item.name, y: sizes[p.index], index: p.index })}`);

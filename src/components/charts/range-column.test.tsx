@@ -54,7 +54,11 @@ describe('RangeColumn', () => {
   });
 
   it('all-zero bands still draw an axis without NaN', () => {
-    const layout = rangeColumnLayout(bands.map((b) => ({ ...b, low: 0, high: 0 })), 320, 140);
+    const layout = rangeColumnLayout(
+      bands.map((b) => ({ ...b, low: 0, high: 0 })),
+      320,
+      140,
+    );
     expect(layout.ticks.length).toBeGreaterThan(1);
     layout.bars.forEach((b) => expect(Number.isNaN(b.x + b.width + b.y)).toBe(false));
   });

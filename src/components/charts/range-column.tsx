@@ -65,7 +65,12 @@ export interface RangeColumnLayout {
  * bottom next to the value axis, and the bars run across from `low` to `high`.
  */
 export function rangeColumnLayout(data: RangeColumnChartData[], width: number, height: number): RangeColumnLayout {
-  const plot = { left: CATEGORY_LABEL_WIDTH, top: TOP_PAD, right: Math.max(CATEGORY_LABEL_WIDTH + 1, width - RIGHT_PAD), bottom: Math.max(TOP_PAD + 1, height - VALUE_LABEL_HEIGHT) };
+  const plot = {
+    left: CATEGORY_LABEL_WIDTH,
+    top: TOP_PAD,
+    right: Math.max(CATEGORY_LABEL_WIDTH + 1, width - RIGHT_PAD),
+    bottom: Math.max(TOP_PAD + 1, height - VALUE_LABEL_HEIGHT),
+  };
   const values = data.flatMap((d) => [d.low, d.high]).filter(Number.isFinite);
   const top = Math.max(0, ...values);
   const bottom = Math.min(0, ...values);
@@ -135,7 +140,15 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
         {/* category axis: dashed minor grid lines through the categories, the labels, the axis line */}
         {layout.bars.map((b, i) => (
           <G key={`c${i}`}>
-            <Line x1={plot.left} x2={plot.right} y1={b.centerY} y2={b.centerY} stroke={chartColors.grid} strokeWidth={1} strokeDasharray={[3, 3]} />
+            <Line
+              x1={plot.left}
+              x2={plot.right}
+              y1={b.centerY}
+              y2={b.centerY}
+              stroke={chartColors.grid}
+              strokeWidth={1}
+              strokeDasharray={[3, 3]}
+            />
             <SvgText x={plot.left - 8} y={b.centerY + LABEL_FONT / 2 - 2} fontSize={LABEL_FONT} fill={AXIS_BLUE} textAnchor="end">
               {b.name}
             </SvgText>

@@ -5,14 +5,7 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
-import {
-  clampDay,
-  monthKey,
-  PickerActions,
-  pickerDialogStyles,
-  useBackCancels,
-  YearStrip,
-} from './picker-dialog-parts';
+import { clampDay, monthKey, PickerActions, pickerDialogStyles, useBackCancels, YearStrip } from './picker-dialog-parts';
 
 LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
   monthNames: ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'],
@@ -22,7 +15,6 @@ LocaleConfig.locales.zh = LocaleConfig.locales.zh ?? {
   today: '今天',
 };
 LocaleConfig.defaultLocale = 'zh';
-
 
 /** The local midnight of a "YYYY-MM-DD" day. */
 export function dayOf(text: string): Date {

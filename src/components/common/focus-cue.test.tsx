@@ -23,8 +23,7 @@ const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.
 const focusEvent = (visible: boolean) => ({ target: { matches: (s: string) => s === ':focus-visible' && visible } });
 
 describe('focus on the web', () => {
-  const sheet = () =>
-    render(<PolicySheet visible onOpenPolicy={() => undefined} onAgree={() => undefined} onDisagree={() => undefined} />);
+  const sheet = () => render(<PolicySheet visible onOpenPolicy={() => undefined} onAgree={() => undefined} onDisagree={() => undefined} />);
 
   it.each(['policy.agree', 'policy.disagree'])('%s never shows the browser rectangle', (id) => {
     sheet();

@@ -22,9 +22,12 @@ describe('KDRefreshController', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('reload broke'))],
-    ['throws', () => {
-      throw new Error('reload broke');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('reload broke');
+      },
+    ],
   ])('logs a listener that %s and still completes after the others', async (_name, failing) => {
     const controller = new KDRefreshController();
     let other = false;

@@ -1,14 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import {
-  firstVisiblePosition,
-  groupAt,
-  groupColumnTarget,
-  LinkageView,
-  linkageLayout,
-  type BaseItem,
-} from './linkage-view';
+import { firstVisiblePosition, groupAt, groupColumnTarget, LinkageView, linkageLayout, type BaseItem } from './linkage-view';
 
 interface Entry extends BaseItem {
   name: string;

@@ -124,12 +124,7 @@ export function groupColumnTarget(
 }
 
 /** Scrolls by driving `onFrame` from `from` to `to` over `duration` ms, linearly; gives a stop function. */
-function runScroll(
-  from: number,
-  to: number,
-  onFrame: (offset: number) => void,
-  onEnd: (finished: boolean) => void,
-): () => void {
+function runScroll(from: number, to: number, onFrame: (offset: number) => void, onEnd: (finished: boolean) => void): () => void {
   const value = new Animated.Value(from);
   const id = value.addListener(({ value: v }) => onFrame(v));
   Animated.timing(value, {
@@ -358,10 +353,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
     [layout],
   );
 
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => itemBuilder(index, item),
-    [itemBuilder],
-  );
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<T>) => itemBuilder(index, item), [itemBuilder]);
 
   const renderGroup = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
@@ -370,10 +362,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
     [groupBuilder, selected, tapGroup],
   );
 
-  const groupKey = useCallback(
-    (item: T, i: number) => `group-${keyOf ? keyOf(item, item.position ?? i) : i}`,
-    [keyOf],
-  );
+  const groupKey = useCallback((item: T, i: number) => `group-${keyOf ? keyOf(item, item.position ?? i) : i}`, [keyOf]);
   const itemKey = useCallback((item: T, i: number) => (keyOf ? keyOf(item, i) : String(i)), [keyOf]);
   const onColumnScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     columnOffset.current = e.nativeEvent.contentOffset.y;

@@ -82,13 +82,10 @@ describe('PageFeed', () => {
   it('drops a page that arrives after a refresh has started over, and asks for one page at a time', async () => {
     let release!: (r: number[]) => void;
     const asked: number[] = [];
-    const feed = new PageFeed(
-      (pageNo) => {
-        asked.push(pageNo);
-        return pageNo === 2 && asked.length === 2 ? new Promise<number[]>((r) => (release = r)) : Promise.resolve(rows(pageNo * 100, 20));
-      },
-      20,
-    );
+    const feed = new PageFeed((pageNo) => {
+      asked.push(pageNo);
+      return pageNo === 2 && asked.length === 2 ? new Promise<number[]>((r) => (release = r)) : Promise.resolve(rows(pageNo * 100, 20));
+    }, 20);
     await feed.refresh();
     const slow = feed.loadMore();
     void feed.loadMore();

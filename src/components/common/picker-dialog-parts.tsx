@@ -83,7 +83,15 @@ export function YearStrip({
 }
 
 /** "取消" and "确定" at the foot of a picker dialog. */
-export function PickerActions({ onCancel, onConfirm, testIDPrefix }: { onCancel: () => void; onConfirm: () => void; testIDPrefix: string }) {
+export function PickerActions({
+  onCancel,
+  onConfirm,
+  testIDPrefix,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  testIDPrefix: string;
+}) {
   return (
     <View style={styles.actions}>
       <Pressable testID={`${testIDPrefix}.cancel`} accessibilityRole="button" style={styles.action} onPress={onCancel}>
@@ -97,7 +105,14 @@ export function PickerActions({ onCancel, onConfirm, testIDPrefix }: { onCancel:
 }
 
 export const pickerDialogStyles = StyleSheet.create({
-  dialog: { width: '90%', maxWidth: 380, backgroundColor: colors.surface, borderRadius: radii.dialog, paddingTop: spacing.lg, overflow: 'hidden' },
+  dialog: {
+    width: '90%',
+    maxWidth: 380,
+    backgroundColor: colors.surface,
+    borderRadius: radii.dialog,
+    paddingTop: spacing.lg,
+    overflow: 'hidden',
+  },
 });
 
 const styles = StyleSheet.create({

@@ -38,11 +38,7 @@ export function PolicySheet({ visible, onOpenPolicy, onAgree, onDisagree }: Poli
                 了解我们对于个人信息的使用情况与您所享有的相关权利。我们将严格按照以上文件为你提供服务，并以专业的技术为你的信息安全保驾护航。您可以通过阅读完整版《个人信息保护与隐私政策》了解详细信息。如您同意，请点击“同意”开始接受我们的服务。
               </Text>
             </ScrollView>
-            <LinearGradient
-              pointerEvents="none"
-              colors={[colors.fadeWhiteClear, colors.white]}
-              style={styles.fade}
-            />
+            <LinearGradient pointerEvents="none" colors={[colors.fadeWhiteClear, colors.white]} style={styles.fade} />
           </View>
           <View style={[styles.actions, { marginBottom: insets.bottom }]}>
             <Pressable

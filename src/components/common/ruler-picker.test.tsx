@@ -81,13 +81,26 @@ describe('ruler geometry', () => {
 describe('RulerPicker', () => {
   const scroll = (x: number) =>
     fireEvent.scroll(screen.getByTestId('ruler.scroll'), {
-      nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 1500, height: 160 }, layoutMeasurement: { width: 290, height: 160 } },
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 1500, height: 160 },
+        layoutMeasurement: { width: 290, height: 160 },
+      },
     });
 
   it('shows the start value, labels every fifth tick, and reports each new value but not the first', () => {
     const changes: number[] = [];
     render(
-      <RulerPicker testID="ruler" width={290} height={160} beginValue={30} endValue={150} initValue={60} unit="kg" onValueChange={(v) => changes.push(v)} />,
+      <RulerPicker
+        testID="ruler"
+        width={290}
+        height={160}
+        beginValue={30}
+        endValue={150}
+        initValue={60}
+        unit="kg"
+        onValueChange={(v) => changes.push(v)}
+      />,
     );
     expect(screen.getByTestId('ruler.value')).toHaveTextContent('60kg');
     expect(screen.getByText('30')).toBeTruthy();
@@ -108,7 +121,18 @@ describe('RulerPicker', () => {
     ['a fling past the last tick', 1230, true, '150kg', [150]],
   ])('snaps when %s', async (_name, x, fling, shown, changes) => {
     const seen: number[] = [];
-    render(<RulerPicker testID="ruler" width={290} height={160} beginValue={30} endValue={150} initValue={60} unit="kg" onValueChange={(v) => seen.push(v)} />);
+    render(
+      <RulerPicker
+        testID="ruler"
+        width={290}
+        height={160}
+        beginValue={30}
+        endValue={150}
+        initValue={60}
+        unit="kg"
+        onValueChange={(v) => seen.push(v)}
+      />,
+    );
     const list = screen.getByTestId('ruler.scroll');
     fireEvent(list, 'scrollBeginDrag');
     scroll(x);

@@ -76,12 +76,7 @@ export function rulerTickStyle(index: number): TickStyle {
 }
 
 /** The ticks to mount for a scroll offset: the visible ones and a viewport's worth on each side. */
-export function rulerTickWindow(
-  offset: number,
-  viewport: number,
-  leading: number,
-  count: number,
-): { first: number; last: number } {
+export function rulerTickWindow(offset: number, viewport: number, leading: number, count: number): { first: number; last: number } {
   if (count <= 0) return { first: 0, last: -1 };
   const perViewport = Math.ceil(viewport / RULER_SPACING);
   const start = Math.floor((offset - leading) / RULER_SPACING) - perViewport;
@@ -279,9 +274,7 @@ export function RulerPicker({
         {...scrollProps}
         testID={testID ? `${testID}.scroll` : undefined}
         style={StyleSheet.absoluteFill}
-        contentContainerStyle={
-          horizontal ? { width: geometry.contentLength, height } : { height: geometry.contentLength, width }
-        }
+        contentContainerStyle={horizontal ? { width: geometry.contentLength, height } : { height: geometry.contentLength, width }}
       >
         {ticks}
       </ScrollView>

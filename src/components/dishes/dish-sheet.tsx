@@ -92,12 +92,7 @@ export function BottomSheet({
   return (
     <View style={styles.overlay} pointerEvents={visible ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: barrierOpacity }]}>
-        <Pressable
-          testID="dish.sheet.barrier"
-          accessibilityLabel={SHEET_BARRIER_LABEL}
-          style={styles.barrier}
-          onPress={onRequestClose}
-        />
+        <Pressable testID="dish.sheet.barrier" accessibilityLabel={SHEET_BARRIER_LABEL} style={styles.barrier} onPress={onRequestClose} />
       </Animated.View>
       <Animated.View
         testID={testID}

@@ -69,13 +69,7 @@ export function SelectDateLine({
   }, [startMs, endMs]);
 
   return (
-    <ScrollView
-      ref={scroll}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      testID="dateLine"
-    >
+    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="dateLine">
       {dates.map((date) => {
         const key = formatDateStandard(date);
         const on = key === selected;

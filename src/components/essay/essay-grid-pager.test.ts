@@ -93,7 +93,10 @@ describe('EssayGridPager', () => {
     calls[0].resolve({ records: essays(1, 10) });
     await loading;
     // Cards of equal estimated height alternate.
-    expect(pager.getSnapshot().columns).toEqual([[0, 2, 4, 6, 8], [1, 3, 5, 7, 9]]);
+    expect(pager.getSnapshot().columns).toEqual([
+      [0, 2, 4, 6, 8],
+      [1, 3, 5, 7, 9],
+    ]);
     for (let i = 0; i < 10; i++) pager.reportHeight(i, i === 0 ? 1000 : 100);
     loading = pager.loadData();
     calls[1].resolve({ records: essays(11, 10) });

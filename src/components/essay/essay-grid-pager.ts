@@ -87,8 +87,7 @@ export class EssayGridPager {
   private place(essay: KnowledgeEssayDetail): void {
     const index = this.essays.length;
     this.essays.push(essay);
-    const length = (column: number[]) =>
-      column.reduce((sum, i) => sum + (this.heights[i] ?? estimatedHeight(this.essays[i])), 0);
+    const length = (column: number[]) => column.reduce((sum, i) => sum + (this.heights[i] ?? estimatedHeight(this.essays[i])), 0);
     (length(this.columns[0]) <= length(this.columns[1]) ? this.columns[0] : this.columns[1]).push(index);
   }
 

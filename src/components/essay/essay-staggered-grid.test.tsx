@@ -69,7 +69,8 @@ function renderGrid(refreshController?: KDRefreshController) {
     </NavigationContainer>,
   );
   /** Scrolls the host to `fromEnd` above the end of a 2000-long content in an 800-high viewport. */
-  const scrollTo = (fromEnd: number) => act(() => scrollController.update({ pixels: 1200 - fromEnd, contentLength: 2000, viewportLength: 800 }));
+  const scrollTo = (fromEnd: number) =>
+    act(() => scrollController.update({ pixels: 1200 - fromEnd, contentLength: 2000, viewportLength: 800 }));
   return { ...utils, scrollController, scrollTo };
 }
 

@@ -32,7 +32,14 @@ export function RestaurantIcon({ size = 14, color = colors.onPrimary }: IconProp
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M7 3v8M5 3v5a2 2 0 0 0 4 0V3M7 11v10" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
-      <Path d="M17 21V3c-2 1-3.5 3.5-3.5 7s1.5 4 3.5 4" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M17 21V3c-2 1-3.5 3.5-3.5 7s1.5 4 3.5 4"
+        stroke={color}
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -12,7 +12,11 @@ const value = (subType: Values['subType'], v: string, over: Partial<Values> = {}
   date: minutesAgo(5),
   ...over,
 });
-const record = (itemType: ProfileIndexes['itemType'], itemName: string, values: Values[]): ProfileIndexes => ({ itemType, itemName, values });
+const record = (itemType: ProfileIndexes['itemType'], itemName: string, values: Values[]): ProfileIndexes => ({
+  itemType,
+  itemName,
+  values,
+});
 const row = (itemType: BodyIndexRow['itemType']) => bodyIndexTable.find((r) => r.itemType === itemType)!;
 
 describe('the body-index table', () => {
@@ -73,12 +77,7 @@ describe('bodyIndexItemTexts', () => {
       ],
       { name: '运动', value: '5400', unit: '米', time: '2天前' },
     ],
-    [
-      'a record without values or name',
-      'temperature',
-      [record('temperature', '', [])],
-      { name: '-', value: '', unit: '-', time: '-' },
-    ],
+    ['a record without values or name', 'temperature', [record('temperature', '', [])], { name: '-', value: '', unit: '-', time: '-' }],
     [
       'a value without a date',
       'bloodSugar',

@@ -38,7 +38,11 @@ const v = (subType: string, value: string, unit: string, minutesAgo: number) => 
   value,
 });
 const indexes = [
-  { itemType: 'bloodPressure', itemName: '血压', values: [v('diastolicPressure', '79', 'mmHg', 10), v('systolicDecrease', '118', 'mmHg', 10)] },
+  {
+    itemType: 'bloodPressure',
+    itemName: '血压',
+    values: [v('diastolicPressure', '79', 'mmHg', 10), v('systolicDecrease', '118', 'mmHg', 10)],
+  },
   { itemType: 'heartRate', itemName: '心率', values: [v('heartRate', '66', '次/分钟', 60 * 24 * 2)] },
   { itemType: 'heartRate', itemName: '心率', values: [v('heartRate', '71', '次/分钟', 120)] },
 ];
@@ -95,10 +99,14 @@ describe('PhysicalRecord', () => {
     // Items the reply lacks: fallback name, "-" unit and time.
     expect(item('bloodSugar').getByText('血糖')).toBeTruthy();
     expect(item('bloodSugar').getAllByText('-')).toHaveLength(2);
-    expect(['heartRate', 'bloodPressure', 'bloodOxygenSaturation', 'bloodSugar', 'temperature', 'sport'].map((t) => screen.getByTestId(`physical.item.${t}`))).toHaveLength(6);
+    expect(
+      ['heartRate', 'bloodPressure', 'bloodOxygenSaturation', 'bloodSugar', 'temperature', 'sport'].map((t) =>
+        screen.getByTestId(`physical.item.${t}`),
+      ),
+    ).toHaveLength(6);
   });
 
-  it('reloads on the screen\'s refresh and leaves the controller when it goes', async () => {
+  it("reloads on the screen's refresh and leaves the controller when it goes", async () => {
     reply = ok([indexes[2]]);
     const controller = new KDRefreshController();
     const { unmount } = renderStrip(controller);

@@ -7,7 +7,6 @@ import { PullContainer } from './pull-container.native';
 import { PullController } from './pull-controller';
 import type { PullPhase } from './pull-machine';
 
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

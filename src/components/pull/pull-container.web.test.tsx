@@ -43,10 +43,16 @@ function setup(answer?: (phase: PullPhase, controller: PullController) => void) 
   root = createRoot(host);
   act(() =>
     root.render(
-      <PullContainer controller={controller} onRefresh={refresh} onPhaseChange={(p) => {
+      <PullContainer
+        controller={controller}
+        onRefresh={refresh}
+        onPhaseChange={(p) => {
           phases.push(p);
           answer?.(p, controller);
-        }} panel={<Text>面板</Text>} testID="pull">
+        }}
+        panel={<Text>面板</Text>}
+        testID="pull"
+      >
         <Text>列表</Text>
       </PullContainer>,
     ),

@@ -7,7 +7,14 @@ import { headerText, isSecondStage, OPEN_EXTENT, type PullPhase } from './pull-m
 function DoubleDownArrow() {
   return (
     <Svg width={12} height={12} viewBox="0 0 24 24">
-      <Path d="M5 5l7 7 7-7M5 12l7 7 7-7" stroke={colors.white} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+      <Path
+        d="M5 5l7 7 7-7M5 12l7 7 7-7"
+        stroke={colors.white}
+        strokeWidth={2.4}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }

@@ -20,17 +20,7 @@ export const CLOSE_DISTANCE = 80;
 export const RESULT_HOLD_MS = 1000;
 
 export type PullPhase =
-  | 'idle'
-  | 'pulling'
-  | 'armed'
-  | 'secondArmed'
-  | 'refreshing'
-  | 'succeeded'
-  | 'failed'
-  | 'noMore'
-  | 'opening'
-  | 'open'
-  | 'closing';
+  'idle' | 'pulling' | 'armed' | 'secondArmed' | 'refreshing' | 'succeeded' | 'failed' | 'noMore' | 'opening' | 'open' | 'closing';
 
 export type RefreshOutcome = 'success' | 'failed' | 'noMore';
 

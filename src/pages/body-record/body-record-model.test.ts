@@ -70,7 +70,11 @@ describe('chart series', () => {
       data: [{ date: NOW, value: i, dateString: '06/01' }],
     }));
     const series = chartSeries(groups);
-    expect(series.map((s) => s.color)).toEqual([...bodyRecordColors.series, bodyRecordColors.seriesFallback, bodyRecordColors.seriesFallback]);
+    expect(series.map((s) => s.color)).toEqual([
+      ...bodyRecordColors.series,
+      bodyRecordColors.seriesFallback,
+      bodyRecordColors.seriesFallback,
+    ]);
     for (const s of series) {
       expect(s.startFillColor).toBe(s.color);
       expect(s.endFillColor).toBe(s.color);
@@ -83,15 +87,21 @@ describe('chart series', () => {
 describe('record rows', () => {
   it('pairs the n-th history of each element in row n; a third systolic value stands alone', () => {
     const list = [
-      change([], [
-        v('systolicDecrease', '118', '2024-03-07T08:30:00', { valFlag: '正常', source: '手动录入' }),
-        v('systolicDecrease', '135', '2024-03-06T20:15:09', { valFlag: '正常高值', source: '示例数据' }),
-        v('systolicDecrease', '121', undefined, { valFlag: '正常高值' }),
-      ]),
-      change([], [
-        v('diastolicPressure', '76', '2024-03-07T08:30:01', { valFlag: '正常' }),
-        v('diastolicPressure', 'x', '2024-03-06T20:15:09', { valFlag: '正常' }),
-      ]),
+      change(
+        [],
+        [
+          v('systolicDecrease', '118', '2024-03-07T08:30:00', { valFlag: '正常', source: '手动录入' }),
+          v('systolicDecrease', '135', '2024-03-06T20:15:09', { valFlag: '正常高值', source: '示例数据' }),
+          v('systolicDecrease', '121', undefined, { valFlag: '正常高值' }),
+        ],
+      ),
+      change(
+        [],
+        [
+          v('diastolicPressure', '76', '2024-03-07T08:30:01', { valFlag: '正常' }),
+          v('diastolicPressure', 'x', '2024-03-06T20:15:09', { valFlag: '正常' }),
+        ],
+      ),
     ];
     const rows = historyValues(list, NOW);
     expect(rows.map((r) => r.time)).toEqual(['03-07 08:30:00', '03-06 20:15:09', '06-01 09:05:07']);

@@ -127,8 +127,12 @@ describe('BodyRecordPage', () => {
     expect(screen.getByTestId('bodyRecord.chart.unit')).toHaveTextContent('单位 mmHg');
     expect(within(screen.getByTestId('bodyRecord.chart.series.0')).getByText('收缩压')).toBeTruthy();
     expect(within(screen.getByTestId('bodyRecord.chart.series.1')).getByText('舒张压')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('bodyRecord.chart.series.0.bar').props.style).backgroundColor).toBe(bodyRecordColors.series[0]);
-    expect(StyleSheet.flatten(screen.getByTestId('bodyRecord.chart.series.1.bar').props.style).backgroundColor).toBe(bodyRecordColors.series[1]);
+    expect(StyleSheet.flatten(screen.getByTestId('bodyRecord.chart.series.0.bar').props.style).backgroundColor).toBe(
+      bodyRecordColors.series[0],
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('bodyRecord.chart.series.1.bar').props.style).backgroundColor).toBe(
+      bodyRecordColors.series[1],
+    );
 
     // Row n pairs the n-th systolic and diastolic values; the third has the systolic one only.
     expect(screen.getByTestId('bodyRecord.row.0')).toHaveTextContent('03-07 08:30:00118.0mmHg76.0mmHg手动录入正常');
@@ -193,7 +197,9 @@ describe('BodyRecordPage', () => {
       '{"itemType":"bloodPressure","values":[{"value":"+120","subType":"systolicDecrease","key":"systolicDecrease"},' +
         '{"value":"80 ","subType":"diastolicPressure","key":"diastolicPressure"}]}',
     );
-    await waitFor(() => expect(screen.getByTestId('bodyRecord.row.0')).toHaveTextContent('03-08 09:00:00120.0mmHg80.0mmHg手动录入正常高值'));
+    await waitFor(() =>
+      expect(screen.getByTestId('bodyRecord.row.0')).toHaveTextContent('03-08 09:00:00120.0mmHg80.0mmHg手动录入正常高值'),
+    );
     expect(screen.queryByTestId('bodyRecord.row.1')).toBeNull();
   });
 

@@ -167,9 +167,7 @@ export function BodyRecordPage() {
           <Text style={[styles.note, styles.centred]}>绑定禾岚设备自动采集数据</Text>
         </View>
       </ScrollView>
-      {entryOpen ? (
-        <BodyRecordEntryDialog title={info?.itemName ?? '记录'} subTypes={subTypes} onSave={save} onClose={closeEntry} />
-      ) : null}
+      {entryOpen ? <BodyRecordEntryDialog title={info?.itemName ?? '记录'} subTypes={subTypes} onSave={save} onClose={closeEntry} /> : null}
     </View>
   );
 }

@@ -34,7 +34,12 @@ jest.mock('@/platform/qr-scanner', () => {
 });
 
 const member = JSON.stringify({
-  active: true, token_type: 'bearer', access_token: 'a', user_id: '9', expires_in: '100', username: '13812345678',
+  active: true,
+  token_type: 'bearer',
+  access_token: 'a',
+  user_id: '9',
+  expires_in: '100',
+  username: '13812345678',
 });
 const scale = {
   userCode: 'U9',

@@ -37,7 +37,14 @@ beforeEach(() => {
     [Endpoints.diet.dishStandard]: {
       body: {
         code: '200',
-        data: { code: 'D1', name: '清炒时蔬', category: 'c', cookType: '炒', comment: '', nutrients: [{ code: '2', name: '脂肪', netContent: 2 }] },
+        data: {
+          code: 'D1',
+          name: '清炒时蔬',
+          category: 'c',
+          cookType: '炒',
+          comment: '',
+          nutrients: [{ code: '2', name: '脂肪', netContent: 2 }],
+        },
       },
     },
   };
@@ -77,11 +84,7 @@ describe('DishRecognitionPage', () => {
     fireEvent.press(screen.getByTestId('dish.sheet.done'));
     await sheetGone();
     expect(camera.resumePreview).toHaveBeenCalledTimes(1);
-    expect(server.seen.map((s) => s.url)).toEqual([
-      Endpoints.diet.upload,
-      Endpoints.diet.dishIdentification,
-      Endpoints.diet.dishStandard,
-    ]);
+    expect(server.seen.map((s) => s.url)).toEqual([Endpoints.diet.upload, Endpoints.diet.dishIdentification, Endpoints.diet.dishStandard]);
 
     fireEvent.press(screen.getByTestId('camera.capture'));
     await screen.findByTestId('dish.sheet', {}, { timeout: 5000 });

@@ -194,9 +194,7 @@ describe('DishesRecordPage', () => {
 
     const body = server.seen[4].body;
     const order = JSON.parse(body);
-    expect(Object.keys(order)).toEqual([
-      'orderDate', 'orderCode', 'consumerCode', 'tenantCode', 'merchantCode', 'dishes', 'sourceSystem',
-    ]);
+    expect(Object.keys(order)).toEqual(['orderDate', 'orderCode', 'consumerCode', 'tenantCode', 'merchantCode', 'dishes', 'sourceSystem']);
     expect(order.orderCode).toMatch(/^\d+$/);
     expect(body).toBe(
       `{"orderDate":"2024-03-05 12:00:01","orderCode":"${order.orderCode}","consumerCode":"9","tenantCode":"1",` +

@@ -39,13 +39,7 @@ function logFailure(message: string, e: unknown) {
 function CameraIcon() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path
-        d="M4 8h3l2-3h6l2 3h3v11H4z"
-        stroke={colors.onPrimary}
-        strokeWidth={2}
-        fill="none"
-        strokeLinejoin="round"
-      />
+      <Path d="M4 8h3l2-3h6l2 3h3v11H4z" stroke={colors.onPrimary} strokeWidth={2} fill="none" strokeLinejoin="round" />
       <Circle cx={12} cy={13} r={3.5} stroke={colors.onPrimary} strokeWidth={2} fill="none" />
     </Svg>
   );
@@ -72,8 +66,7 @@ export function DishesRecordPage() {
   const saving = useRef(false);
 
   const recognition = useDishRecognition();
-  const { dish, dishRef, setDish, sheetVisible, openDishesDialog, closeDishesDialog, loadDishData, dishIdentification } =
-    recognition;
+  const { dish, dishRef, setDish, sheetVisible, openDishesDialog, closeDishesDialog, loadDishData, dishIdentification } = recognition;
 
   const loadData = useCallback(async (date: Date) => {
     const seq = ++loadSeq.current;

@@ -1,12 +1,5 @@
 import type { FlowStepDataValue } from '@/model/flow-step';
-import {
-  GuideModel,
-  GuideStepData,
-  HandleTypeEnum,
-  RenderTypeEnum,
-  userAvatarPath,
-  type GuideOption,
-} from './guide-model';
+import { GuideModel, GuideStepData, HandleTypeEnum, RenderTypeEnum, userAvatarPath, type GuideOption } from './guide-model';
 
 const p = (key: string, value: string): FlowStepDataValue => ({ key, value });
 const opt = (name: string, code: string): GuideOption => [p('name', name), p('code', code)];

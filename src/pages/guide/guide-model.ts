@@ -236,8 +236,7 @@ export const ageOptions = (): GuideOption[] =>
 const unitText = (text: string) => createElement(Text, null, text);
 
 function select(botMessage: string, single: boolean, userMessageRender: UserMessageRender = namesReply) {
-  return () =>
-    new GuideStepData({ botMessage, handleType: HandleTypeEnum.Select, options: { single }, userMessageRender });
+  return () => new GuideStepData({ botMessage, handleType: HandleTypeEnum.Select, options: { single }, userMessageRender });
 }
 
 function picker(botMessage: string, options: GuideStepOptions = {}, userMessageRender: UserMessageRender = namesReply) {

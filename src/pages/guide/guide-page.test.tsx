@@ -23,8 +23,14 @@ const served = [
       choiceType: 'single',
       keys: ['gender'],
       values: [
-        [{ key: 'name', value: '男' }, { key: 'gender', value: '1' }],
-        [{ key: 'name', value: '女' }, { key: 'gender', value: '0' }],
+        [
+          { key: 'name', value: '男' },
+          { key: 'gender', value: '1' },
+        ],
+        [
+          { key: 'name', value: '女' },
+          { key: 'gender', value: '0' },
+        ],
       ],
     },
   },
@@ -84,15 +90,11 @@ beforeEach(() => {
 afterEach(() => offToast());
 
 const LONG = { timeout: 5000 };
-const flowRequests = () =>
-  server.seen
-    .filter((s) => s.url.startsWith(Endpoints.assessment.step))
-    .map((s) => `${s.url} ${s.body}`);
+const flowRequests = () => server.seen.filter((s) => s.url.startsWith(Endpoints.assessment.step)).map((s) => `${s.url} ${s.body}`);
 
 const step = (next: number, tempUnique: string | null) =>
   `/pelmiro/flow/step ${JSON.stringify({ scene: 'setUserIndexes', next, tempUnique, personalParam: null })}`;
-const action = (n: number, values: unknown[]) =>
-  `/pelmiro/flow/step/action ${JSON.stringify({ step: n, tempUnique: SESSION, values })}`;
+const action = (n: number, values: unknown[]) => `/pelmiro/flow/step/action ${JSON.stringify({ step: n, tempUnique: SESSION, values })}`;
 
 async function openGuide() {
   const fixture = await makeAppFixture({}, { token: 'Bearer t' });
@@ -192,9 +194,7 @@ describe('the assessment conversation', () => {
     fireEvent.press(await screen.findByText('重新评估', {}, LONG));
     await waitFor(() => expect(screen.queryByText('您的BMI指数为20.8(正常)')).toBeNull(), LONG);
     expect(await screen.findByText('您的性别？', {}, LONG)).toBeTruthy();
-    expect(flowRequests().at(-1)).toBe(
-      '/pelmiro/flow/step {"scene":"setUserIndexes","next":1,"tempUnique":null,"personalParam":null}',
-    );
+    expect(flowRequests().at(-1)).toBe('/pelmiro/flow/step {"scene":"setUserIndexes","next":1,"tempUnique":null,"personalParam":null}');
   });
 });
 

@@ -22,7 +22,13 @@ describe('toggleSelection', () => {
     ['single: tapping the selected option keeps it', true, ['A', 'A'], ['A']],
   ])('%s', (_name, single, taps, expected) => {
     let sel: boolean[] = [];
-    for (const t of taps) sel = toggleSelection(options, sel, options.findIndex((o) => o[0].value === t), single);
+    for (const t of taps)
+      sel = toggleSelection(
+        options,
+        sel,
+        options.findIndex((o) => o[0].value === t),
+        single,
+      );
     expect(names(sel)).toEqual(expected);
   });
 

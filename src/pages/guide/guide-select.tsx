@@ -18,12 +18,7 @@ export function isExclusiveOption(option: GuideOption): boolean {
  * toggles and clears the exclusive ones; in single choice, or for an exclusive
  * option, it becomes the only selected one.
  */
-export function toggleSelection(
-  options: GuideOption[],
-  selected: readonly boolean[],
-  index: number,
-  single: boolean,
-): boolean[] {
+export function toggleSelection(options: GuideOption[], selected: readonly boolean[], index: number, single: boolean): boolean[] {
   const next = options.map((_, i) => !!selected[i]);
   const exclusive = isExclusiveOption(options[index]);
   if (!single && !exclusive) {

@@ -3,13 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import type { FlowStepDataValue } from '@/model/flow-step';
-import {
-  GuideRendererType,
-  GuideStepStatusEnum,
-  RenderTypeEnum,
-  type GuideOption,
-  type GuideStepData,
-} from './guide-model';
+import { GuideRendererType, GuideStepStatusEnum, RenderTypeEnum, type GuideOption, type GuideStepData } from './guide-model';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { RenderHandle } from './render-handle';
 import { useTypewriter } from './use-typewriter';
@@ -125,15 +119,11 @@ export const GuideStep = memo(function GuideStep({ guideStepData: step, onConfir
         <Image source={botAvatar} style={styles.avatar} accessibilityIgnoresInvertColors />
         <View style={styles.botColumn}>
           <Text style={styles.botName}>{BOT_NAME}</Text>
-          {botMessage.length > 0 ? (
-            <GuideBubble side={GuideRendererType.bot} text={typedBot} testID={`${testID}.bot`} />
-          ) : null}
+          {botMessage.length > 0 ? <GuideBubble side={GuideRendererType.bot} text={typedBot} testID={`${testID}.bot`} /> : null}
         </View>
       </View>
       {shown ? (
-        <Animated.View
-          style={{ marginTop: slide, opacity: slide.interpolate({ inputRange: [0, SLIDE_FROM], outputRange: [1, 0] }) }}
-        >
+        <Animated.View style={{ marginTop: slide, opacity: slide.interpolate({ inputRange: [0, SLIDE_FROM], outputRange: [1, 0] }) }}>
           {isText ? (
             <View style={styles.userRow}>
               {status === GuideStepStatusEnum.Done ? (
@@ -144,9 +134,7 @@ export const GuideStep = memo(function GuideStep({ guideStepData: step, onConfir
               <UserAvatar address={step.avatar} />
             </View>
           ) : null}
-          {status === GuideStepStatusEnum.Ready ? (
-            <RenderHandle guideStepData={step} onConfirm={handleConfirm} onRetry={onRetry} />
-          ) : null}
+          {status === GuideStepStatusEnum.Ready ? <RenderHandle guideStepData={step} onConfirm={handleConfirm} onRetry={onRetry} /> : null}
         </Animated.View>
       ) : null}
     </View>

@@ -99,7 +99,7 @@ describe('RenderHandle confirm', () => {
     ['age: the preselected 24 without moving the wheel', 'age', ['age'], [p('age', '24')]],
     ['weight: the ruler start 60 kg in grams', 'weight', ['weight'], [p('weight', '60000')]],
     ['height: the ruler start 175 cm in millimetres', 'height', ['height'], [p('height', '1750')]],
-    ['labour intensity: the wheel\'s first row', 'labourIntensity', ['labourIntensity'], [p('labourIntensity', 'light')]],
+    ["labour intensity: the wheel's first row", 'labourIntensity', ['labourIntensity'], [p('labourIntensity', 'light')]],
     ['bmi: a Confirm step needs no answer', 'bmi', [], []],
   ])('%s', async (_name, code, keys, expected) => {
     const step = GuideModel.getStep(code)!;

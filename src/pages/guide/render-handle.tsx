@@ -141,10 +141,7 @@ export function RenderHandle({ guideStepData: step, onConfirm, onRetry }: Render
   const confirmGap = Math.max(24, screenHeight - 280 - (APP_BAR_HEIGHT + insets.top) - insets.bottom);
 
   return (
-    <View
-      testID="guide.panel"
-      style={isConfirm ? { marginTop: confirmGap } : [styles.panel, { marginTop: spacing.xxl }]}
-    >
+    <View testID="guide.panel" style={isConfirm ? { marginTop: confirmGap } : [styles.panel, { marginTop: spacing.xxl }]}>
       {isConfirm ? null : <View style={styles.pointer} />}
       {control}
       {isConfirm ? (

@@ -14,7 +14,12 @@ export function BodyIndexCards({ list, onOpen }: { list: readonly ProfileIndexes
         const texts = bodyIndexItemTexts(row, list, now);
         return (
           <View key={row.itemType} style={styles.cell}>
-            <Pressable style={styles.card} accessibilityRole="button" onPress={() => onOpen(row)} testID={`health.bodyIndex.${row.itemType}`}>
+            <Pressable
+              style={styles.card}
+              accessibilityRole="button"
+              onPress={() => onOpen(row)}
+              testID={`health.bodyIndex.${row.itemType}`}
+            >
               <View style={styles.title}>
                 <Text style={styles.name} numberOfLines={1}>
                   {texts.name}

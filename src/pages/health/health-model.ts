@@ -2,11 +2,7 @@ import type { BmiData } from '@/components/charts/bmi-line-layout';
 import type { DesignatedIntakeView } from '@/components/charts/designated-intake';
 import type { UserBasicInfo } from '@/model/user';
 
-export {
-  designatedIntakeViewOf,
-  intakeBars as nutrientBarsOf,
-  type DesignatedIntakeView,
-} from '@/components/charts/designated-intake';
+export { designatedIntakeViewOf, intakeBars as nutrientBarsOf, type DesignatedIntakeView } from '@/components/charts/designated-intake';
 
 /** The BMI band limits used when the user's information has none. */
 export const DEFAULT_BMI_LIMITS = { thin: 10, normal: 22, overWeight: 28 } as const;
@@ -27,14 +23,12 @@ export function bmiDataOf(info: UserBasicInfo | undefined): BmiData {
   };
 }
 
-
 /** How much of the day's standard energy was taken in, in percent (not clamped); 0 without a standard. */
 export function completionPercent(view: DesignatedIntakeView): number {
   if (view.suggestEngine === 0) return 0;
   const percent = (view.ingestedEngine / view.suggestEngine) * 100;
   return Number.isFinite(percent) ? percent : 0;
 }
-
 
 /** A figure as a whole number: 479.5 -> "480". */
 export const wholeNumber = (value: number) => String(Math.round(value));

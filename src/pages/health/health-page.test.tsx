@@ -138,7 +138,7 @@ describe('health figures', () => {
   it.each([
     ['no information: the default limits, the end 10 past overweight', undefined, { thresholds: [10, 22, 28, 38], bmi: 0, level: 0 }],
     [
-      'the user\'s limits and BMI',
+      "the user's limits and BMI",
       { code: 'c', bmi: 23.5, bmiLevel: 1, bmiLevelCondition: { thinCriterion: 18.5, normalCriterion: 24, overWeightCriterion: 28 } },
       { thresholds: [18.5, 24, 28, 38], bmi: 23.5, level: 1 },
     ],
@@ -154,7 +154,9 @@ describe('health figures', () => {
     [300, 0, 0],
     [0, 0, 0],
   ])('%s of %s kcal is %s %%', (ingested, standard, percent) => {
-    expect(completionPercent({ ingestedEngine: ingested, suggestEngine: standard, remainderEngine: 0, motionCancellation: 0 })).toBe(percent);
+    expect(completionPercent({ ingestedEngine: ingested, suggestEngine: standard, remainderEngine: 0, motionCancellation: 0 })).toBe(
+      percent,
+    );
   });
 
   it('without an intake view: zero figures and bars on a scale of 100', () => {
@@ -178,7 +180,11 @@ describe('HealthPage', () => {
     const seen = arrivals.filter((a) => LOAD_ORDER.includes(a.path));
     for (let i = 1; i < seen.length; i++) expect(seen[i].at - seen[i - 1].at).toBeGreaterThanOrEqual(55);
     const today = dayTextOf(new Date());
-    expect(loadRequests().slice(1).map((s) => JSON.parse(s.body))).toEqual([{ date: today }, { date: today }, { date: today }]);
+    expect(
+      loadRequests()
+        .slice(1)
+        .map((s) => JSON.parse(s.body)),
+    ).toEqual([{ date: today }, { date: today }, { date: today }]);
 
     await waitFor(() => expect(screen.getByTestId('health.bodyIndex.bloodPressure.value')).toHaveTextContent('120/80'));
     expect(screen.getByTestId('health.date')).toHaveTextContent(today);
@@ -249,9 +255,24 @@ describe('HealthPage', () => {
     await waitFor(() => expect(loadRequests()).toHaveLength(8));
   });
 
-  it('a screen made on a new day with a failed read shows that day and none of the day before\'s figures', async () => {
+  it("a screen made on a new day with a failed read shows that day and none of the day before's figures", async () => {
     jest.useFakeTimers({
-      doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'],
+      doNotFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'hrtime',
+        'performance',
+      ],
     });
     jest.setSystemTime(new Date(2024, 2, 5, 23, 58));
     const first = await openHealth();
@@ -287,7 +308,9 @@ describe('HealthPage', () => {
     expect(screen.getByTestId('health.profile.analysis')).toHaveTextContent('-');
     expect(screen.getByTestId('health.bmi.label')).toHaveTextContent('0 偏瘦');
     expect(screen.getByTestId('health.bmi.limit.3')).toHaveTextContent('038');
-    const avatars = screen.UNSAFE_root.findAll((n) => typeof n.type !== 'string' && /me\/def-avatar\.png/.test(JSON.stringify(n.props.source ?? '')));
+    const avatars = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type !== 'string' && /me\/def-avatar\.png/.test(JSON.stringify(n.props.source ?? '')),
+    );
     expect(avatars.length).toBeGreaterThan(0);
   });
 });

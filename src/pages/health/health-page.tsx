@@ -97,7 +97,13 @@ export function HealthPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { padding: spacing.md },
-  sportHeading: { marginTop: spacing.xl, marginBottom: spacing.sm, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sportHeading: {
+    marginTop: spacing.xl,
+    marginBottom: spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   sportTitle: { fontSize: fontSizes.heading, color: colors.textPrimary },
   sportDate: { flexDirection: 'row', alignItems: 'center' },
   dateText: { marginRight: spacing.xxs, fontSize: fontSizes.body, color: colors.textMuted },

@@ -18,7 +18,9 @@ export function ProfileCard({ info, onOpenLogin }: { info: UserBasicInfo | undef
     <View style={styles.card} testID="health.profile">
       <Pressable style={styles.userRow} onPressOut={onOpenLogin} accessibilityRole="button" testID="health.profile.user">
         <View style={styles.avatar}>
-          <View style={styles.avatarClip}>{ImageSvg.toWidget(StaticResource.getUrl(info?.portraitsPic ?? DEFAULT_AVATAR), { width: AVATAR, height: AVATAR })}</View>
+          <View style={styles.avatarClip}>
+            {ImageSvg.toWidget(StaticResource.getUrl(info?.portraitsPic ?? DEFAULT_AVATAR), { width: AVATAR, height: AVATAR })}
+          </View>
           <View style={styles.badge}>
             <MaleBadge />
           </View>

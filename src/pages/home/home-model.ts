@@ -19,9 +19,7 @@ export function entryText(entry: UserHasMembershipMerchantInfoSingle | undefined
 
 /** One entry per store, merchants and stores in the order sent. */
 export function flattenEntries(list: readonly UserHasMembershipMerchantInfo[]): UserHasMembershipMerchantInfoSingle[] {
-  return list.flatMap((m) =>
-    m.store.map((s) => ({ merchantCode: m.code, storeCode: s.code, merchantName: m.name, storeName: s.name })),
-  );
+  return list.flatMap((m) => m.store.map((s) => ({ merchantCode: m.code, storeCode: s.code, merchantName: m.name, storeName: s.name })));
 }
 
 export const DEFAULT_MERCHANT_CODE = '-1';
@@ -31,7 +29,6 @@ export function defaultEntry(entries: readonly UserHasMembershipMerchantInfoSing
   return entries.find((e) => e.merchantCode === DEFAULT_MERCHANT_CODE) ?? entries[0];
 }
 
-
 /** Ingested over standard in percent, 0 to 100; with no standard, full when anything was taken in. */
 export function ringPercent(view: DesignatedIntakeView): number {
   if (view.suggestEngine === 0) return view.ingestedEngine > 0 ? 100 : 0;
@@ -39,7 +36,6 @@ export function ringPercent(view: DesignatedIntakeView): number {
   if (Number.isNaN(percent)) return 0;
   return Math.min(Math.max(percent, 0), 100);
 }
-
 
 /** "已摄入" and the amount in whole grams. */
 export function barLabel(item: NutrientLineDataItem): string {

@@ -57,7 +57,14 @@ const suggestion = (dishes: unknown[]) => ({
 });
 const merchants = [
   { code: 'M2', name: '乙', store: [{ code: 'S21', name: '北店' }] },
-  { code: '-1', name: '甲', store: [{ code: 'S11', name: '一店' }, { code: 'S12', name: '二店' }] },
+  {
+    code: '-1',
+    name: '甲',
+    store: [
+      { code: 'S11', name: '一店' },
+      { code: 'S12', name: '二店' },
+    ],
+  },
 ];
 
 const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
@@ -97,7 +104,9 @@ const currentRoute = () => navigatorKey.getCurrentRoute()?.name;
 describe('HomePage', () => {
   it('shows the configured entries in order; an entry without "enabled" carries "未开放" and ignores taps', async () => {
     await open(true);
-    ['饮食记录', '查食材', '健康食堂'].forEach((title, i) => expect(within(screen.getByTestId(`grid.item.${i}`)).getByText(title)).toBeTruthy());
+    ['饮食记录', '查食材', '健康食堂'].forEach((title, i) =>
+      expect(within(screen.getByTestId(`grid.item.${i}`)).getByText(title)).toBeTruthy(),
+    );
     expect(screen.queryByTestId('grid.item.0.closed')).toBeNull();
     expect(within(screen.getByTestId('grid.item.2.closed')).getByText('未开放')).toBeTruthy();
     fireEvent.press(screen.getByTestId('grid.item.2'));
@@ -122,7 +131,7 @@ describe('HomePage', () => {
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ focus: true });
   });
 
-  it('the panel shows the served figures and the default merchant\'s first store with its suggestion', async () => {
+  it("the panel shows the served figures and the default merchant's first store with its suggestion", async () => {
     await open(true);
     await waitFor(() => expect(screen.getByTestId('home.intake.standard')).toHaveTextContent('2000千卡'));
     expect(screen.getByTestId('home.intake.exercise')).toHaveTextContent('50千卡');

@@ -17,12 +17,7 @@ export function StoreDialog({ visible, entries, onSelect, onClose }: StoreDialog
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.root}>
-        <Pressable
-          style={styles.barrier}
-          accessibilityLabel="RecordShowGeneralDialog"
-          testID="store.dialog.barrier"
-          onPress={onClose}
-        />
+        <Pressable style={styles.barrier} accessibilityLabel="RecordShowGeneralDialog" testID="store.dialog.barrier" onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="store.dialog">
           <Text style={styles.title}>选择分店</Text>
           <ScrollView style={styles.list}>
@@ -50,6 +45,11 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, borderTopLeftRadius: radii.dialog, borderTopRightRadius: radii.dialog },
   title: { textAlign: 'center', fontSize: fontSizes.medium, color: colors.textPrimary, paddingVertical: spacing.lg },
   list: { height: 320 },
-  row: { paddingVertical: spacing.md, alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  row: {
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   rowText: { fontSize: fontSizes.body, color: colors.textBody },
 });

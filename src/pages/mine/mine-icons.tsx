@@ -36,7 +36,14 @@ export function SexBadgeIcon({ badge, size = 16 }: { badge: SexBadge; size?: num
       {badge === 'male' ? (
         <>
           <Circle cx={10} cy={14} r={4.6} stroke={profileColors.male} strokeWidth={2} fill="none" />
-          <Path d="M13.4 10.6 18 6M14 6h4v4" stroke={profileColors.male} strokeWidth={2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          <Path
+            d="M13.4 10.6 18 6M14 6h4v4"
+            stroke={profileColors.male}
+            strokeWidth={2}
+            fill="none"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : badge === 'female' ? (
         <>

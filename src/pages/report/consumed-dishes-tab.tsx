@@ -1,14 +1,5 @@
 import { memo, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { UserApis } from '@/apis/user';
@@ -68,7 +59,15 @@ function SearchIcon() {
   );
 }
 
-const ConsumedRow = memo(function ConsumedRow({ dish, index, onOpen }: { dish: DishesUserConsumeQueryData; index: number; onOpen: (code: string) => void }) {
+const ConsumedRow = memo(function ConsumedRow({
+  dish,
+  index,
+  onOpen,
+}: {
+  dish: DishesUserConsumeQueryData;
+  index: number;
+  onOpen: (code: string) => void;
+}) {
   return (
     <Pressable testID={`report.consumed.${index}`} accessibilityRole="button" style={styles.row} onPress={() => onOpen(dish.code)}>
       <Text style={styles.rowHead}>{consumedRowHead(dish)}</Text>

@@ -18,7 +18,6 @@ import type { ReportRange } from './report-model';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-
 /** The picked days so far: a start, and an end once a second day is tapped. */
 export interface RangePick {
   start: Date;

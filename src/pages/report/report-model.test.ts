@@ -22,7 +22,12 @@ describe('ranges', () => {
     ['"月"', rangeOfChoice(1, NOW), 31, '2024-03-01 ~ 2024-03-31'],
     ['a custom range from the 1st to the 7th', { start: new Date(2024, 2, 1), end: new Date(2024, 2, 7) }, 7, '2024-03-01 ~ 2024-03-07'],
     ['one day', { start: new Date(2024, 2, 7), end: new Date(2024, 2, 7) }, 1, '2024-03-07 ~ 2024-03-07'],
-    ['an end earlier in its day than the start', { start: new Date(2024, 2, 1, 12), end: new Date(2024, 2, 3, 8) }, 2, '2024-03-01 ~ 2024-03-03'],
+    [
+      'an end earlier in its day than the start',
+      { start: new Date(2024, 2, 1, 12), end: new Date(2024, 2, 3, 8) },
+      2,
+      '2024-03-01 ~ 2024-03-03',
+    ],
     // Summer time starts inside the range (a 23-hour day where the zone has one).
     ['across a change of clocks', { start: new Date(2024, 2, 25, 0, 0), end: new Date(2024, 3, 1, 0, 0) }, 8, '2024-03-25 ~ 2024-04-01'],
   ])('%s covers %s days', (_name, range, days, text) => {
@@ -77,7 +82,9 @@ describe('dayStatuses', () => {
 describe('figures', () => {
   it('shares are percentages, 10 each without a view', () => {
     expect(shareValues(undefined)).toEqual([10, 10, 10]);
-    expect(shareValues({ proteinProportion: 0.2, carbohydrateProportion: 0.5, fatProportion: 0.3 } as UserDateZoneDietView)).toEqual([20, 50, 30]);
+    expect(shareValues({ proteinProportion: 0.2, carbohydrateProportion: 0.5, fatProportion: 0.3 } as UserDateZoneDietView)).toEqual([
+      20, 50, 30,
+    ]);
   });
 
   it.each([
@@ -147,7 +154,14 @@ describe('ConsumedDishesPager', () => {
   });
 
   it.each([
-    ['the total is reached', [{ totalCount: 25, dataList: dishes(0, 20) }, { totalCount: 25, dataList: dishes(20, 5) }], 25],
+    [
+      'the total is reached',
+      [
+        { totalCount: 25, dataList: dishes(0, 20) },
+        { totalCount: 25, dataList: dishes(20, 5) },
+      ],
+      25,
+    ],
     ['a first page with nothing', [{ totalCount: 0, dataList: [] }], 0],
     ['a total the backend gives as less than it sent', [{ totalCount: 20, dataList: dishes(0, 20) }], 20],
   ])('is finished when %s, and asks for nothing more', async (_name, pages, length) => {
@@ -179,7 +193,11 @@ describe('ConsumedDishesPager', () => {
   it('a failed page keeps the list and the page, and the same page is asked for next', async () => {
     const source = pageSource();
     const failures: unknown[] = [];
-    const pager = new ConsumedDishesPager(source.fetch, () => {}, (e) => failures.push(e));
+    const pager = new ConsumedDishesPager(
+      source.fetch,
+      () => {},
+      (e) => failures.push(e),
+    );
     let done = pager.load('');
     source.calls[0].resolve({ totalCount: 45, dataList: dishes(0, 20) });
     await done;

@@ -109,7 +109,8 @@ afterEach(() => logs.restore());
 
 const bodiesOf = (path: string) => server.seen.filter((s: SeenRequest) => s.url === path).map((s) => JSON.parse(s.body));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
-const headings = () => ['report.shareHeading', 'report.completionHeading', 'report.calendarHeading'].map((id) => screen.getByTestId(id).props.children);
+const headings = () =>
+  ['report.shareHeading', 'report.completionHeading', 'report.calendarHeading'].map((id) => screen.getByTestId(id).props.children);
 const dotColour = (date: string) => {
   const dot = within(screen.getByTestId(`nutrientCalendar.marker.${date}`)).getByTestId('report.dot');
   return StyleSheet.flatten(dot.props.style).backgroundColor;
@@ -236,7 +237,10 @@ describe('ReportPage', () => {
 
   it('a late reply of an earlier range is not shown under the later one', async () => {
     await openReport();
-    dietReply = (b) => ({ body: { code: '200', data: dietView(b.start, b.end, { fat: 0.5, protein: 0.5, carbohydrate: 0.5 }) }, delayMs: 400 });
+    dietReply = (b) => ({
+      body: { code: '200', data: dietView(b.start, b.end, { fat: 0.5, protein: 0.5, carbohydrate: 0.5 }) },
+      delayMs: 400,
+    });
     await choose(1);
     dietReply = (b) => ({ body: { code: '200', data: dietView(b.start, b.end, { fat: 1, protein: 1, carbohydrate: 1 }) } });
     await choose(0);
@@ -253,7 +257,12 @@ describe('ReportPage', () => {
     };
     consumedReply = (b) =>
       b.searchCondition.name
-        ? { body: { code: '200', data: { totalCount: 1, dataList: [{ ...consumedDish(99), orderDate: null, mealType: 'supper', weight: null }] } } }
+        ? {
+            body: {
+              code: '200',
+              data: { totalCount: 1, dataList: [{ ...consumedDish(99), orderDate: null, mealType: 'supper', weight: null }] },
+            },
+          }
         : { body: { code: '200', data: pages[b.pageNum] }, delayMs: b.pageNum === 2 ? 200 : 0 };
     await openReport();
     expect(bodiesOf(CONSUMED)).toEqual([]);
@@ -267,7 +276,13 @@ describe('ReportPage', () => {
 
     const list = screen.getByTestId('report.consumed');
     const scrollTo = (y: number) =>
-      fireEvent.scroll(list, { nativeEvent: { contentOffset: { y, x: 0 }, layoutMeasurement: { height: 600, width: 390 }, contentSize: { height: 1000, width: 390 } } });
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y, x: 0 },
+          layoutMeasurement: { height: 600, width: 390 },
+          contentSize: { height: 1000, width: 390 },
+        },
+      });
     scrollTo(100);
     await settle();
     expect(bodiesOf(CONSUMED)).toHaveLength(1);

@@ -1,3 +1,8 @@
+// A test's tree ends with the test: its animations, timers and loads in flight stop at once,
+// before a turn of the event loop could deliver them outside act(). (The library's own cleanup
+// waits for one turn first; this hook is registered before the library is loaded, so it runs first.)
+afterEach(() => require('@testing-library/react-native').cleanupAsync());
+
 // Screens are loaded on demand: the first visit of a screen in a test file requires its module
 // cold (on a clean clone with no transform cache, the charts and calendars take several seconds). Waiting queries get room for that.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 20000 });

@@ -25,8 +25,8 @@ describe('the assessment invitation', () => {
     const first = apiHttp().get('/a');
     await wait(100);
     const second = apiHttp().get('/b');
-    await expect(first).resolves.toBeTruthy();
-    await expect(second).resolves.toBeTruthy();
+    expect(await act(() => first)).toBeTruthy();
+    expect(await act(() => second)).toBeTruthy();
     await wait(500);
     expect(screen.getAllByText(INVITE)).toHaveLength(1);
     expect(screen.getByText('膳食')).toBeTruthy();
@@ -40,7 +40,7 @@ describe('the assessment invitation', () => {
     await renderApp({ initialRoute: '/guide' });
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true), { timeout: 5000 });
     expect(KDNavigatorObserver.getInstance().lastRouteSettings?.name).toBe('/guide');
-    await expect(apiHttp().get('/c')).resolves.toBeTruthy();
+    expect(await act(() => apiHttp().get('/c'))).toBeTruthy();
     await wait(500);
     expect(screen.queryByText(INVITE)).toBeNull();
   });
@@ -54,7 +54,7 @@ describe('the assessment invitation', () => {
     const state = navigatorKey.getRootState()!;
     act(() => navigatorKey.dispatch({ ...StackActions.replace('home'), source: state.routes[0].key, target: state.key }));
     await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['home', '/guide']));
-    await expect(apiHttp().get('/d')).resolves.toBeTruthy();
+    expect(await act(() => apiHttp().get('/d'))).toBeTruthy();
     await wait(500);
     expect(screen.queryByText(INVITE)).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -89,10 +89,12 @@ describe('the main layout and its placeholders', () => {
 
   it('the profile tab signs out and returns to the launch screen', async () => {
     const { model } = await renderApp({ initialRoute: 'home' });
-    await model.setToken('t');
-    await model.setMemberInfo(
-      readMemberInfo({ active: true, token_type: 'b', access_token: 't', user_id: '9', expires_in: '1', username: '13800138000' }),
-    );
+    await act(async () => {
+      await model.setToken('t');
+      await model.setMemberInfo(
+        readMemberInfo({ active: true, token_type: 'b', access_token: 't', user_id: '9', expires_in: '1', username: '13800138000' }),
+      );
+    });
     fireEvent.press(await screen.findByTestId('tabbar.mine', {}, { timeout: 5000 }));
     // The profile shows the number masked in the middle, and asks before signing out.
     expect(await screen.findByText('138****8000', {}, { timeout: 5000 })).toBeTruthy();

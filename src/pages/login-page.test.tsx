@@ -151,7 +151,7 @@ describe('asking for a code', () => {
     pressSend();
     await screen.findByText('60 s', {}, { timeout: 5000 });
     expect(jest.getTimerCount()).toBeGreaterThan(0);
-    app.unmount();
+    await app.unmountAsync();
     act(() => jest.advanceTimersByTime(5000));
     expect(jest.getTimerCount()).toBe(0);
   });

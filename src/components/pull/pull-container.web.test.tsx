@@ -8,6 +8,9 @@ import { PullController } from './pull-controller';
 import type { PullPhase } from './pull-machine';
 
 jest.mock('react-native', () => require('react-native-web'));
+// The preset installs Expo's native fetch as a lazy global. It cannot load in a DOM environment,
+// and the environment's teardown would wake it after the tests; nothing here fetches.
+Object.defineProperty(globalThis, 'fetch', { value: undefined, writable: true, configurable: true });
 jest.mock('react-native-svg', () => ({ __esModule: true, default: () => null, Path: () => null }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

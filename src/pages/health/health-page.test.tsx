@@ -278,7 +278,7 @@ describe('HealthPage', () => {
     const first = await openHealth();
     await waitFor(() => expect(screen.getByTestId('health.dayAnalysis')).toHaveTextContent('午餐能量超出目标。'));
     expect(screen.getByTestId('health.date')).toHaveTextContent('2024-03-05');
-    first.unmount();
+    await first.unmountAsync();
 
     jest.setSystemTime(new Date(2024, 2, 6, 0, 3));
     server.seen.length = 0;

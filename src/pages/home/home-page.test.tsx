@@ -192,14 +192,14 @@ describe('HomePage', () => {
     replies[Endpoints.home.membershipMerchantInfo] = ok([{ code: '-1', name: '甲', store: [] }]);
     await open(true);
     await waitFor(() => expect(seenPaths()).toContain(Endpoints.home.membershipMerchantInfo));
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(seenPaths()).not.toContain(Endpoints.home.suggestByMerchant);
     expect(screen.getByTestId('home.panel.storeText')).toHaveTextContent('');
   });
 
   it('signed out, no home service is called and the panel is empty', async () => {
     await open(false);
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(seenPaths()).not.toContain(Endpoints.user.topDesignatedIntake);
     expect(seenPaths()).not.toContain(Endpoints.home.membershipMerchantInfo);
     expect(screen.queryByTestId('home.intake.state')).toBeNull();

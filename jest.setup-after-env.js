@@ -1,3 +1,4 @@
+/* global afterEach */
 // A test's tree ends with the test: its animations, timers and loads in flight stop at once,
 // before a turn of the event loop could deliver them outside act(). (The library's own cleanup
 // waits for one turn first; this hook is registered before the library is loaded, so it runs first.)

@@ -48,8 +48,8 @@ test('"/restaurant-list" pages to its end; a detail shows its description, and n
   }
   await expect(page.getByText('没有更多数据了!')).toBeVisible();
   await expect(page.getByTestId(/^restaurant\.card\./)).toHaveCount(total);
-  // (The start-up sequence may show the screen twice, each asking for its first page.)
-  expect([...new Set(pageNos)]).toEqual(Array.from({ length: Math.floor(total / 20) + 1 }, (_, i) => String(i + 1)));
+  // Each page once, in order.
+  expect(pageNos).toEqual(Array.from({ length: Math.floor(total / 20) + 1 }, (_, i) => String(i + 1)));
   // At the end, scrolling asks for nothing more.
   const asked = pageNos.length;
   await page.mouse.wheel(0, 800);

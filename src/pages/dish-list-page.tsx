@@ -122,7 +122,7 @@ export function DishListPage() {
   const args = useRouteArgs<'/dish-list'>();
   const insets = useSafeAreaInsets();
   const closeWithResult = useCloseWithResult<DishPageItem>();
-  const { list, results, loadData, loadSearchData } = useCatalogue(dishSource);
+  const { list, results, failed, loadData, loadSearchData } = useCatalogue(dishSource);
   const [isSelected, setIsSelected] = useState(false);
   const [ticked, setTicked] = useState<{ entry: DishItem; dish: DishPageItem } | undefined>();
   const searchRef = useRef<TextInput>(null);
@@ -202,7 +202,7 @@ export function DishListPage() {
           testID="dishList.linkage"
         />
       ) : (
-        <CatalogueEmpty onReload={loadData} testID="dishList.empty" />
+        <CatalogueEmpty failed={failed} onReload={loadData} testID="dishList.empty" />
       )}
       {isSelected ? (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="dishList.bottomBar">

@@ -86,7 +86,7 @@ export function IngredientListPage() {
   const navigation = useAppNavigation();
   const args = useRouteArgs<'/ingredient-list'>();
   const routeParams = useLatest(args);
-  const { list, results, loadData, loadSearchData } = useCatalogue(foodSource);
+  const { list, results, failed, loadData, loadSearchData } = useCatalogue(foodSource);
   const searchRef = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -151,7 +151,7 @@ export function IngredientListPage() {
           testID="ingredientList.linkage"
         />
       ) : (
-        <CatalogueEmpty onReload={loadData} testID="ingredientList.empty" />
+        <CatalogueEmpty failed={failed} onReload={loadData} testID="ingredientList.empty" />
       )}
     </View>
   );

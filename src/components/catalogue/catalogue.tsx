@@ -51,12 +51,14 @@ function logFailure(message: string, e: unknown) {
 
 /**
  * A catalogue screen's data: the full list, loaded once (every category's first
- * page requested at the same time, drawn once when the last one is in), and the
- * results of a name search.
+ * page requested at the same time, drawn once when the last one is in), whether
+ * that load failed, and the results of a name search.
  */
 export function useCatalogue<Row>(source: CatalogueSource<Row>) {
   const [list, setList] = useState<CatalogueItem<Row>[]>([]);
   const [results, setResults] = useState<CatalogueItem<Row>[]>([]);
+  /** Whether the last load of the list failed (the screen then offers to load again). */
+  const [failed, setFailed] = useState(false);
   const alive = useRef(true);
   const searchSeq = useRef(0);
   const sourceRef = useRef(source);
@@ -70,6 +72,7 @@ export function useCatalogue<Row>(source: CatalogueSource<Row>) {
 
   const loadData = useCallback(async () => {
     const { name, categories: loadCategories, page } = sourceRef.current;
+    setFailed(false);
     Loading.show();
     try {
       const categories = await loadCategories();
@@ -84,6 +87,7 @@ export function useCatalogue<Row>(source: CatalogueSource<Row>) {
         );
     } catch (e) {
       logFailure(`${name} loadData failed`, e);
+      if (alive.current) setFailed(true);
     } finally {
       Loading.hide();
     }
@@ -109,7 +113,7 @@ export function useCatalogue<Row>(source: CatalogueSource<Row>) {
     }
   }, []);
 
-  return { list, results, loadData, loadSearchData };
+  return { list, results, failed, loadData, loadSearchData };
 }
 
 function SearchIcon() {

@@ -80,7 +80,9 @@ export function PagedList<T>(props: PagedListProps<T>): ReactElement {
       contentContainerStyle={contentContainerStyle}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void feed.refresh()} />}
       onEndReached={() => {
-        if (state === 'idle' && !refreshing) void feed.loadMore();
+        // An empty list is at its end as soon as it is laid out, before the screen's first
+        // refresh has asked for page 1: that refresh loads it, so the end does not ask as well.
+        if (state === 'idle' && !refreshing && items.length > 0) void feed.loadMore();
       }}
       onEndReachedThreshold={0.2}
       onScrollBeginDrag={() => (dragging.current = true)}

@@ -144,6 +144,12 @@ test('from the discovery tab a category list opens an article and a video that p
   const video = list.data.records.find((e) => e.showStyle === 1)!;
   expect(article && video).toBeTruthy();
 
+  const detailsAsked: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/bms/ims/knowledgeEssay/detail') detailsAsked.push(url.searchParams.get('id') ?? '');
+  });
+
   await agreeOnFirstStart(page, info.webUrl);
   await page.getByTestId('tabbar.discovery').click();
   await page.getByTestId('discovery.scroll').getByText('减肥瘦身', { exact: true }).click();
@@ -171,5 +177,7 @@ test('from the discovery tab a category list opens an article and a video that p
   await expect(player).toHaveCount(1);
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5);
   expect(await player.evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+  // The article once; the video by its tile (which opens it only when it has a video) and by its screen.
+  expect(detailsAsked).toEqual([article.id, video.id, video.id]);
   expect(unexpected()).toEqual([]);
 });

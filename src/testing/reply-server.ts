@@ -47,7 +47,13 @@ export async function startReplyServer(script: (path: string, request: SeenReque
   return {
     origin: `http://127.0.0.1:${port}`,
     seen,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Ends the connections still open too (a reply in flight, a kept-alive socket), so the
+    // test file's worker is left with nothing running.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

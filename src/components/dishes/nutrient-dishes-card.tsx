@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserApis } from '@/apis/user';
@@ -9,6 +9,7 @@ import { currentMealData, type DayMealIngestedView } from '@/model/day-meal-inge
 import { MealEnum } from '@/model/enums';
 import { formatDateStandard } from '@/model/meal';
 import { formatReal } from '@/model/wire';
+import { useKeyedLoad } from '@/components/screen/use-keyed-load';
 import { DishesList } from './dishes-list';
 import { SelectDateLine, type DateMarkerBuilder, type DateRange } from './select-date-line';
 import { colors, fontSizes, mealStatusColors, radii, spacing } from '@/theme';
@@ -87,32 +88,18 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
   const [selectedMeal, setSelectedMeal] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   // The view with the day it belongs to: a failed read of another day must not leave this one's figures.
-  const [shownDay, setShownDay] = useState<{ day: string; view: DayMealIngestedView | undefined }>();
-  const view = shownDay?.view;
-  const shown = useRef(true);
-  const loadSeq = useRef(0);
+  const { shown, load } = useKeyedLoad({
+    fetch: (date: Date) => UserApis.dayMealIngestedView(date),
+    keyOf: formatDateStandard,
+    failure: 'NutrientDishesCard load failed',
+  });
+  const view = shown?.view;
   const firstRange = useRef(true);
 
-  const load = useCallback(async (date: Date) => {
-    const seq = ++loadSeq.current;
-    const day = formatDateStandard(date);
-    try {
-      const result = await UserApis.dayMealIngestedView(date);
-      if (shown.current && seq === loadSeq.current) setShownDay({ day, view: result });
-    } catch (e) {
-      logger.e('NutrientDishesCard load failed', e);
-      if (shown.current && seq === loadSeq.current) setShownDay((prev) => (prev?.day === day ? prev : undefined));
-    }
-  }, []);
-
   useEffect(() => {
-    shown.current = true;
     const date = selectedDate;
     const timer = setTimeout(() => void load(date), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // The first load only; later loads follow the strip and the owner.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

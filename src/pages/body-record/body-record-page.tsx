@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -11,6 +11,7 @@ import { useRouteArgs } from '@/navigation/routes';
 import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
 import { KdAppBar } from '@/components/common/kd-app-bar';
+import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { bodyRecordColors, colors, fontSizes, radii, spacing } from '@/theme';
 import { BodyRecordChart } from '@/pages/on-demand';
 import { BodyRecordEntryDialog } from './body-record-entry-dialog';
@@ -78,29 +79,17 @@ export function BodyRecordPage() {
   const subTypes = (Array.isArray(args?.subTypes) ? args.subTypes : []).filter(isSubType);
   const [list, setList] = useState<UserProfileChange[]>([]);
   const [entryOpen, setEntryOpen] = useState(false);
-  const alive = useRef(true);
-
-  const loadData = useCallback(async () => {
-    if (!type) {
-      logger.w('body record opened without an item type');
-      return;
-    }
-    try {
+  const { reload: loadData } = useScreenLoad(
+    async () => {
+      if (!type) {
+        logger.w('body record opened without an item type');
+        return;
+      }
       const result = await UserApis.userProfileChangeView({ itemType: type });
-      if (alive.current) setList(result);
-    } catch (e) {
-      logger.e('body record loadData failed', e);
-    }
-  }, [type]);
-
-  useEffect(() => {
-    alive.current = true;
-    const timer = setTimeout(() => void loadData(), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
-  }, [loadData]);
+      return () => setList(result);
+    },
+    { failure: 'body record loadData failed' },
+  );
 
   const info = list[0]?.analyse;
   const groups = dataValues(list);

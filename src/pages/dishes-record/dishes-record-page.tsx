@@ -14,12 +14,13 @@ import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera';
 import { DatePickerDialog } from '@/pages/on-demand';
+import { useKeyedLoad } from '@/components/screen/use-keyed-load';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
 import { DishesList } from '@/components/dishes/dishes-list';
 import { useDishRecognition } from '@/pages/dish-recognition/use-dish-recognition';
 import { WeightDialog } from '@/components/dishes/weight-dialog';
-import { currentMealData, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
+import { currentMealData } from '@/model/day-meal-ingested-view';
 import type { DishPageItem } from '@/model/dish-page-item';
 import { Meal, isMealEnum, type MealEnum } from '@/model/enums';
 import { formatDateStandard, mealIconPath, mealList } from '@/model/meal';
@@ -53,7 +54,6 @@ export function DishesRecordPage() {
 
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [selectedMeal, setSelectedMeal] = useState<MealEnum>('breakfast');
-  const [view, setView] = useState<{ day: string; view: DayMealIngestedView | undefined } | undefined>();
   const [captureCamera, setCaptureCamera] = useState<CameraDescription | undefined>();
   const [weightOpen, setWeightOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -62,27 +62,18 @@ export function DishesRecordPage() {
   const mealRef = useRef(selectedMeal);
   const cameras = useRef<Promise<CameraDescription[]> | undefined>(undefined);
   const shown = useRef(true);
-  const loadSeq = useRef(0);
   const saving = useRef(false);
 
   const recognition = useDishRecognition();
   const { dish, dishRef, setDish, sheetVisible, openDishesDialog, closeDishesDialog, loadDishData, dishIdentification } = recognition;
 
-  const loadData = useCallback(async (date: Date) => {
-    const seq = ++loadSeq.current;
-    const day = formatDateStandard(date);
-    Loading.show();
-    try {
-      const result = await UserApis.dayMealIngestedView(date);
-      if (shown.current && seq === loadSeq.current) setView({ day, view: result });
-    } catch (e) {
-      logFailure('dishes record loadData failed', e);
-      // Another day's meals must not stay under this date; the same day's stay.
-      if (shown.current && seq === loadSeq.current) setView((v) => (v && v.day !== day ? undefined : v));
-    } finally {
-      Loading.hide();
-    }
-  }, []);
+  // The day's meals; another day's meals must not stay under this date after a failed read.
+  const { shown: view, load: loadData } = useKeyedLoad({
+    fetch: (date: Date) => UserApis.dayMealIngestedView(date),
+    keyOf: formatDateStandard,
+    failure: 'dishes record loadData failed',
+    withIndicator: true,
+  });
 
   // initData, then the route's date and meal on the next turn.
   useEffect(() => {

@@ -13,9 +13,9 @@ import { UserApis } from '@/apis/user';
 import { logger } from '@/core/logger';
 import { formatDateStandard } from '@/model/meal';
 import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
-import { Loading } from '@/overlays/loading';
 import { NutrientLine, type NutrientColorPair, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
 import { DateRangePickerDialog, NutrientCalendar, NutrientRatio, StatusDot } from '@/pages/on-demand';
+import { useKeyedLoad } from '@/components/screen/use-keyed-load';
 import { KdAppBar } from '@/components/common/kd-app-bar';
 import { DishesRowList } from '@/components/dishes/dishes-row-list';
 import { NutrientDishesCard } from '@/components/dishes/nutrient-dishes-card';
@@ -52,52 +52,28 @@ export const statusColors: Record<DayStatus, string> = {
 
 const TABS = ['吃的最多的菜', '什么时候吃过'] as const;
 
-/** The view on screen, with the range it belongs to. */
-interface ShownView {
-  key: string;
-  view: UserDateZoneDietView | undefined;
-}
-
 /** The diet over a range (shares, completion, calendar, meals, most eaten dishes) and every dish eaten. */
 export function ReportPage() {
   const [choice, setChoice] = useState(0);
   const [range, setRange] = useState<ReportRange>(() => openingRange(new Date()));
-  const [shown, setShown] = useState<ShownView | undefined>();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [tab, setTab] = useState(0);
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
   const consumed = useConsumedDishes();
 
-  /**
-   * Loads the range's view. Only the latest load is applied; when it fails and the
-   * view on screen belongs to another range, that view is cleared rather than
-   * shown under the new range's headings.
-   */
-  const loadData = useCallback(async (target: ReportRange) => {
-    const seq = ++loadSeq.current;
-    const key = rangeKey(target);
-    Loading.show();
-    try {
-      const view = await UserApis.userDateZoneDietView(target.start, target.end);
-      if (alive.current && seq === loadSeq.current) setShown({ key, view });
-    } catch (e) {
-      logger.e('report loadData failed', e);
-      if (alive.current && seq === loadSeq.current) setShown((s) => (s && s.key !== key ? undefined : s));
-    } finally {
-      Loading.hide();
-    }
-  }, []);
+  // The range's view; when a load fails, another range's view is cleared rather than shown
+  // under the new range's headings.
+  const { shown, load: loadData } = useKeyedLoad({
+    fetch: (target: ReportRange) => UserApis.userDateZoneDietView(target.start, target.end),
+    keyOf: rangeKey,
+    failure: 'report loadData failed',
+    withIndicator: true,
+  });
 
   useEffect(() => {
-    alive.current = true;
     const timer = setTimeout(() => void loadData(range), 0);
-    return () => {
-      alive.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
     // The first load; later loads follow the range choices.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

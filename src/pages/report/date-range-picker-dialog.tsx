@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
+import '@/components/common/calendar-locale';
 import {
   clampDay,
   monthKey,

@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/logger';
@@ -17,6 +17,7 @@ import { CAMERA_DENIED_TEXT, NO_CAMERA_TEXT, type CameraController, type CameraD
 import { highestPictureSize, previewScale, previewSizeOf } from './preview-math';
 import { colors, fontSizes, spacing } from '@/theme';
 import { CircledBackArrow } from '@/components/icons';
+import { useBackPress } from '@/components/common/use-back-press';
 
 type Permission = 'asking' | 'granted' | 'denied';
 
@@ -209,13 +210,7 @@ export interface CameraWidgetProps {
   onCapture: (photo: CameraPhoto | undefined) => void;
 }
 
-export function CameraWidget({
-  controller,
-  onCapture,
-}: {
-  controller: CameraWidgetController;
-  onCapture: (photo: CameraPhoto | undefined) => void;
-}) {
+export function CameraWidget({ controller, onCapture }: CameraWidgetProps) {
   const [cameras, setCameras] = useState<CameraDescription[] | undefined>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -259,7 +254,7 @@ export interface CaptureViewProps {
   onClosed: (photo: CameraPhoto | undefined) => void;
 }
 
-export function CaptureView({ camera, onClosed }: { camera: CameraDescription; onClosed: (photo: CameraPhoto | undefined) => void }) {
+export function CaptureView({ camera, onClosed }: CaptureViewProps) {
   const insets = useSafeAreaInsets();
   const controllerRef = useRef<CameraController | undefined>(undefined);
   const [initialised, setInitialised] = useState(false);
@@ -292,13 +287,7 @@ export function CaptureView({ camera, onClosed }: { camera: CameraDescription; o
     if (canGoBack) close(undefined);
   }, [canGoBack, close]);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      back();
-      return true;
-    });
-    return () => sub.remove();
-  }, [back]);
+  useBackPress(back);
 
   const current = useCallback(() => controllerRef.current, []);
   const capture = useCapture(current, (photo) => close(photo));

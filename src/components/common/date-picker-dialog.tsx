@@ -5,7 +5,8 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
-import { clampDay, monthKey, PickerActions, pickerDialogStyles, useBackCancels, YearStrip } from './picker-dialog-parts';
+import { clampDay, monthKey, PickerActions, pickerDialogStyles, YearStrip } from './picker-dialog-parts';
+import { useBackPress } from './use-back-press';
 import './calendar-locale';
 
 /** The local midnight of a "YYYY-MM-DD" day. */
@@ -35,7 +36,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
   const [picked, setPicked] = useState(() => clampDay(initialDate, firstDate, lastDate));
   const [shownMonth, setShownMonth] = useState(picked);
   const [jumpTo, setJumpTo] = useState(picked);
-  useBackCancels(onCancel);
+  useBackPress(onCancel);
 
   const pickedText = formatDateStandard(picked);
   const jumpToYear = (year: number) => {

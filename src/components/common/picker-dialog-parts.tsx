@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
@@ -18,17 +18,6 @@ export function clampDay(date: Date, first: Date, last: Date): Date {
 
 /** A month as one number, to compare months across years. */
 export const monthKey = (date: Date) => date.getFullYear() * 12 + date.getMonth();
-
-/** The back button cancels a picker dialog. */
-export function useBackCancels(onCancel: () => void) {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCancel();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onCancel]);
-}
 
 /**
  * The row of years of a date picker, from the first date's year to the last's;

@@ -1,16 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -19,6 +9,7 @@ import { threeData, type DishStandardDetail } from '@/model/dish-standard-detail
 import { formatReal } from '@/model/wire';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DishPicture } from './dish-picture';
+import { useBackPress } from '@/components/common/use-back-press';
 
 /** Accessibility label of the sheet's barrier. */
 export const SHEET_BARRIER_LABEL = 'RecordShowGeneralDialog';
@@ -71,14 +62,7 @@ export function BottomSheet({
     }
   }, [visible, offset]);
 
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onRequestClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onRequestClose]);
+  useBackPress(onRequestClose, visible);
 
   if (!mounted) return null;
   const onLayout = (e: LayoutChangeEvent) => {

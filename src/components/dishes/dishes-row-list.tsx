@@ -1,37 +1,27 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserApis } from '@/apis/user';
-import { logger } from '@/core/logger';
 import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { rankConsumedDishes, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatReal } from '@/model/wire';
 import { colors, fontSizes, radii, spacing } from '@/theme';
+import { useScreenLoad } from '@/components/screen/use-screen-load';
 
 /** The dishes the user has eaten most, by total weight. */
 export function DishesRowList() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [list, setList] = useState<DishesUserConsumeQueryData[]>([]);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    const timer = setTimeout(async () => {
-      try {
-        const result = await UserApis.userPreferenceDishesView();
-        if (shown.current) setList(rankConsumedDishes(result));
-      } catch (e) {
-        logger.e('DishesRowList load failed', e);
-      }
-    }, 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  useScreenLoad(
+    async () => {
+      const result = await UserApis.userPreferenceDishesView();
+      return () => setList(rankConsumedDishes(result));
+    },
+    { failure: 'DishesRowList load failed' },
+  );
 
   return (
     <View style={styles.panel} testID="dishesRowList">

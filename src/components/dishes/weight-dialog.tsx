@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { toastCenter } from '@/overlays/toast';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { focusStyles, useFocusCue } from '@/components/common/focus-cue';
+import { useBackPress } from '@/components/common/use-back-press';
 
 /** An optional plus sign, digits, and optionally a point followed by digits; nothing else. */
 export const WEIGHT_PATTERN = /^[+]?(?:\d+[.]\d+|\d+)$/;
@@ -37,13 +38,7 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
   const fieldFocus = useFocusCue();
   const confirmFocus = useFocusCue();
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onDismiss]);
+  useBackPress(onDismiss);
 
   const confirm = () => {
     const check = checkWeightInput(value);

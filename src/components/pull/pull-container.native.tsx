@@ -17,18 +17,17 @@ import { usePullEffects } from './pull-effects';
 import { PullHeaderTexts, pullStyles } from './pull-header';
 import {
   extentMove,
+  FADE_MS,
   initialPullState,
   isPanelShown,
   OPEN_EXTENT,
   pullExtentOf,
   pullTransition,
+  SETTLE_MS,
   type PullEvent,
   type PullPhase,
   type PullState,
 } from './pull-machine';
-
-const SETTLE_MS = 250;
-const FADE_MS = 200;
 
 /** Feeds one event to the machine on the UI thread and moves the header; reports phase changes to JavaScript. */
 function applyPull(

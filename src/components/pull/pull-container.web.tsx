@@ -6,17 +6,17 @@ import { usePullEffects } from './pull-effects';
 import { PullHeaderTexts, pullStyles } from './pull-header';
 import {
   extentMove,
+  FADE_MS,
   initialPullState,
   isPanelShown,
   OPEN_EXTENT,
   pullExtentOf,
   pullTransition,
+  SETTLE_MS,
   type PullEvent,
   type PullState,
 } from './pull-machine';
 
-const SETTLE_MS = 250;
-const FADE_MS = 200;
 /** A finger or pointer must travel this far before the pull takes the gesture. */
 const SLOP = 4;
 

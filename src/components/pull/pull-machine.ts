@@ -18,6 +18,10 @@ export const REFRESH_EXTENT = REFRESH_TRIGGER;
 export const CLOSE_DISTANCE = 80;
 /** How long the outcome of a refresh stays shown. */
 export const RESULT_HOLD_MS = 1000;
+/** How long the header takes to settle at its next extent once let go. */
+export const SETTLE_MS = 250;
+/** How long the panel content takes to fade in or out. */
+export const FADE_MS = 200;
 
 export type PullPhase =
   'idle' | 'pulling' | 'armed' | 'secondArmed' | 'refreshing' | 'succeeded' | 'failed' | 'noMore' | 'opening' | 'open' | 'closing';
@@ -120,12 +124,6 @@ export function isSecondStage(phase: PullPhase): boolean {
 export function isPanelShown(phase: PullPhase): boolean {
   'worklet';
   return phase === 'secondArmed' || phase === 'opening' || phase === 'open';
-}
-
-/** Whether the header animates by itself in this phase (as opposed to following the finger). */
-export function isAnimatedPhase(phase: PullPhase): boolean {
-  'worklet';
-  return phase !== 'pulling' && phase !== 'armed' && phase !== 'secondArmed';
 }
 
 /** The refresh header's text of a phase. */

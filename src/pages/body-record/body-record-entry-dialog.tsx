@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SubTypeEnum } from '@/model/enums';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { subTypeName, subTypeUnit } from './body-record-model';
+import { useBackPress } from '@/components/common/use-back-press';
 
 export interface BodyRecordEntryDialogProps {
   title: string;
@@ -24,13 +25,7 @@ export function BodyRecordEntryDialog({ title, subTypes, onSave, onClose }: Body
   const [texts, setTexts] = useState(() => new Map<SubTypeEnum, string>(subTypes.map((s) => [s, ''])));
   const saving = useRef(false);
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
+  useBackPress(onClose);
 
   const save = async () => {
     if (saving.current) return;

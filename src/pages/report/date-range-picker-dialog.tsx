@@ -4,15 +4,8 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
 import '@/components/common/calendar-locale';
-import {
-  clampDay,
-  monthKey,
-  PickerActions,
-  pickerDialogStyles,
-  startOfDay,
-  useBackCancels,
-  YearStrip,
-} from '@/components/common/picker-dialog-parts';
+import { useBackPress } from '@/components/common/use-back-press';
+import { clampDay, monthKey, PickerActions, pickerDialogStyles, startOfDay, YearStrip } from '@/components/common/picker-dialog-parts';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { colors, fontSizes, reportColors, spacing } from '@/theme';
 import type { ReportRange } from './report-model';
@@ -80,7 +73,7 @@ function DateRangePickerBody({ initialRange, firstDate, lastDate, onPick, onCanc
   }));
   const [shownMonth, setShownMonth] = useState(() => clampDay(initialRange.end, firstDate, lastDate));
   const [jumpTo, setJumpTo] = useState(shownMonth);
-  useBackCancels(onCancel);
+  useBackPress(onCancel);
 
   const marks = useMemo(() => periodMarks(pick), [pick]);
   const end = pick.end ?? pick.start;

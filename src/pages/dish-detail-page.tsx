@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PublicApi } from '@/apis/diet';
-import { useLatest } from '@/lib/use-latest';
 import { CataloguePicture } from '@/components/catalogue/catalogue';
 import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/common/detail-card';
 import { KdAppBar } from '@/components/common/kd-app-bar';
@@ -69,12 +68,11 @@ function TwoColumnGroup({ group, index }: { group: NutrientGroup; index: number 
 /** One dish of the catalogue: picture, name, comment, nutrients per 100 g, ingredients and cooking. */
 export function DishDetailPage() {
   const args = useRouteArgs<'/dish-detail'>();
-  const params = useLatest(args);
   const [dish, setDish] = useState<DishStandardDetail | undefined>();
 
   useScreenLoad(
     async () => {
-      const { code, merchantCode, tenantCode } = params.current ?? {};
+      const { code, merchantCode, tenantCode } = args ?? {};
       if (!code) throw new Error('dish detail without code');
       const detail = await PublicApi.getDishStandardDetail(code, merchantCode ?? null, tenantCode ?? null);
       return () => detail && setDish(detail);

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CatalogueApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
-import { useLatest } from '@/lib/use-latest';
 import { Exercise } from '@/components/catalogue/exercise';
 import { EnergyCompletion } from '@/components/charts/energy-completion';
 import { NutrientLine, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
@@ -26,12 +25,11 @@ export function gramsLabel(value: number): string {
 /** One food: energy and macro-nutrients per 100 g, its other nutrients, and the exercise that burns it. */
 export function IngredientDetailPage() {
   const args = useRouteArgs<'/ingredient-detail'>();
-  const params = useLatest(args);
   const [food, setFood] = useState<FoodDetail | undefined>();
 
   useScreenLoad(
     async () => {
-      const code = params.current?.code;
+      const code = args?.code;
       if (!code) throw new Error('ingredient detail without code');
       const detail = await CatalogueApis.getFoodDetail(code);
       return () => detail && setFood(detail);

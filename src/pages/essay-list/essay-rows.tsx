@@ -4,15 +4,14 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { logger } from '@/core/logger';
 import { firstPicture, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
+import { formatDateStandard } from '@/model/meal';
 import { StaticResource } from '@/net/static';
 import { colors, fontSizes, radii, spacing, videoColors } from '@/theme';
 import { CardSwiper } from './card-swiper';
 
 /** A day as "2024-05-07"; empty when there is none. */
 export function essayDay(date: Date | undefined): string {
-  if (!date) return '';
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+  return date ? formatDateStandard(date) : '';
 }
 
 /** The article's pictures, "mainPicIds" split at "," (none when absent), used as they are. */

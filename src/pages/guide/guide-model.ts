@@ -190,27 +190,25 @@ export function parseIntegerText(value: string | undefined): number | undefined 
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-const pairValue = (values: FlowStepDataValue[], key: string) => values.find((p) => p.key === key)?.value;
-
 export function genderReply(values: FlowStepDataValue[]): string {
-  const value = pairValue(values, 'gender');
+  const value = optionValue(values, 'gender');
   if (value === '0') return '女';
   if (value === '1') return '男';
   return '错误';
 }
 
 export function ageReply(values: FlowStepDataValue[]): string {
-  return `我的年龄为${pairValue(values, 'age') ?? '0'}岁`;
+  return `我的年龄为${optionValue(values, 'age') ?? '0'}岁`;
 }
 
 /** Height travels in millimetres. */
 export function heightReply(values: FlowStepDataValue[]): string {
-  return `我的身高为${formatReal((parseIntegerText(pairValue(values, 'height')) ?? 0) / 10)}CM`;
+  return `我的身高为${formatReal((parseIntegerText(optionValue(values, 'height')) ?? 0) / 10)}CM`;
 }
 
 /** Weight travels in grams. */
 export function weightReply(values: FlowStepDataValue[]): string {
-  return `我的体重为${formatReal((parseIntegerText(pairValue(values, 'weight')) ?? 0) / 1000)}KG`;
+  return `我的体重为${formatReal((parseIntegerText(optionValue(values, 'weight')) ?? 0) / 1000)}KG`;
 }
 
 export function bmiMessage(step: GuideStepData): string {

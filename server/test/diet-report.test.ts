@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
 import { Endpoints } from '../../src/apis/endpoints';
 import { mintUser } from '../src/auth';
 import { saveOrder, type MealType } from '../src/diet/order-writes';
+import { dayCount, daysOfRange } from '../src/report/diet-report';
 import { makeApp, postAs, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
@@ -201,6 +204,7 @@ describe('the diet of a date range', () => {
     ['no start', { type: 'appoint', end: '2024-06-02' }, '缺少开始日期'],
     ['a number for a day', { type: 'appoint', start: 20240601, end: '2024-06-02' }, '日期格式不正确，应为yyyy-MM-dd'],
     ['more than 366 days', { type: 'appoint', start: '2023-01-01', end: '2024-01-02' }, '日期范围不能超过366天'],
+    ['the widest range of calendar days', { type: 'appoint', start: '0100-01-01', end: '9999-12-31' }, '日期范围不能超过366天'],
     ['another query type', { type: 'week', start: '2024-06-01', end: '2024-06-02' }, '查询类型不正确'],
     ['a list', [], '请求内容必须是JSON对象'],
   ])('refuses %s with a 400 envelope', async (_name, payload, message) => {
@@ -321,5 +325,24 @@ describe('the consumed dishes', () => {
 
   it('needs a signed-in member', async () => {
     expect((await query({ pageNum: 1, pageSize: 20 }, null)).statusCode).toBe(401);
+  });
+});
+
+describe('the days of a range', () => {
+  it.each([
+    ['one day', '2024-06-01', '2024-06-01', 1],
+    ['a leap February', '2024-02-01', '2024-02-29', 29],
+    ['a year across a leap day', '2023-06-01', '2024-05-31', 366],
+    ['the end before the start', '2024-06-02', '2024-06-01', 0],
+  ])('%s counts %s to %s as %i days', (_name, start, end, days) => {
+    expect(dayCount(start, end)).toBe(days);
+    expect(daysOfRange(start, end)).toHaveLength(days);
+  });
+
+  it('the count agrees with the listed days for any two days', () => {
+    const day = fc
+      .date({ min: new Date('2019-01-01T00:00:00Z'), max: new Date('2026-12-31T00:00:00Z'), noInvalidDate: true })
+      .map((d) => d.toISOString().slice(0, 10));
+    fc.assert(fc.property(day, day, (a, b) => dayCount(a, b) === daysOfRange(a, b).length));
   });
 });

@@ -42,6 +42,12 @@ import { literalLikePattern, pagedRows } from '../sql-pages';
 export const MAX_RANGE_DAYS = 366;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** How many calendar days run from start to end ("YYYY-MM-DD"), both included; 0 when end is before start. */
+export function dayCount(start: string, end: string): number {
+  const days = (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / DAY_MS + 1;
+  return Math.max(days, 0);
+}
+
 /** The calendar days from start to end ("YYYY-MM-DD"), both included; empty when end is before start. */
 export function daysOfRange(start: string, end: string): string[] {
   const from = Date.parse(`${start}T00:00:00Z`);

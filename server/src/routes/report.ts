@@ -19,7 +19,7 @@ import { currentMember } from '../auth';
 import { isCalendarDay } from '../diet/orders';
 import { notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { findUserById, hasAssessment } from '../members';
-import { consumedDishes, daysOfRange, dateZoneDietView, MAX_RANGE_DAYS } from '../report/diet-report';
+import { consumedDishes, dateZoneDietView, dayCount, MAX_RANGE_DAYS } from '../report/diet-report';
 import { checkBody, integer, map, nullable, object, optional, refuse, text, where } from '../request-check';
 
 const NOT_OBJECT = '请求内容必须是JSON对象';
@@ -41,7 +41,8 @@ const rangeBody = map(
   ),
   (body) => {
     if (body.start > body.end) refuse('开始日期不能晚于结束日期');
-    if (daysOfRange(body.start, body.end).length > MAX_RANGE_DAYS) refuse(`日期范围不能超过${MAX_RANGE_DAYS}天`);
+    // Counted, not listed: a range over thousands of years is refused without building its days.
+    if (dayCount(body.start, body.end) > MAX_RANGE_DAYS) refuse(`日期范围不能超过${MAX_RANGE_DAYS}天`);
     return body;
   },
 );

@@ -277,9 +277,6 @@ export function otherwise<T, U>(check: Check<T>, fallback: U): Check<T | U> {
   };
 }
 
-/** Anything at all, as it came (a field kept for the handler to read itself). */
-export const anything: Check<unknown> = (value) => value;
-
 // ---------------------------------------------------------------- requests
 
 /** The request body, read by the check. */

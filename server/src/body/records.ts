@@ -21,7 +21,7 @@
  */
 import type { Db } from '../db';
 import { badRequest } from '../envelope';
-import { isCalendarDay } from '../diet/orders';
+import { isCalendarDay } from '../diet/order-writes';
 
 export const ITEM_TYPES = ['heartRate', 'bloodPressure', 'bloodOxygenSaturation', 'bloodSugar', 'temperature', 'sport'] as const;
 export type ItemType = (typeof ITEM_TYPES)[number];
@@ -104,8 +104,6 @@ export const MAX_VALUES: Record<SubType, number> = {
 };
 
 export type Judgement = 'normal' | 'low' | 'high';
-
-export const JUDGEMENT_NAMES: Record<Judgement, string> = { normal: '正常', low: '偏低', high: '偏高' };
 
 export function judgeValue(subType: SubType, value: number): Judgement {
   if (subType === 'sportWalk') return value < DAILY_STEPS_GOAL ? 'low' : 'normal';

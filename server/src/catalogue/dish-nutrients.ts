@@ -61,12 +61,6 @@ export function computeDishNutrients(dish: DishSeed): { code: string; amount: nu
   return out;
 }
 
-/** Share of each ingredient in the raw weight (0 to 1, to 0.0001). */
-export function foodProportions(dish: DishSeed): number[] {
-  const total = rawWeight(dish);
-  return dish.ingredients.map(([, grams]) => round(grams / total, 4));
-}
-
 /**
  * Shares of the energy from carbohydrate, protein and fat (0 to 1, to 0.001),
  * counting 4, 4 and 9 kcal a gram; they add up to 1 unless the dish has none.

@@ -16,7 +16,7 @@ import { addBodyRecords, type BodyRecordInput } from '../body/records';
 import type { Db } from '../db';
 import { bindDevice } from '../devices/devices';
 import { seededRandom } from '../diet/bench-seed';
-import { MEAL_ORDER_TIMES, MEALS, saveOrder, type MealType } from '../diet/orders';
+import { MEAL_ORDER_TIMES, MEALS, saveOrder, type MealType } from '../diet/order-writes';
 import { addMerchantMember } from '../home/merchants';
 import { ensureMember, findUserById } from '../members';
 import { formatDateTime } from '../time';

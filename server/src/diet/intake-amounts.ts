@@ -5,7 +5,7 @@
  * Sums stay unrounded; each view rounds its own totals once.
  */
 import type { Db } from '../db';
-import type { MealType } from './orders';
+import type { MealType } from './order-writes';
 
 export const round1 = (v: number) => Math.round(v * 10) / 10;
 export const round3 = (v: number) => Math.round(v * 1000) / 1000;

@@ -88,24 +88,3 @@ export function nearestDish(image: Rgba, references: Reference[]): Recognition |
   }
   return best && best.distance <= MATCH_DISTANCE ? best : null;
 }
-
-/** On the calling thread; the routes use the worker pool of recognition-pool.ts instead. */
-export class DishRecogniser {
-  private references: Reference[] | null = null;
-
-  constructor(
-    private readonly db: Db,
-    private readonly storageDir: string,
-  ) {}
-
-  /** The catalogue's dishes with a picture in the object storage, signatures worked out once. */
-  private loadReferences(): Reference[] {
-    this.references ??= referenceSignatures(this.storageDir, dishPictures(this.db));
-    return this.references;
-  }
-
-  /** The dish the picture shows, or null. */
-  recognise(image: Rgba): Recognition | null {
-    return nearestDish(image, this.loadReferences());
-  }
-}

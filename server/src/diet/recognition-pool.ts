@@ -10,7 +10,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { RecognitionReply, RecognitionWorkerData } from './recognition-worker';
-import type { DishPicture, Recognition } from './recogniser';
+import type { Recognition } from './recogniser';
 
 export type PoolResult = { ok: true; found: Recognition | null } | { ok: false; error: 'tooLarge' | 'broken' };
 
@@ -96,5 +96,3 @@ export class RecognitionPool {
     return slot;
   }
 }
-
-export type { DishPicture };

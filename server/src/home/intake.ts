@@ -20,7 +20,8 @@
  *   limit): below "不足" (lessThan), above "超标" (greaterThan), else "达标"
  *   (normal); without any dish "无记录" (none).
  */
-import { DEFAULT_DAY_ENERGY, ENERGY_NUTRIENT, judgeMeal, MEALS, mealTargets, type MealType } from '../diet/orders';
+import { DEFAULT_DAY_ENERGY, ENERGY_NUTRIENT, judgeMeal, mealTargets } from '../diet/meal-views';
+import { MEALS, type MealType } from '../diet/order-writes';
 import { ENERGY_BAND_PERCENT, MACRO_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
 import { addLine, dishLineFigures, round1, round3, rounded1, zeroAmounts, type Amounts } from '../diet/intake-amounts';

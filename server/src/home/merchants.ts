@@ -27,7 +27,7 @@ import { DEFAULT_MERCHANT_CODE, merchants } from '../../seed/merchants';
 import { MACRO_SHARES, MEAL_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
 import { atWeight, MACRO_COLUMNS, macroNutrientJoin, round1, rounded1 } from '../diet/intake-amounts';
-import { mealOfTime, MEALS, type MealType } from '../diet/orders';
+import { mealOfTime, MEALS, type MealType } from '../diet/order-writes';
 import type { UserRow } from '../members';
 import { formatDateTime } from '../time';
 import { dayIntake, userTargets, type DayIntake } from './intake';

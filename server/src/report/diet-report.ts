@@ -34,7 +34,8 @@
  */
 import type { Db } from '../db';
 import { addLine, dishLineFigures, round1, round3, zeroAmounts, type Amounts, type Macros } from '../diet/intake-amounts';
-import { dishRecord, ENERGY_NUTRIENT, type MealType, type OrderDishRecord, type OrderDishRow } from '../diet/orders';
+import { dishRecord, ENERGY_NUTRIENT, type OrderDishRecord, type OrderDishRow } from '../diet/meal-views';
+import type { MealType } from '../diet/order-writes';
 import { CARBOHYDRATE, FAT, judgeBand, PROTEIN, realShares, userTargets, type LimitRecord } from '../home/intake';
 import type { UserRow } from '../members';
 import { literalLikePattern, pagedRows } from '../sql-pages';

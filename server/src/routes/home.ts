@@ -20,7 +20,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentMember } from '../auth';
 import { profileIndexes } from '../body/records';
-import { isCalendarDay } from '../diet/orders';
+import { isCalendarDay } from '../diet/order-writes';
 import { forbidden, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { dayEngineIngestedView, topDesignatedIntakeView } from '../home/intake';
 import { membershipMerchants, storeOfMember, suggestForMember } from '../home/merchants';

@@ -11,7 +11,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentMember } from '../auth';
-import { MEALS, type MealType } from '../diet/orders';
+import { MEALS, type MealType } from '../diet/order-writes';
 import { notFound, pelmiroForUser } from '../envelope';
 import { findUserById, hasAssessment } from '../members';
 import { staticPictureUrl } from '../public-url';

@@ -16,7 +16,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentMember } from '../auth';
-import { isCalendarDay } from '../diet/orders';
+import { isCalendarDay } from '../diet/order-writes';
 import { notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { findUserById, hasAssessment } from '../members';
 import { consumedDishes, dateZoneDietView, dayCount, MAX_RANGE_DAYS } from '../report/diet-report';

@@ -22,7 +22,7 @@
 import { MACRO_SHARES } from '../assessment/nutrition';
 import type { Db } from '../db';
 import { round1 } from '../diet/intake-amounts';
-import type { MealType } from '../diet/orders';
+import type { MealType } from '../diet/order-writes';
 import { dayIntake } from '../home/intake';
 import {
   catalogueMenu,

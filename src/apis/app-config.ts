@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { apiHttp } from '@/net/request';
+import { apiHttp, isEmptyBody } from '@/net/request';
 import { StaticResource } from '@/net/static';
 import { Endpoints } from './endpoints';
 import { readAppConfig, type AppConfig } from '@/model/app-config';
@@ -20,7 +20,7 @@ export const AppConfigApis = {
     });
     const body: unknown = reply.data;
     // An empty file passes the reply rules; it means there is no configuration.
-    if (body === undefined || body === null || body === '') return undefined;
+    if (isEmptyBody(body)) return undefined;
     return readAppConfig(body);
   },
 };

@@ -4,7 +4,7 @@ import { dishPageItemSchema, type DishPageItem } from '@/model/dish-page-item';
 import { foodDetailSchema, foodItemSchema, type FoodDetail, type FoodItem } from '@/model/food';
 import { writeFoodReqData, type FoodReqData } from '@/model/food-req-data';
 
-import { apiHttp } from '@/net/request';
+import { apiHttp, isEmptyBody } from '@/net/request';
 import { categorySchema, type Category } from '@/model/category';
 import { pelmiroPageDataSchema, readPelmiroResponse, type PelmiroPageData } from './envelopes';
 import { Endpoints } from './endpoints';
@@ -26,7 +26,7 @@ function cataloguePage<T>(page: PelmiroPageData<T[]> | undefined): CataloguePage
 
 /** An empty reply body or an envelope without payload means no categories. */
 function categoriesOf(body: unknown): Category[] {
-  if (body === undefined || body === null || body === '') return [];
+  if (isEmptyBody(body)) return [];
   return readCategories(body).data ?? [];
 }
 

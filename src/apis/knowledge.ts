@@ -1,6 +1,6 @@
 import { z } from '@/model/schema';
 
-import { apiHttp } from '@/net/request';
+import { apiHttp, isEmptyBody } from '@/net/request';
 import { knowledgeEssayRowSchema, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { WireError } from '@/model/wire';
 import { bmsPageDataSchema, readBmsResponse } from './envelopes';
@@ -17,8 +17,6 @@ export interface EssayPage {
   total?: number;
   records: KnowledgeEssayDetail[];
 }
-
-const isEmptyBody = (body: unknown) => body === undefined || body === null || body === '';
 
 /**
  * One page of published articles. `knowledgeType` is one category's wire text or

@@ -1,6 +1,6 @@
 import { z } from '@/model/schema';
 
-import { apiHttp } from '@/net/request';
+import { apiHttp, isEmptyBody } from '@/net/request';
 import { restaurantBasicInfoSchema, restaurantRowSchema, type RestaurantBasicInfo } from '@/model/restaurant-basic-info';
 import { bmsPageDataSchema, readBmsResponse } from './envelopes';
 import { Endpoints } from './endpoints';
@@ -16,8 +16,6 @@ export interface RestaurantPage {
   total?: number;
   records: RestaurantBasicInfo[];
 }
-
-const isEmptyBody = (body: unknown) => body === undefined || body === null || body === '';
 
 /** The platform's partner restaurants and canteens. */
 export const Restaurant = {

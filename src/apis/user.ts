@@ -28,6 +28,13 @@ import { Endpoints } from './endpoints';
 const readBasicInfo = readPelmiroResponse(userBasicInfoSchema);
 const readDayMealIngestedView = readPelmiroResponse(dayMealIngestedViewSchema);
 const readPreferenceDishes = readPelmiroResponse(z.array(dishesUserConsumeQueryDataSchema));
+const readDayEngineIngested = readPelmiroResponse(dayEngineIngestedSchema);
+const readTopDesignatedIntake = readPelmiroResponse(topDesignatedIntakeViewSchema);
+const readProfileIndexes = readPelmiroResponse(userBasicInfoSchema.shape.profileIndexes);
+const readDateZoneDietView = readPelmiroResponse(userDateZoneDietViewSchema);
+const readConsumedDishesPage = readPelmiroResponse(pelmiroPageDataSchema(z.array(dishesUserConsumeQueryDataSchema)));
+const readProfileChanges = readPelmiroResponse(z.array(userProfileChangeSchema));
+const readMealDishSuggest = readPelmiroResponse(mealDishSuggestSchema);
 
 /** Product services about the signed-in user. */
 export const UserApis = {
@@ -46,13 +53,13 @@ export const UserApis = {
   /** The day's energy and nutrients by meal against the targets; none when the reply has no "data". */
   async dayEngineIngestedView(date: Date): Promise<DayEngineIngested | undefined> {
     const reply = await apiHttp().post(Endpoints.user.dayEngineIngested, { date: formatDateStandard(date) });
-    return readPelmiroResponse(dayEngineIngestedSchema)(reply.data).data;
+    return readDayEngineIngested(reply.data).data;
   },
 
   /** Today's intake against the targets for `date`; none when the reply has no "data". */
   async topDesignatedIntakeView(date: Date): Promise<TopDesignatedIntakeView | undefined> {
     const reply = await apiHttp().post(Endpoints.user.topDesignatedIntake, { date: formatDateStandard(date) });
-    return readPelmiroResponse(topDesignatedIntakeViewSchema)(reply.data).data;
+    return readTopDesignatedIntake(reply.data).data;
   },
 
   /** The dishes the user has eaten, with their total weights; empty when the reply has no "data". */
@@ -67,33 +74,33 @@ export const UserApis = {
    */
   async profileIndexes(date: string): Promise<NonNullable<UserBasicInfo['profileIndexes']>> {
     const reply = await apiHttp().post(Endpoints.user.profileIndexes, { date });
-    return readPelmiroResponse(userBasicInfoSchema.shape.profileIndexes)(reply.data).data ?? [];
+    return readProfileIndexes(reply.data).data ?? [];
   },
 
   /** The diet from `start` to `end` (local days); none when the reply has no "data". */
   async userDateZoneDietView(start: Date, end: Date): Promise<UserDateZoneDietView | undefined> {
     const body = { type: 'appoint', start: formatDateStandard(start), end: formatDateStandard(end) };
     const reply = await apiHttp().post(Endpoints.user.dateZoneDiet, body);
-    return readPelmiroResponse(userDateZoneDietViewSchema)(reply.data).data;
+    return readDateZoneDietView(reply.data).data;
   },
 
   /** One page of the dishes the user has recorded, newest first; no "data" is an empty page of total 0. */
   async queryDishes(query: DishesUserConsumeQuery): Promise<Required<PelmiroPageData<DishesUserConsumeQueryData[]>>> {
     const reply = await apiHttp().post(Endpoints.user.consumedDishes, writeDishesUserConsumeQuery(query));
-    const page = readPelmiroResponse(pelmiroPageDataSchema(z.array(dishesUserConsumeQueryDataSchema)))(reply.data).data;
+    const page = readConsumedDishesPage(reply.data).data;
     return { totalCount: page?.totalCount ?? 0, dataList: page?.dataList ?? [] };
   },
 
   /** The history of one body-index item, one element per sub-type; empty when the reply has no "data". */
   async userProfileChangeView(request: UserProfileChangeReq): Promise<UserProfileChange[]> {
     const reply = await apiHttp().post(Endpoints.user.profileChangeView, writeUserProfileChangeReq(request));
-    return readPelmiroResponse(z.array(userProfileChangeSchema))(reply.data).data ?? [];
+    return readProfileChanges(reply.data).data ?? [];
   },
 
   /** What is left to eat at `meal` today, with suggested dishes; none when the reply has no "data". */
   async mealDishSuggest(meal: string): Promise<MealDishSuggest | undefined> {
     const reply = await apiHttp().post(Endpoints.user.mealDishSuggest, { meal });
-    return readPelmiroResponse(mealDishSuggestSchema)(reply.data).data;
+    return readMealDishSuggest(reply.data).data;
   },
 
   /** Records values entered by hand; the reply's payload is not read. */

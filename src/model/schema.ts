@@ -84,10 +84,6 @@ export abstract class Schema<Out> {
     return new Maybe(this, true, false) as Schema<Out | null>;
   }
 
-  optional(): Schema<Out | undefined> {
-    return new Maybe(this, false, true) as Schema<Out | undefined>;
-  }
-
   transform<Next>(fn: (value: Out, ctx: TransformContext) => Next): Schema<Next> {
     return new Transform(this, fn);
   }
@@ -238,6 +234,5 @@ export const z = {
 export declare namespace z {
   /** The type a schema reads to. */
   export type output<S> = S extends Schema<infer O> ? O : never;
-  export type infer<S> = output<S>;
   export type ZodType<O = unknown> = Schema<O>;
 }

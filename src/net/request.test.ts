@@ -1,7 +1,7 @@
 import { AppModel } from '@/store/app-model';
 import { captureConsole } from '@/testing/console-capture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
-import { installSessionPolicy } from '@/testing/fixture';
+import { installSessionPolicy } from '@/app/session-policy';
 import { logger } from '@/core/logger';
 import { memoryTextStore, openKeyValueStore, setKeyValueStore, StoreKeys, type KeyValueStore } from '@/core/key';
 import { apiHttp, isSuccessReply, onPipelineEvent, Request, type PipelineEvent } from './request';

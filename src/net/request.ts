@@ -20,6 +20,10 @@ export type PipelineEvent =
   | { type: 'callFailed'; message: string | undefined };
 
 type PipelineListener = (event: PipelineEvent) => void;
+
+/** A reply without a body: nothing, null or empty text. */
+export const isEmptyBody = (body: unknown): body is undefined | null | '' => body === undefined || body === null || body === '';
+
 const listeners = new Set<PipelineListener>();
 
 /** Subscribes to what the pipeline reports; returns the unsubscribe. */
@@ -164,7 +168,7 @@ export const Request = {
   getHttp(): AxiosInstance {
     const client = axios.create({ baseURL: settings.apiBaseUrl });
 
-    client.interceptors.request.use(async (config) => {
+    client.interceptors.request.use((config) => {
       const token = readAuthorization();
       logger.v(`request token present:${token !== undefined}`);
       const headers = AxiosHeaders.from(config.headers);
@@ -184,7 +188,7 @@ export const Request = {
 
     client.interceptors.response.use((response) => {
       const body = response.data;
-      if (body === undefined || body === null || body === '') return response;
+      if (isEmptyBody(body)) return response;
       const code = typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
       const secret = isTokenRequest(response.config.url);
       logger.v(

@@ -3,8 +3,6 @@ import { Request } from '@/net/request';
 import { installSessionPolicy } from '@/app/session-policy';
 import { AppModel } from '@/store/app-model';
 
-export { installSessionPolicy };
-
 export interface AppFixture {
   store: KeyValueStore;
   model: AppModel;

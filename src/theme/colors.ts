@@ -2,7 +2,7 @@ import { palette } from './palette';
 
 /**
  * Colours by meaning. Screens use these names; the values come from the palette.
- * A few older names (`green`, `grey`, `greyLight`, `red`, `deepPurple`, `text`)
+ * A few older names (`green`, `grey`, `greyLight`, `red`, `text`)
  * remain for code written before the semantic names.
  */
 export const colors = {
@@ -99,7 +99,6 @@ export const colors = {
   grey: palette.grey500,
   greyLight: palette.grey300,
   red: palette.red500,
-  deepPurple: palette.deepPurple500,
 } as const;
 
 /** Colours that carry a meaning in the charts and the health screens. */

@@ -1,4 +1,4 @@
-/** Colours, sizes and the primary swatch of the app. */
+/** Colours and sizes of the app. */
 export { palette, type PaletteColor } from './palette';
 export {
   colors,
@@ -11,7 +11,6 @@ export {
   nutrientLineColors,
   rulerColors,
 } from './colors';
-export { primarySwatch, themeAnimationMs } from './swatch';
 export { fontSizes, radii, spacing } from './sizes';
 
 /** The BMI scale's levels, by index: thin, normal, overweight, obese. */

@@ -165,7 +165,7 @@ async function waitForBackend(timeoutMs = 60_000) {
 async function demoPhone() {
   try {
     const { tsImport } = await import('tsx/esm/api');
-    const mod = await tsImport(pathToFileURL(join(root, 'server/src/demo/demo-account.ts')).href, import.meta.url);
+    const mod = await tsImport(pathToFileURL(join(root, 'server/src/demo/demo-phone.ts')).href, import.meta.url);
     return mod.DEMO_PHONE;
   } catch {
     return undefined;

@@ -20,9 +20,10 @@ import { MEAL_ORDER_TIMES, MEALS, saveOrder, type MealType } from '../diet/order
 import { addMerchantMember } from '../home/merchants';
 import { ensureMember, findUserById } from '../members';
 import { formatDateTime } from '../time';
+import { DEMO_PHONE } from './demo-phone';
 
-/** The demo member's phone number (sign in with an SMS code as usual). */
-export const DEMO_PHONE = '13800138000';
+export { DEMO_PHONE };
+
 export const DEMO_DAYS = 14;
 export const DEMO_SOURCE = 'demo';
 /** The demo member's band. */

@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import './context';
 import type { Db } from './db';
-import { unauthorized } from './envelope';
+import { notFound, unauthorized } from './envelope';
 import { sha256Hex } from './hash';
-import { ensureMember } from './members';
+import { ensureMember, findUserById, type UserRow } from './members';
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -83,6 +83,13 @@ export function routeNeedsMember(routeUrl: string | undefined): boolean {
 export function currentMember(request: FastifyRequest): AuthMember {
   if (!request.member) throw unauthorized();
   return request.member;
+}
+
+/** The signed-in member's user record; a member whose user has gone gets a 404 "用户不存在". */
+export function signedInUser(db: Db, member: AuthMember): UserRow {
+  const user = findUserById(db, member.userId);
+  if (!user) throw notFound('用户不存在');
+  return user;
 }
 
 /**

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import type { Readable } from 'node:stream';
 import { staticPictureUrl } from '../public-url';
 
-import { currentMember } from '../auth';
+import { currentMember, signedInUser } from '../auth';
 import { dishStandardDetail } from '../catalogue';
 import { imageKind, imageSize, isOversized } from '../diet/images';
 import { dayMealIngestedView, preferenceDishes } from '../diet/meal-views';
@@ -25,7 +25,7 @@ import {
   type MultipartUpload,
 } from '../diet/uploads';
 import { ApiError, badRequest, bmsOk, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
-import { findUserById, hasAssessment, type UserRow } from '../members';
+import { hasAssessment } from '../members';
 import { checkBody, map, object, refuse, text, where, type Check } from '../request-check';
 
 export interface DietRouteOptions {
@@ -62,12 +62,6 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
   app.addHook('onClose', async () => {
     await recognition.close();
   });
-
-  const signedInUser = (userId: number): UserRow => {
-    const user = findUserById(db, userId);
-    if (!user) throw notFound('用户不存在');
-    return user;
-  };
 
   // The standard record of one dish; an unknown code carries no payload (the app shows no dish).
   // Catalogue data: open to signed-out users, like the catalogue browsing it is reached from.
@@ -149,14 +143,14 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
   app.post('/pelmiro/user/view/dayMealIngestedView', async (request) => {
     const member = currentMember(request);
     const { date } = checkBody(request, dayBody);
-    const user = signedInUser(member.userId);
+    const user = signedInUser(db, member);
     return pelmiroForUser(hasAssessment(user), dayMealIngestedView(db, user, date));
   });
 
   app.post('/pelmiro/user/view/userPreferenceDishesView', async (request) => {
     const member = currentMember(request);
     checkBody(request, noBody);
-    const user = signedInUser(member.userId);
+    const user = signedInUser(db, member);
     return pelmiroForUser(hasAssessment(user), preferenceDishes(db, user.id));
   });
 }

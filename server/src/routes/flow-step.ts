@@ -29,9 +29,9 @@ import {
   touchSession,
 } from '../assessment/sessions';
 import { ASSESSMENT_STEPS, STEP_COUNT, stepAt, stepConfig } from '../assessment/steps';
-import { currentMember } from '../auth';
-import { badRequest, notFound, pelmiroOk } from '../envelope';
-import { currentLevel, findUserById } from '../members';
+import { currentMember, signedInUser } from '../auth';
+import { badRequest, pelmiroOk } from '../envelope';
+import { currentLevel } from '../members';
 import { checkBody, integer, list, nullable, object, text } from '../request-check';
 
 export const FLOW_SCENE = 'setUserIndexes';
@@ -154,8 +154,7 @@ export function registerFlowStepRoutes(app: FastifyInstance): void {
     const session = ownSession(db, tempUnique, member.userId);
     const rows = sessionAnswers(db, session.id);
     if (rows.length < STEP_COUNT) throw badRequest('请先完成全部评估问题');
-    const user = findUserById(db, member.userId);
-    if (!user) throw notFound('用户不存在');
+    const user = signedInUser(db, member);
 
     const now = clock();
     const answers = answersByCode(rows);

@@ -18,13 +18,13 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { currentMember } from '../auth';
+import { currentMember, signedInUser } from '../auth';
 import { profileIndexes } from '../body/records';
 import { isCalendarDay } from '../diet/order-writes';
 import { forbidden, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { dayEngineIngestedView, topDesignatedIntakeView } from '../home/intake';
 import { membershipMerchants, storeOfMember, suggestForMember } from '../home/merchants';
-import { findUserById, hasAssessment, type UserRow } from '../members';
+import { hasAssessment } from '../members';
 import { staticPictureUrl } from '../public-url';
 import { checkBody, object, text, where } from '../request-check';
 
@@ -53,11 +53,6 @@ const suggestBody = object(
 export function registerHomeRoutes(app: FastifyInstance): void {
   const { db, clock } = app;
 
-  const signedInUser = (userId: number): UserRow => {
-    const user = findUserById(db, userId);
-    if (!user) throw notFound('用户不存在');
-    return user;
-  };
   const ownUserCode = (userCode: string, userId: number) => {
     if (userCode !== String(userId)) throw forbidden('不能查看其他用户的信息');
   };
@@ -65,14 +60,14 @@ export function registerHomeRoutes(app: FastifyInstance): void {
   app.post('/pelmiro/v1/user/view/topDesignatedIntakeView', async (request) => {
     const member = currentMember(request);
     const { date } = checkBody(request, dateBody);
-    const user = signedInUser(member.userId);
+    const user = signedInUser(db, member);
     return pelmiroForUser(hasAssessment(user), topDesignatedIntakeView(db, user, date));
   });
 
   app.post('/pelmiro/user/view/dayEngineIngestedView', async (request) => {
     const member = currentMember(request);
     const { date } = checkBody(request, dateBody);
-    const user = signedInUser(member.userId);
+    const user = signedInUser(db, member);
     return pelmiroForUser(hasAssessment(user), dayEngineIngestedView(db, user, date));
   });
 
@@ -97,7 +92,7 @@ export function registerHomeRoutes(app: FastifyInstance): void {
     if (found.merchant === 'unknown') throw notFound('商户不存在');
     if (found.merchant === 'notMember') throw forbidden('您不是该商户的会员');
     if (!found.store) throw notFound('门店不存在');
-    const user = signedInUser(member.userId);
+    const user = signedInUser(db, member);
     const suggestion = suggestForMember(db, user, merchantCode, storeCode, clock(), (p) => staticPictureUrl(request, p));
     return pelmiroForUser(hasAssessment(user), suggestion);
   });

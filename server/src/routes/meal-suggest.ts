@@ -10,10 +10,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { currentMember } from '../auth';
+import { currentMember, signedInUser } from '../auth';
 import { MEALS, type MealType } from '../diet/order-writes';
-import { notFound, pelmiroForUser } from '../envelope';
-import { findUserById, hasAssessment } from '../members';
+import { pelmiroForUser } from '../envelope';
+import { hasAssessment } from '../members';
 import { staticPictureUrl } from '../public-url';
 import { checkBody, object, text, where } from '../request-check';
 import { mealDishSuggest } from '../suggest/meal-suggest';
@@ -33,8 +33,7 @@ export function registerMealSuggestRoutes(app: FastifyInstance): void {
   app.post('/pelmiro/user/view/mealDishSuggest', async (request) => {
     const member = currentMember(request);
     const { meal } = checkBody(request, suggestBody);
-    const user = findUserById(db, member.userId);
-    if (!user) throw notFound('用户不存在');
+    const user = signedInUser(db, member);
     const suggestion = mealDishSuggest(db, user, meal as MealType, clock(), (p) => staticPictureUrl(request, p));
     return pelmiroForUser(hasAssessment(user), suggestion);
   });

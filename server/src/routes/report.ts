@@ -15,10 +15,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { currentMember } from '../auth';
+import { currentMember, signedInUser } from '../auth';
 import { isCalendarDay } from '../diet/order-writes';
-import { notFound, pelmiroForUser, pelmiroOk } from '../envelope';
-import { findUserById, hasAssessment } from '../members';
+import { pelmiroForUser, pelmiroOk } from '../envelope';
+import { hasAssessment } from '../members';
 import { consumedDishes, dateZoneDietView, dayCount, MAX_RANGE_DAYS } from '../report/diet-report';
 import { checkBody, integer, map, nullable, object, optional, refuse, text, where } from '../request-check';
 
@@ -74,8 +74,7 @@ export function registerReportRoutes(app: FastifyInstance): void {
   app.post('/pelmiro/user/view/userDateZoneDietView', async (request) => {
     const member = currentMember(request);
     const { start, end } = checkBody(request, rangeBody);
-    const user = findUserById(db, member.userId);
-    if (!user) throw notFound('用户不存在');
+    const user = signedInUser(db, member);
     return pelmiroForUser(hasAssessment(user), dateZoneDietView(db, user, start, end));
   });
 

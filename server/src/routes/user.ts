@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { currentMember } from '../auth';
+import { currentMember, signedInUser } from '../auth';
 import type { Db } from '../db';
 import { BMI_NORMAL_BELOW, BMI_OVERWEIGHT_BELOW, BMI_THIN_BELOW } from '../assessment/nutrition';
-import { notFound, pelmiroForUser } from '../envelope';
-import { currentLevel, findUserById, hasAssessment, type UserRow } from '../members';
+import { pelmiroForUser } from '../envelope';
+import { currentLevel, hasAssessment, type UserRow } from '../members';
 import { checkBody, object } from '../request-check';
 
 const noBody = object({});
@@ -71,8 +71,7 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.post('/pelmiro/v1/user/profile/userBasicInfoView', async (request) => {
     const member = currentMember(request);
     checkBody(request, noBody);
-    const user = findUserById(db, member.userId);
-    if (!user) throw notFound('用户不存在');
+    const user = signedInUser(db, member);
     // Until the first health assessment the reply carries the invitation code.
     return pelmiroForUser(hasAssessment(user), userBasicInfo(db, user, clock()));
   });

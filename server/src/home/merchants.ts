@@ -247,7 +247,11 @@ export function pickDishes(menu: MenuDish[], meal: MealType, left: MealLeft): Me
   for (let i = 0; i < n; i++) consider([candidates[i]]);
   for (let i = 0; i < n; i++) for (let j = i + 1; j < n; j++) consider([candidates[i], candidates[j]]);
   for (let i = 0; i < n; i++) {
-    for (let j = i + 1; j < n; j++) for (let k = j + 1; k < n; k++) consider([candidates[i], candidates[j], candidates[k]]);
+    for (let j = i + 1; j < n; j++) {
+      // Energies are positive: a pair already over the cap stays over it with a third dish.
+      if (candidates[i].energy + candidates[j].energy > cap) continue;
+      for (let k = j + 1; k < n; k++) consider([candidates[i], candidates[j], candidates[k]]);
+    }
   }
   return best;
 }

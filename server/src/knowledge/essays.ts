@@ -13,6 +13,7 @@
  */
 import { articles, type ArticleSeed, type Block, type KnowledgeType } from '../../seed/articles';
 import type { Db } from '../db';
+import { blocksHtml, pictureHtml, withPictureAddresses, type PictureAddress } from '../html-blocks';
 import { pagedRows } from '../sql-pages';
 
 export type { KnowledgeType };
@@ -39,18 +40,9 @@ export function essayId(n: number): string {
 export const essayPicture = (id: string) => `essay/${id}.png`;
 export const essayVideo = (id: string) => `essay/video/${id}.mp4`;
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** The HTML body of an article: its picture first, then its blocks. */
 export function essayHtml(title: string, picture: string, body: Block[]): string {
-  const parts = [`<p><img src="${escapeHtml(picture)}" alt="${escapeHtml(title)}"/></p>`];
-  for (const block of body) {
-    if (typeof block === 'string') parts.push(`<p>${escapeHtml(block)}</p>`);
-    else if (block[0] === 'h') parts.push(`<h3>${escapeHtml(block[1])}</h3>`);
-    else parts.push(`<ul>${block[1].map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`);
-  }
-  return parts.join('\n');
+  return [pictureHtml(picture, title), ...blocksHtml(body)].join('\n');
 }
 
 function seconds(pushDate: string): string {
@@ -134,7 +126,6 @@ interface EssayRow {
 }
 
 /** Turns a picture path into the address the app is given. */
-export type PictureAddress = (path: string) => string;
 
 /** One article as the platform sends it, keys in the app's order. */
 export function essayRecord(row: EssayRow, picture: PictureAddress) {
@@ -143,10 +134,7 @@ export function essayRecord(row: EssayRow, picture: PictureAddress) {
     checkUserName: row.check_user_name,
     code: row.code,
     // Pictures inside the body are given as addresses, like "mainPicIds".
-    content:
-      row.show_style === SHOW_VIDEO
-        ? row.content
-        : row.content.replace(/<img src="([^"]+)"/g, (_m, p: string) => `<img src="${picture(p)}"`),
+    content: row.show_style === SHOW_VIDEO ? row.content : withPictureAddresses(row.content, picture),
     createTime: row.create_time,
     delFlag: row.del_flag,
     essayStatus: row.essay_status,

@@ -14,6 +14,7 @@
 import { restaurants, type RestaurantBlock, type RestaurantKind, type RestaurantSeed } from '../../seed/restaurants';
 import type { Db } from '../db';
 import { pagedRows } from '../sql-pages';
+import { blocksHtml, pictureHtml, withPictureAddresses, type PictureAddress } from '../html-blocks';
 import { sanitiseHtml } from '../html-sanitiser';
 
 export type { RestaurantKind };
@@ -33,18 +34,10 @@ export function restaurantPictures(seed: Pick<RestaurantSeed, 'n' | 'look'>): st
   return Array.from({ length: seed.look.pictures }, (_, i) => `restaurant/${id}-${i + 1}.png`);
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** The HTML description of a place: its text blocks, then its dining-room picture when it has one. */
 export function restaurantHtml(name: string, pictures: string[], blocks: RestaurantBlock[]): string {
-  const parts: string[] = [];
-  for (const block of blocks) {
-    if (typeof block === 'string') parts.push(`<p>${escapeHtml(block)}</p>`);
-    else if (block[0] === 'h') parts.push(`<h3>${escapeHtml(block[1])}</h3>`);
-    else parts.push(`<ul>${block[1].map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`);
-  }
-  if (pictures.length > 1) parts.push(`<p><img src="${escapeHtml(pictures[1])}" alt="${escapeHtml(name)}"/></p>`);
+  const parts = blocksHtml(blocks);
+  if (pictures.length > 1) parts.push(pictureHtml(pictures[1], name));
   return sanitiseHtml(parts.join(''));
 }
 
@@ -109,12 +102,10 @@ interface RestaurantRow {
 }
 
 /** Turns a picture path into the address the HTML view loads. */
-export type PictureAddress = (path: string) => string;
 
 /** One place as the platform sends it, keys in the app's order. */
 export function restaurantRecord(row: RestaurantRow, picture: PictureAddress) {
-  const content =
-    row.content === null ? null : sanitiseHtml(row.content).replace(/<img src="([^"]+)"/g, (_m, p: string) => `<img src="${picture(p)}"`);
+  const content = row.content === null ? null : withPictureAddresses(sanitiseHtml(row.content), picture);
   return {
     id: row.id,
     code: row.code,

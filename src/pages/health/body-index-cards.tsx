@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { bodyIndexItemTexts, bodyIndexTable, type BodyIndexRow } from '@/components/physical/body-index-items';
 import type { ProfileIndexes } from '@/model/user';
 import { colors, fontSizes, radii, spacing } from '@/theme';
-import { ForwardArrow } from './health-icons';
+import { ForwardArrow } from '@/components/icons';
 
 /** One card per row of the body-index table, two to a row; a tap opens the item's records. */
 export function BodyIndexCards({ list, onOpen }: { list: readonly ProfileIndexes[]; onOpen: (row: BodyIndexRow) => void }) {

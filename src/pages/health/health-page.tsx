@@ -17,7 +17,7 @@ import { useAppNavigation } from '@/navigation/routes';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, spacing } from '@/theme';
 import { BodyIndexCards } from './body-index-cards';
-import { ForwardArrow } from './health-icons';
+import { ForwardArrow } from '@/components/icons';
 import { ProfileCard } from './profile-card';
 import { TargetCard } from './target-card';
 

@@ -8,7 +8,7 @@ import { mealStateMap } from '@/model/day-engine-ingested';
 import type { MealEnum } from '@/model/enums';
 import type { TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
 import { colors, fontSizes, radii, spacing } from '@/theme';
-import { ForwardArrow } from './health-icons';
+import { ForwardArrow } from '@/components/icons';
 import { completionPercent, designatedIntakeViewOf, nutrientBarsOf, wholeNumber } from './health-model';
 
 export interface TargetCardProps {

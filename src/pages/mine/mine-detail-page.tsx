@@ -6,7 +6,7 @@ import { KdAppBar } from '@/components/common/kd-app-bar';
 import { heightCm, weightKg } from '@/model/user';
 import { useAppModel } from '@/store/app-model-context';
 import { colors, fontSizes, spacing } from '@/theme';
-import { RightArrow } from './mine-icons';
+import { ForwardArrow } from '@/components/icons';
 import { sexText } from './mine-model';
 
 export const MINE_DETAIL_TITLE = '个人信息';
@@ -18,7 +18,7 @@ function Row({ label, value, id }: { label: string; value: string; id: string })
       <Text style={styles.value} testID={`mine.detail.${id}.value`}>
         {value}
       </Text>
-      <RightArrow />
+      <ForwardArrow />
     </View>
   );
 }

@@ -3,15 +3,6 @@ import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg';
 import { colors, profileColors } from '@/theme';
 import type { SexBadge } from './mine-model';
 
-/** A right chevron at the end of a list entry. */
-export function RightArrow({ size = 14, color = colors.textMuted }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M8.5 3.5 17 12l-8.5 8.5" stroke={color} strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-    </Svg>
-  );
-}
-
 /** A cog. */
 export function SettingsIcon({ size = 22, color = colors.textBody }: { size?: number; color?: string }) {
   return (

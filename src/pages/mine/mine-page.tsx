@@ -13,7 +13,8 @@ import { showAlertDialog } from '@/overlays/dialog';
 import { useAppModel } from '@/store/app-model-context';
 import { colors, fontSizes, profileColors, spacing } from '@/theme';
 import { uploadRunLog } from './log-upload';
-import { RightArrow, SettingsIcon, SexBadgeIcon } from './mine-icons';
+import { ForwardArrow } from '@/components/icons';
+import { SettingsIcon, SexBadgeIcon } from './mine-icons';
 import { sexBadgeOf, targetsText } from './mine-model';
 import { RemotePicture } from './remote-picture';
 import { VipCard } from './vip-card';
@@ -65,7 +66,7 @@ function Entry({
     >
       {picture ? <RemotePicture path={picture} style={styles.entryPicture} /> : null}
       <Text style={[styles.entryLabel, color ? { color } : null]}>{label}</Text>
-      {right ?? <RightArrow />}
+      {right ?? <ForwardArrow />}
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { EssayStaggeredGrid } from '@/components/essay/essay-staggered-grid';
 import { ScrollController } from '@/components/essay/scroll-controller';
 import { useAppNavigation } from '@/navigation/routes';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PublicApi } from '@/apis/diet';
 import { CataloguePicture } from '@/components/catalogue/catalogue';
-import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/common/detail-card';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/card/detail-card';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import type { DishStandardDetail, Foods } from '@/model/dish-standard-detail';
 import {
   groupLineHeight,

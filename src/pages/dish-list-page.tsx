@@ -20,8 +20,8 @@ import {
 } from '@/components/catalogue/catalogue';
 import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
 import { RowPicture } from '@/components/catalogue/row-picture';
-import { KdAppBar } from '@/components/common/kd-app-bar';
-import { LinkageView } from '@/components/common/linkage-view';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
+import { LinkageView } from '@/components/lists/linkage-view';
 import type { DishPageItem } from '@/model/dish-page-item';
 import { colors } from '@/theme';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';

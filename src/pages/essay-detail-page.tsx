@@ -7,8 +7,8 @@ import { isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay
 import { useRouteArgs } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
 import { HtmlContent } from './on-demand';
-import { KdAppBar } from '@/components/common/kd-app-bar';
-import { VideoPlayerControl } from '@/components/common/video-player-control';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
+import { VideoPlayerControl } from '@/components/video/video-player-control';
 import { ClockIcon, PersonIcon } from '@/components/icons/place-icons';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { essayDay } from './essay-list/essay-rows';

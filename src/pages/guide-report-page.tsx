@@ -10,9 +10,9 @@ import { ExpansionTileCard, Curves } from '@/components/card/expansion-tile-card
 import { noDecimals, type ChartData } from '@/components/charts/nutrient-ratio-data';
 import { NutrientRatio } from './on-demand';
 import { RangeColumn, type RangeColumnChartData } from '@/components/charts/range-column';
-import { KdAppBar } from '@/components/common/kd-app-bar';
-import { ImageThrow } from '@/components/common/image-throw';
-import { PageStorage, usePageStorageRoot } from '@/components/common/page-storage';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
+import { ImageThrow } from '@/components/pictures/image-throw';
+import { PageStorage, usePageStorageRoot } from '@/components/page-storage/page-storage';
 import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-step';
 import { formatReal } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';

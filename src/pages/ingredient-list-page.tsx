@@ -16,8 +16,8 @@ import {
   type CatalogueSource,
 } from '@/components/catalogue/catalogue';
 import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
-import { KdAppBar } from '@/components/common/kd-app-bar';
-import { LinkageView } from '@/components/common/linkage-view';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
+import { LinkageView } from '@/components/lists/linkage-view';
 import type { Category } from '@/model/category';
 import type { FoodItem } from '@/model/food';
 import { colors, fontSizes, radii, spacing } from '@/theme';

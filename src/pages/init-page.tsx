@@ -10,7 +10,7 @@ import { logger } from '@/core/logger';
 import { NetworkCommon } from '@/net/network';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ToastCommon } from '@/overlays/toast';
-import { PolicySheet } from '@/components/common/policy-sheet';
+import { PolicySheet } from '@/components/sheets/policy-sheet';
 import { exitApp } from '@/platform/app-exit';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';

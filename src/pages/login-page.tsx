@@ -15,7 +15,7 @@ import { WireError } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { BackArrow } from '@/components/icons';
-import { focusStyles, useFocusCue } from '@/components/common/focus-cue';
+import { focusStyles, useFocusCue } from '@/components/focus/focus-cue';
 
 /** A mainland-China mobile number, optionally with the country code. */
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;

@@ -6,7 +6,7 @@
  */
 export { BodyRecordChart } from './body-record/body-record-chart';
 export { NutrientRatio } from '@/components/charts/nutrient-ratio';
-export { DatePickerDialog } from '@/components/common/date-picker-dialog';
-export { HtmlContent } from '@/components/common/html-content';
+export { DatePickerDialog } from '@/components/calendar/date-picker-dialog';
+export { HtmlContent } from '@/components/html/html-content';
 export { DateRangePickerDialog } from './report/date-range-picker-dialog';
 export { NutrientCalendar, StatusDot } from './report/nutrient-calendar';

@@ -8,7 +8,7 @@ import { StaticResource } from '@/net/static';
 import { useRouteArgs } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
 import { HtmlContent } from './on-demand';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { orDash } from './restaurant-list-page';
 

@@ -6,9 +6,9 @@ import { logger } from '@/core/logger';
 import { mainPic, type RestaurantBasicInfo } from '@/model/restaurant-basic-info';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 import { colors, fontSizes, radii, spacing } from '@/theme';
-import { KdAppBar } from '@/components/common/kd-app-bar';
-import { usePageFeed } from '@/components/common/page-feed';
-import { PagedList } from '@/components/common/paged-list';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
+import { usePageFeed } from '@/components/lists/page-feed';
+import { PagedList } from '@/components/lists/paged-list';
 import { DishPicture } from '@/components/dishes/dish-picture';
 import { ClockIcon, LocationIcon, RestaurantIcon } from '@/components/icons/place-icons';
 

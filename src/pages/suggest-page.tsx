@@ -12,7 +12,7 @@ import { colors, fontSizes, radii, spacing } from '@/theme';
 import { CanteenList } from '@/components/canteen/canteen-list';
 import { EnergyCompletion } from '@/components/charts/energy-completion';
 import { NutrientLine, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { DishPicture } from '@/components/dishes/dish-picture';
 import { SelectMeal } from '@/components/dishes/select-meal';
 import { useScreenLoad } from '@/components/screen/use-screen-load';

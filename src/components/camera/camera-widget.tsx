@@ -17,7 +17,7 @@ import { CAMERA_DENIED_TEXT, NO_CAMERA_TEXT, type CameraController, type CameraD
 import { highestPictureSize, previewScale, previewSizeOf } from './preview-math';
 import { colors, fontSizes, spacing } from '@/theme';
 import { CircledBackArrow } from '@/components/icons';
-import { useBackPress } from '@/components/common/use-back-press';
+import { useBackPress } from '@/components/app-bar/use-back-press';
 
 type Permission = 'asking' | 'granted' | 'denied';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PageStorage, PageStorageBucket } from '@/components/common/page-storage';
+import { PageStorage, PageStorageBucket } from '@/components/page-storage/page-storage';
 import { ExpansionTileCard } from './expansion-tile-card';
 
 const settle = (ms = 300) => act(() => new Promise((r) => setTimeout(r, ms)));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type ColorValue, type EasingFunction, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { usePageStorageBucket } from '@/components/common/page-storage';
+import { usePageStorageBucket } from '@/components/page-storage/page-storage';
 import { colors, fontSizes, spacing } from '@/theme';
 
 /** The material curves the card animates with. */

@@ -10,8 +10,8 @@ import { toastTop } from '@/overlays/toast';
 import type { Category } from '@/model/category';
 import { CATALOGUE_PAGE_SIZE, firstPageRequest, type FoodReqData } from '@/model/food-req-data';
 import { colors } from '@/theme';
-import { ImageThrow } from '@/components/common/image-throw';
-import type { BaseItem } from '@/components/common/linkage-view';
+import { ImageThrow } from '@/components/pictures/image-throw';
+import type { BaseItem } from '@/components/lists/linkage-view';
 
 /** An entry of a catalogue list: a category header, or one row (a dish or a food) of that category. */
 export interface CatalogueItem<Row> extends BaseItem {

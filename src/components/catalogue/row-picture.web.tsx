@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
-import { ImageThrow } from '@/components/common/image-throw';
+import { ImageThrow } from '@/components/pictures/image-throw';
 import { CataloguePicture } from './catalogue';
 
 /** The fade of a picture that has come in, as the catalogue picture's own. */

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { StaticResource } from '@/net/static';
-import { ImageThrow } from '@/components/common/image-throw';
+import { ImageThrow } from '@/components/pictures/image-throw';
 
 const imageNull = require('../../../assets/images/common/image-null.png');
 

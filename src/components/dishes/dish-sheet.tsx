@@ -9,7 +9,7 @@ import { threeData, type DishStandardDetail } from '@/model/dish-standard-detail
 import { formatReal } from '@/model/wire';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DishPicture } from './dish-picture';
-import { useBackPress } from '@/components/common/use-back-press';
+import { useBackPress } from '@/components/app-bar/use-back-press';
 
 /** Accessibility label of the sheet's barrier. */
 export const SHEET_BARRIER_LABEL = 'RecordShowGeneralDialog';

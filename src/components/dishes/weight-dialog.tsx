@@ -5,8 +5,8 @@ import { logger } from '@/core/logger';
 import { toastCenter } from '@/overlays/toast';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
-import { focusStyles, useFocusCue } from '@/components/common/focus-cue';
-import { useBackPress } from '@/components/common/use-back-press';
+import { focusStyles, useFocusCue } from '@/components/focus/focus-cue';
+import { useBackPress } from '@/components/app-bar/use-back-press';
 
 /** An optional plus sign, digits, and optionally a point followed by digits; nothing else. */
 export const WEIGHT_PATTERN = /^[+]?(?:\d+[.]\d+|\d+)$/;

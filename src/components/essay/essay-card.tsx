@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { firstPicture, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { StaticResource } from '@/net/static';
 import { colors, fontSizes, spacing } from '@/theme';
-import { ImageThrow } from '@/components/common/image-throw';
+import { ImageThrow } from '@/components/pictures/image-throw';
 
 /** The publisher's name as a card shows it: its first four characters, "-" when there is none. */
 export function cutPublisher(name: string | undefined): string {

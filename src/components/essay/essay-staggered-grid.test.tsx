@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Endpoints } from '@/apis/endpoints';
-import { KDRefreshController } from '@/components/common/kd-refresh-controller';
+import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer } from '@/testing/reply-server';
 import { cutPublisher, essayCardDate } from './essay-card';

@@ -6,7 +6,7 @@ import { logger } from '@/core/logger';
 import type { KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { useAppNavigation } from '@/navigation/routes';
 import { colors, fontSizes } from '@/theme';
-import type { KDRefreshController } from '@/components/common/kd-refresh-controller';
+import type { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { EssayCard } from './essay-card';
 import { EssayGridPager } from './essay-grid-pager';
 import type { ScrollController } from './scroll-controller';

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { Endpoints } from '@/apis/endpoints';
 import { UserApis } from '@/apis/user';
-import { KDRefreshController } from '@/components/common/kd-refresh-controller';
+import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { PhysicalRecord } from './physical-record';

@@ -7,7 +7,7 @@ import { formatDateStandard } from '@/model/meal';
 import type { ProfileIndexes } from '@/model/user';
 import { useAppNavigation } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
-import type { KDRefreshController } from '@/components/common/kd-refresh-controller';
+import type { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { bodyIndexItemTexts, bodyIndexTable, bodyRecordArgs, type BodyIndexRow } from './body-index-items';
 
 export interface PhysicalRecordProps {

@@ -5,7 +5,7 @@ import type { SubTypeEnum } from '@/model/enums';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { subTypeName, subTypeUnit } from './body-record-model';
-import { useBackPress } from '@/components/common/use-back-press';
+import { useBackPress } from '@/components/app-bar/use-back-press';
 
 export interface BodyRecordEntryDialogProps {
   title: string;

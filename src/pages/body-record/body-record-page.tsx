@@ -10,7 +10,7 @@ import { formatReal } from '@/model/wire';
 import { useRouteArgs } from '@/navigation/routes';
 import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { bodyRecordColors, colors, fontSizes, radii, spacing } from '@/theme';
 import { BodyRecordChart } from '@/pages/on-demand';

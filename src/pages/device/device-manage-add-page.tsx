@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeviceApis } from '@/apis/device';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { logger } from '@/core/logger';
 import { lazyComponent } from '@/lib/on-demand';
 import type { QrScannerController, QrScannerViewProps } from '@/platform/qr-scanner';

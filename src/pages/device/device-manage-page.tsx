@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeviceApis } from '@/apis/device';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { logger } from '@/core/logger';
 import { timeAgo } from '@/lib/timeago';

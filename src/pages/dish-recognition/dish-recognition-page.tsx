@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/core/logger';
 import type { CameraPhoto } from '@/lib/photo';
 import { CameraWidget, CameraWidgetController } from '@/components/camera';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
 import { useDishRecognition } from './use-dish-recognition';
 import { colors } from '@/theme';

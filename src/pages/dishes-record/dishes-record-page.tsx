@@ -15,7 +15,7 @@ import { toastCenter } from '@/overlays/toast';
 import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera';
 import { DatePickerDialog } from '@/pages/on-demand';
 import { useKeyedLoad } from '@/components/screen/use-keyed-load';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
 import { DishesList } from '@/components/dishes/dishes-list';
 import { useDishRecognition } from '@/pages/dish-recognition/use-dish-recognition';

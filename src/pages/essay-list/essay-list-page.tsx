@@ -8,9 +8,9 @@ import { isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 import { Loading } from '@/overlays/loading';
 import { colors, spacing } from '@/theme';
-import { KdAppBar } from '@/components/common/kd-app-bar';
-import { usePageFeed } from '@/components/common/page-feed';
-import { PagedList } from '@/components/common/paged-list';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
+import { usePageFeed } from '@/components/lists/page-feed';
+import { PagedList } from '@/components/lists/paged-list';
 import { EssayTextRow, EssayVideoRow } from './essay-rows';
 
 export const ESSAY_LIST_TITLE = '文章列表';

@@ -8,7 +8,7 @@ import { logger } from '@/core/logger';
 import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { GuideProgress } from './guide-progress';
 import { GuideStep } from './guide-step';
 import type { FlowStepActionData, FlowStepDataValue } from '@/model/flow-step';

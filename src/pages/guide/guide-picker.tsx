@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest } from '@/lib/use-latest';
-import { useSnapScroll } from '@/components/common/snap-scroll';
+import { useSnapScroll } from '@/components/snap-scroll/snap-scroll';
 import { GuideHandle, type GuideHandleProps } from './guide-handle';
 import { colors, fontSizes } from '@/theme';
 

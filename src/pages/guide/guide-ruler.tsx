@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLatest } from '@/lib/use-latest';
 import type { GuideOption, RulerAxis } from './guide-model';
-import { RULER_TICK_COLOR, RulerPicker } from '@/components/common/ruler-picker';
+import { RULER_TICK_COLOR, RulerPicker } from '@/components/ruler/ruler-picker';
 import type { GuideHandleProps } from './guide-handle';
 import { colors, fontSizes, radii } from '@/theme';
 

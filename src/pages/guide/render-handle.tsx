@@ -8,7 +8,7 @@ import type { FlowStepDataValue } from '@/model/flow-step';
 import { HandleTypeEnum, type GuideOption, type GuideStepData } from './guide-model';
 import { colors, fontSizes, guideColors, radii, spacing } from '@/theme';
 import { StaggeredDotsWave } from '@/components/animation/staggered-dots-wave';
-import { APP_BAR_HEIGHT } from '@/components/common/kd-app-bar';
+import { APP_BAR_HEIGHT } from '@/components/app-bar/kd-app-bar';
 import { GuideGender, genderOptions } from './guide-gender';
 import { GuidePicker } from './guide-picker';
 import { GuideRuler } from './guide-ruler';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UserApis } from '@/apis/user';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { bodyRecordArgs, type BodyIndexRow } from '@/components/physical/body-index-items';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { logger } from '@/core/logger';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BmiLine } from '@/components/charts/bmi-line';
-import { ImageSvg } from '@/components/common/image-svg';
+import { ImageSvg } from '@/components/pictures/image-svg';
 import type { UserBasicInfo } from '@/model/user';
 import { StaticResource } from '@/net/static';
 import { colors, fontSizes, radii, spacing } from '@/theme';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeApis } from '@/apis/home';
-import { KDRefreshController } from '@/components/common/kd-refresh-controller';
+import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { EssayStaggeredGrid } from '@/components/essay/essay-staggered-grid';
 import { ScrollController } from '@/components/essay/scroll-controller';
 import { GridGroup, gridItemsOf } from '@/components/grid-group/grid-group';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { NutrientLine } from '@/components/charts/nutrient-line';
-import type { KDRefreshController } from '@/components/common/kd-refresh-controller';
+import type { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { DishesList } from '@/components/dishes/dishes-list';
 import { PhysicalRecord } from '@/components/physical/physical-record';
 import { formatDateStandard } from '@/model/meal';

@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { heightCm, weightKg } from '@/model/user';
 import { useAppModel } from '@/store/app-model-context';
 import { colors, fontSizes, spacing } from '@/theme';

@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_BAR_HEIGHT } from '@/components/common/kd-app-bar';
+import { APP_BAR_HEIGHT } from '@/components/app-bar/kd-app-bar';
 import { useBottomBarSpace } from '@/components/custom-bottom-bar/custom-bottom-bar';
 import { logger } from '@/core/logger';
 import { maskPhone } from '@/lib/phone-mask';

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
-import '@/components/common/calendar-locale';
-import { useBackPress } from '@/components/common/use-back-press';
-import { clampDay, monthKey, PickerActions, pickerDialogStyles, startOfDay, YearStrip } from '@/components/common/picker-dialog-parts';
+import '@/components/calendar/calendar-locale';
+import { useBackPress } from '@/components/app-bar/use-back-press';
+import { clampDay, monthKey, PickerActions, pickerDialogStyles, startOfDay, YearStrip } from '@/components/calendar/picker-dialog-parts';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { colors, fontSizes, reportColors, spacing } from '@/theme';
 import type { ReportRange } from './report-model';

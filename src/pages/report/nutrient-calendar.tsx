@@ -4,7 +4,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, radii } from '@/theme';
-import '@/components/common/calendar-locale';
+import '@/components/calendar/calendar-locale';
 
 /** The local midnight of a calendar day. */
 function dayOf(d: DateData): Date {

@@ -16,7 +16,7 @@ import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
 import { NutrientLine, type NutrientColorPair, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
 import { DateRangePickerDialog, NutrientCalendar, NutrientRatio, StatusDot } from '@/pages/on-demand';
 import { useKeyedLoad } from '@/components/screen/use-keyed-load';
-import { KdAppBar } from '@/components/common/kd-app-bar';
+import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { DishesRowList } from '@/components/dishes/dishes-row-list';
 import { NutrientDishesCard } from '@/components/dishes/nutrient-dishes-card';
 import { colors, fontSizes, radii, reportColors, spacing } from '@/theme';

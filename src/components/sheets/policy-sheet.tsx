@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '@/theme';
-import { focusStyles, useFocusCue } from './focus-cue';
+import { focusStyles, useFocusCue } from '@/components/focus/focus-cue';
 
 export interface PolicySheetProps {
   visible: boolean;

@@ -14,7 +14,7 @@ jest.mock('react-native/Libraries/Utilities/Platform', () => {
 });
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { PolicySheet } = require('./policy-sheet') as typeof import('./policy-sheet');
+const { PolicySheet } = require('@/components/sheets/policy-sheet') as typeof import('@/components/sheets/policy-sheet');
 const { WeightDialog } = require('@/components/dishes/weight-dialog') as typeof import('@/components/dishes/weight-dialog');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

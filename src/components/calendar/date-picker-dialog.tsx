@@ -6,7 +6,7 @@ import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, spacing } from '@/theme';
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { clampDay, monthKey, PickerActions, pickerDialogStyles, YearStrip } from './picker-dialog-parts';
-import { useBackPress } from './use-back-press';
+import { useBackPress } from '@/components/app-bar/use-back-press';
 import './calendar-locale';
 
 /** The local midnight of a "YYYY-MM-DD" day. */

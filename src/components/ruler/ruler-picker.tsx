@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } fr
 import Svg, { Path } from 'react-native-svg';
 
 import { useLatest } from '@/lib/use-latest';
-import { useSnapScroll } from './snap-scroll';
+import { useSnapScroll } from '@/components/snap-scroll/snap-scroll';
 import { colors, fontSizes, rulerColors } from '@/theme';
 
 /**

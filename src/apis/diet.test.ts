@@ -1,4 +1,4 @@
-import { dishPhotoForm } from '@/pages/dish-recognition/use-dish-recognition';
+import { dishPhotoForm } from '@/components/dishes/use-dish-recognition';
 import { buildOrderSaveReq } from '@/model/order-save';
 import type { UploadData } from '@/model/upload-data';
 import { makeAppFixture } from '@/testing/fixture';

@@ -6,7 +6,7 @@ import type { CameraPhoto } from '@/lib/photo';
 import { CameraWidget, CameraWidgetController } from '@/components/camera';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
-import { useDishRecognition } from './use-dish-recognition';
+import { useDishRecognition } from '@/components/dishes/use-dish-recognition';
 import { colors } from '@/theme';
 
 /** Photographing a plate to learn which dish it is; nothing is recorded here. */

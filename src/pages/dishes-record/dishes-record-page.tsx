@@ -18,7 +18,7 @@ import { useKeyedLoad } from '@/components/screen/use-keyed-load';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
 import { DishesList } from '@/components/dishes/dishes-list';
-import { useDishRecognition } from '@/pages/dish-recognition/use-dish-recognition';
+import { useDishRecognition } from '@/components/dishes/use-dish-recognition';
 import { WeightDialog } from '@/components/dishes/weight-dialog';
 import { currentMealData } from '@/model/day-meal-ingested-view';
 import type { DishPageItem } from '@/model/dish-page-item';

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
+import { DAY_MS } from './time';
 
 export const TRIAL_ROLE_CODE = 'trial';
 export const TRIAL_DAYS = 30;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface UserRow {
   id: number;

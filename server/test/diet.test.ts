@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { mintUser } from '../src/auth';
 import { seedOrders, seededRandom } from '../src/diet/bench-seed';
-import { latestToday, mealOfTime } from '../src/diet/order-writes';
+import { mealOfTime } from '../src/diet/order-writes';
+import { latestToday } from '../src/time';
 import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
 import { assessMan } from './member-setup';
 import { Endpoints } from '../../src/apis/endpoints';

@@ -21,7 +21,7 @@
  */
 import type { Db } from '../db';
 import { badRequest } from '../envelope';
-import { isCalendarDay } from '../diet/order-writes';
+import { isCalendarDay } from '../time';
 
 export const ITEM_TYPES = ['heartRate', 'bloodPressure', 'bloodOxygenSaturation', 'bloodSugar', 'temperature', 'sport'] as const;
 export type ItemType = (typeof ITEM_TYPES)[number];

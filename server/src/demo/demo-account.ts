@@ -19,7 +19,7 @@ import { seededRandom } from '../diet/bench-seed';
 import { MEAL_ORDER_TIMES, MEALS, saveOrder, type MealType } from '../diet/order-writes';
 import { addMerchantMember } from '../home/merchants';
 import { ensureMember, findUserById } from '../members';
-import { formatDateTime } from '../time';
+import { DAY_MS, formatDateTime, localDay } from '../time';
 import { DEMO_PHONE } from './demo-phone';
 
 export { DEMO_PHONE };
@@ -29,7 +29,6 @@ export const DEMO_SOURCE = 'demo';
 /** The demo member's band. */
 export const DEMO_DEVICE = 'DEMO-BAND-0001';
 const DEMO_MERCHANT = 'M1001';
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A woman of 32, 163 cm, 62 kg, office work, who wants to lose some weight. */
 export const DEMO_ASSESSMENT: AssessmentInput = {
@@ -208,7 +207,7 @@ export function seedDemoAccount(db: Db, now: number): DemoSeedResult {
     let ordersWritten = 0;
     let recordsWritten = 0;
     for (let back = DEMO_DAYS - 1; back >= 0; back--) {
-      const day = formatDateTime(now - back * DAY_MS).slice(0, 10);
+      const day = localDay(now - back * DAY_MS);
       MEALS.forEach((meal, i) => {
         const orderDate = `${day} ${MEAL_ORDER_TIMES[meal]}`;
         if (orderDate > nowText) return;

@@ -4,10 +4,8 @@
  * catalogue dishes at the app's fixed meal times.
  */
 import type { Db } from '../db';
-import { formatDateTime } from '../time';
+import { DAY_MS, localDay } from '../time';
 import { MEAL_ORDER_TIMES, MEALS } from './order-writes';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface SeedOrdersOptions {
   /** The last day that gets orders (default: now). */
@@ -49,7 +47,7 @@ export function seedOrders(db: Db, userId: number | string, count: number, optio
 
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
-      const day = formatDateTime(now - Math.floor(random() * days) * DAY_MS).slice(0, 10);
+      const day = localDay(now - Math.floor(random() * days) * DAY_MS);
       const meal = pick(MEALS);
       const orderDate = `${day} ${MEAL_ORDER_TIMES[meal]}`;
       const info = insertOrder.run(Number(userId), `bench-${tag}-${i}`, orderDate, day, meal, now);

@@ -20,6 +20,7 @@
 import type { Db } from '../db';
 import { ApiError, badRequest } from '../envelope';
 import { list, map, object, refuse, text, where, type Check } from '../request-check';
+import { isCalendarDay, latestToday } from '../time';
 
 export const MEALS = ['breakfast', 'lunch', 'dinner'] as const;
 export type MealType = (typeof MEALS)[number];
@@ -41,24 +42,9 @@ export const MAX_ORDERS_PER_DAY = 200;
 export const MAX_DISH_LINES = 20;
 export const EARLIEST_DAY = '2000-01-01';
 
-const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME_PATTERN = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const WEIGHT_PATTERN = /^[+]?\d{1,6}(\.\d{1,6})?$/;
 const ORDER_CODE_PATTERN = /^[0-9A-Za-z._-]{1,64}$/;
-
-/** Whether a "YYYY-MM-DD" text is a real calendar date. */
-export function isCalendarDay(text: string): boolean {
-  const m = DAY_PATTERN.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-}
-
-/** The latest calendar date anywhere on earth at `now`: the UTC date 14 hours on. */
-export function latestToday(now: number): string {
-  return new Date(now + 14 * 3600 * 1000).toISOString().slice(0, 10);
-}
 
 export function mealOfTime(hours: number, minutes: number): MealType {
   const at = hours * 60 + minutes;

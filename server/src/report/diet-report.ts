@@ -39,24 +39,9 @@ import type { MealType } from '../diet/order-writes';
 import { CARBOHYDRATE, FAT, judgeBand, PROTEIN, realShares, userTargets, type LimitRecord } from '../home/intake';
 import type { UserRow } from '../members';
 import { literalLikePattern, pagedRows } from '../sql-pages';
+import { daysOfRange } from '../time';
 
 export const MAX_RANGE_DAYS = 366;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** How many calendar days run from start to end ("YYYY-MM-DD"), both included; 0 when end is before start. */
-export function dayCount(start: string, end: string): number {
-  const days = (Date.parse(`${end}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / DAY_MS + 1;
-  return Math.max(days, 0);
-}
-
-/** The calendar days from start to end ("YYYY-MM-DD"), both included; empty when end is before start. */
-export function daysOfRange(start: string, end: string): string[] {
-  const from = Date.parse(`${start}T00:00:00Z`);
-  const to = Date.parse(`${end}T00:00:00Z`);
-  const out: string[] = [];
-  for (let t = from; t <= to; t += DAY_MS) out.push(new Date(t).toISOString().slice(0, 10));
-  return out;
-}
 
 /** Unrounded intake per day of the range (days without orders are absent). */
 function rangeIntake(db: Db, userId: number, start: string, end: string): Map<string, Amounts> {

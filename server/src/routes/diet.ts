@@ -11,7 +11,7 @@ import { currentMember, signedInUser } from '../auth';
 import { dishStandardDetail } from '../catalogue';
 import { imageKind, imageSize, isOversized } from '../diet/images';
 import { dayMealIngestedView, preferenceDishes } from '../diet/meal-views';
-import { isCalendarDay, orderCheck, saveOrder } from '../diet/order-writes';
+import { orderCheck, saveOrder } from '../diet/order-writes';
 import { RecognitionPool } from '../diet/recognition-pool';
 import { dishPictures } from '../diet/recogniser';
 import { checkUploadQuota, recordUpload, UPLOAD_LIMITS, type UploadLimits } from '../diet/upload-quota';
@@ -27,6 +27,7 @@ import {
 import { ApiError, badRequest, bmsOk, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { hasAssessment } from '../members';
 import { checkBody, map, object, refuse, text, where, type Check } from '../request-check';
+import { isCalendarDay } from '../time';
 
 export interface DietRouteOptions {
   /** The object storage root that holds the catalogue pictures. */

@@ -20,13 +20,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentMember, signedInUser } from '../auth';
 import { profileIndexes } from '../body/records';
-import { isCalendarDay } from '../diet/order-writes';
 import { forbidden, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
 import { dayEngineIngestedView, topDesignatedIntakeView } from '../home/intake';
 import { membershipMerchants, storeOfMember, suggestForMember } from '../home/merchants';
 import { hasAssessment } from '../members';
 import { staticPictureUrl } from '../public-url';
 import { checkBody, object, text, where } from '../request-check';
+import { isCalendarDay } from '../time';
 
 const NOT_OBJECT = '请求内容必须是JSON对象';
 

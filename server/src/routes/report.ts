@@ -16,11 +16,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { currentMember, signedInUser } from '../auth';
-import { isCalendarDay } from '../diet/order-writes';
 import { pelmiroForUser, pelmiroOk } from '../envelope';
 import { hasAssessment } from '../members';
-import { consumedDishes, dateZoneDietView, dayCount, MAX_RANGE_DAYS } from '../report/diet-report';
+import { consumedDishes, dateZoneDietView, MAX_RANGE_DAYS } from '../report/diet-report';
 import { checkBody, integer, map, nullable, object, optional, refuse, text, where } from '../request-check';
+import { dayCount, isCalendarDay } from '../time';
 
 const NOT_OBJECT = '请求内容必须是JSON对象';
 const DAY_FORMAT = '日期格式不正确，应为yyyy-MM-dd';

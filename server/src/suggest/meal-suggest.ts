@@ -36,7 +36,7 @@ import {
   type MenuDish,
 } from '../home/merchants';
 import type { UserRow } from '../members';
-import { formatDateTime } from '../time';
+import { localDay } from '../time';
 
 /** How far a recommended weight may go from a standard serving. */
 export const PORTION_RANGE = { min: 0.75, max: 1.25 };
@@ -86,7 +86,7 @@ export function mealDishSuggest(
   now: number,
   picture: (path: string | null) => string | null = (p) => p,
 ) {
-  const day = formatDateTime(now).slice(0, 10);
+  const day = localDay(now);
   const { suggest, eaten, left } = mealFigures(user, meal, dayIntake(db, user.id, day));
   const dishes = recommendPortions(pickDishes(catalogueMenu(db), meal, left), left);
   const mealName = MEAL_NAMES[meal];

@@ -9,8 +9,8 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { buildApp } from '../server/src/app';
-import { mintUser } from '../server/src/auth';
 import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
+import { mintUser } from '../server/test/helpers';
 import { Endpoints } from '../src/apis/endpoints';
 
 const CONNECTIONS = 50;

@@ -5,7 +5,7 @@ import './context';
 import type { Db } from './db';
 import { notFound, unauthorized } from './envelope';
 import { sha256Hex } from './hash';
-import { ensureMember, findUserById, type UserRow } from './members';
+import { findUserById, type UserRow } from './members';
 
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -108,20 +108,4 @@ export function registerAuth(app: FastifyInstance, db: Db, now: () => number): v
     if (!member) throw unauthorized();
     request.member = member;
   });
-}
-
-/**
- * Test helper: creates (or reuses) a member and gives it a fresh token,
- * without going through the SMS sign-in.
- */
-export function mintUser(
-  target: FastifyInstance | Db,
-  options: { phone?: string; now?: number } = {},
-): { userId: string; token: string; phone: string } {
-  const db: Db = 'prepare' in target ? (target as Db) : (target as FastifyInstance).db;
-  const now = options.now ?? ('prepare' in target ? Date.now() : (target as FastifyInstance).clock());
-  const phone = options.phone ?? `139${String(crypto.randomInt(0, 100_000_000)).padStart(8, '0')}`;
-  const user = ensureMember(db, phone, now);
-  const { token } = mintToken(db, user.id, null, now);
-  return { userId: String(user.id), token, phone };
 }

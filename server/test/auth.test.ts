@@ -1,5 +1,5 @@
-import { mintUser, TOKEN_TTL_MS } from '../src/auth';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { TOKEN_TTL_MS } from '../src/auth';
+import { bearer, makeApp, mintUser, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;

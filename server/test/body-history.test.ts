@@ -1,8 +1,7 @@
 import { Endpoints } from '../../src/apis/endpoints';
-import { mintUser } from '../src/auth';
 import { judgeBloodPressure, judgeMeasurement } from '../src/body/judgements';
 import { addBodyRecords, judgeValue, type BodyRecordInput } from '../src/body/records';
-import { makeApp, postAs, type TestApp, type TestResponse } from './helpers';
+import { makeApp, mintUser, postAs, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {

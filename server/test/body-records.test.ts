@@ -1,7 +1,6 @@
 import { Endpoints } from '../../src/apis/endpoints';
-import { mintUser } from '../src/auth';
 import { addBodyRecords, exerciseEnergy, judgeValue, type BodyRecordInput } from '../src/body/records';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {

@@ -1,10 +1,9 @@
-import { mintUser } from '../src/auth';
 import { MAX_PAGE_SIZE } from '../src/routes/catalogue';
 import { dishCategories, foodCategories } from '../seed/categories';
 import { dishes } from '../seed/dishes';
 import { foodByCode, foods } from '../seed/foods';
 import { nutrientDefinitions } from '../seed/nutrients';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 const DISH_CATEGORY = Endpoints.catalogue.dishCategory;

@@ -1,10 +1,10 @@
 import { Endpoints } from '../../src/apis/endpoints';
-import { mintToken, mintUser } from '../src/auth';
+import { mintToken } from '../src/auth';
 import { PLAUSIBLE_RANGES } from '../src/body/judgements';
 import type { SubType } from '../src/body/records';
 import { DEMO_DAYS, DEMO_DEVICE, seedDemoAccount } from '../src/demo/demo-account';
 import { DEVICE_TYPES, MAX_DEVICES } from '../src/devices/devices';
-import { makeApp, postAs, type TestApp, type TestResponse } from './helpers';
+import { makeApp, mintUser, postAs, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {

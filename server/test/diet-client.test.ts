@@ -14,9 +14,8 @@ import { dishStandardDetailSchema, threeData } from '../../src/model/dish-standa
 import { dishesUserConsumeQueryDataSchema, rankConsumedDishes } from '../../src/model/dishes-user-consume-query';
 import { buildOrderSaveReq, writeOrderSaveReq } from '../../src/model/order-save';
 import { uploadDataSchema } from '../../src/model/upload-data';
-import { mintUser } from '../src/auth';
 import { uploadStorageDirFor } from '../src/diet/uploads';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp } from './helpers';
 import { dirAndFile, postUpload } from './multipart';
 import { dishPictureFile } from './pictures';
 import { Endpoints } from '../../src/apis/endpoints';

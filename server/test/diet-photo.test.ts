@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { mintUser } from '../src/auth';
 import { decodeImage, signatureDistance, signatureOf } from '../src/diet/images';
 import { MATCH_DISTANCE } from '../src/diet/recogniser';
 import { MAX_UPLOAD_BYTES, UPLOAD_BUCKET, uploadStorageDirFor } from '../src/diet/uploads';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
 import { postUpload, type Part } from './multipart';
 import { cameraShot, dishPictureFile, DISH_PICTURE_DIR, encodeJpeg, encodePng, greyFrame, readPng, throughYuv420 } from './pictures';
 import { Endpoints } from '../../src/apis/endpoints';

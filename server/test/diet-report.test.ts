@@ -1,10 +1,9 @@
 import fc from 'fast-check';
 
 import { Endpoints } from '../../src/apis/endpoints';
-import { mintUser } from '../src/auth';
 import { saveOrder, type MealType } from '../src/diet/order-writes';
 import { dayCount, daysOfRange } from '../src/time';
-import { makeApp, postAs, type TestApp, type TestResponse } from './helpers';
+import { makeApp, mintUser, postAs, type TestApp, type TestResponse } from './helpers';
 
 let t: TestApp;
 beforeAll(async () => {

@@ -2,11 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { mintUser } from '../src/auth';
 import { seedOrders, seededRandom } from '../src/diet/bench-seed';
 import { mealOfTime } from '../src/diet/order-writes';
 import { latestToday } from '../src/time';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
 import { assessMan } from './member-setup';
 import { Endpoints } from '../../src/apis/endpoints';
 

@@ -1,7 +1,6 @@
 import { buildApp } from '../src/app';
-import { mintUser } from '../src/auth';
 import { ApiError } from '../src/envelope';
-import { basicAuth, bearer, CLIENT_ID, CLIENT_SECRET, listen, makeApp, request, STORAGE_DIR, type TestApp } from './helpers';
+import { basicAuth, bearer, CLIENT_ID, CLIENT_SECRET, listen, makeApp, mintUser, request, STORAGE_DIR, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;

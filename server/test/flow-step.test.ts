@@ -1,5 +1,4 @@
-import { mintUser } from '../src/auth';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp, type BuildAppOptions } from '../src/app';
+import { mintToken } from '../src/auth';
+import type { Db } from '../src/db';
+import { ensureMember } from '../src/members';
 import type { SmsSender } from '../src/sms';
 import { Endpoints } from '../../src/apis/endpoints';
 
@@ -161,3 +165,19 @@ export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 /** A POST of a JSON body to a test app, signed in with `token` (not when null). */
 export const postAs = (t: TestApp, token: string | null, url: string, payload: unknown): Promise<TestResponse> =>
   t.inject({ method: 'POST', url, headers: token ? bearer(token) : {}, payload });
+
+/**
+ * Creates (or reuses) a member and gives it a fresh token, without going
+ * through the SMS sign-in.
+ */
+export function mintUser(
+  target: FastifyInstance | Db,
+  options: { phone?: string; now?: number } = {},
+): { userId: string; token: string; phone: string } {
+  const db: Db = 'prepare' in target ? (target as Db) : (target as FastifyInstance).db;
+  const now = options.now ?? ('prepare' in target ? Date.now() : (target as FastifyInstance).clock());
+  const phone = options.phone ?? `139${String(crypto.randomInt(0, 100_000_000)).padStart(8, '0')}`;
+  const user = ensureMember(db, phone, now);
+  const { token } = mintToken(db, user.id, null, now);
+  return { userId: String(user.id), token, phone };
+}

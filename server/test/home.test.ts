@@ -1,9 +1,8 @@
 import { Endpoints } from '../../src/apis/endpoints';
-import { mintUser } from '../src/auth';
 import { addBodyRecords } from '../src/body/records';
 import { DEFAULT_MERCHANT_CODE, addMerchantMember, fitScore, pickDishes, storeMenu } from '../src/home/merchants';
 import { merchants } from '../seed/merchants';
-import { makeApp, postAs, type TestApp } from './helpers';
+import { makeApp, mintUser, postAs, type TestApp } from './helpers';
 import { assessMan, saveOrder } from './member-setup';
 
 let t: TestApp;

@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { mintUser } from '../src/auth';
 import { logStorageDirFor, MAX_LOG_BYTES, MAX_LOGS_PER_MEMBER, UPLOAD_BUCKET, uploadStorageDirFor } from '../src/diet/uploads';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
 import { dirAndFile, postUpload } from './multipart';
 import { dishPictureFile } from './pictures';
 

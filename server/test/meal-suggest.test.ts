@@ -1,8 +1,7 @@
 import { Endpoints } from '../../src/apis/endpoints';
 import { MACRO_SHARES } from '../src/assessment/nutrition';
-import { mintUser } from '../src/auth';
 import { PORTION_RANGE } from '../src/suggest/meal-suggest';
-import { bearer, makeApp, postAs, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, postAs, type TestApp } from './helpers';
 import { assessMan, saveOrder } from './member-setup';
 
 let t: TestApp;

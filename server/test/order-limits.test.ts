@@ -3,11 +3,10 @@
  * capped, a weight has a meaningful minimum, and the preferred-dishes view
  * reads kept totals instead of the whole history.
  */
-import { mintUser } from '../src/auth';
 import { seedOrders, seededRandom } from '../src/diet/bench-seed';
 import { PREFERENCE_DISHES_SQL, preferenceDishes } from '../src/diet/meal-views';
 import { MAX_ORDERS_PER_DAY, MIN_DISH_WEIGHT_G } from '../src/diet/order-writes';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;

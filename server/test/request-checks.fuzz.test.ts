@@ -10,8 +10,7 @@
 import * as fc from 'fast-check';
 import http from 'node:http';
 
-import { mintUser } from '../src/auth';
-import { basicAuth, makeApp, type TestApp } from './helpers';
+import { basicAuth, makeApp, mintUser, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;

@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { mintUser } from '../src/auth';
 import { ConsoleSmsSender } from '../src/sms';
-import { basicAuth, bearer, makeApp, signIn, tokenUrl, type TestApp } from './helpers';
+import { basicAuth, bearer, makeApp, mintUser, signIn, tokenUrl, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 /** The SMS path without the slashes before the phone; tests add their own. */

@@ -3,10 +3,9 @@
  * well-formed Unicode (a lone surrogate) or holds NUL, by the one request
  * checker, before any service sees it.
  */
-import { mintUser } from '../src/auth';
 import { isApiError } from '../src/envelope';
 import { checkBody, checkQuery, integer, object, text, wellFormedText } from '../src/request-check';
-import { bearer, makeApp, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 import type { FastifyRequest } from 'fastify';
 

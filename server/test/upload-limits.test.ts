@@ -10,11 +10,10 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
-import { mintUser } from '../src/auth';
 import { imageSize, MAX_IMAGE_PIXELS } from '../src/diet/images';
 import { uploadStorageDirFor } from '../src/diet/uploads';
 import { UPLOAD_LIMITS } from '../src/diet/upload-quota';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
 import { dirAndFile, postUpload } from './multipart';
 import { cameraShot, dishPictureFile, encodeJpeg, encodePng, readPng } from './pictures';
 import { Endpoints } from '../../src/apis/endpoints';

@@ -230,6 +230,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   app.route({
     method: ['GET', 'HEAD'],
     url: '/',
+    config: { public: true },
     handler: async () => ({ code: 0, message: 'ok', data: null }),
   });
   // Uploaded photos live beside the database and are served from the same storage address.

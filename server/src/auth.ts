@@ -20,7 +20,7 @@ declare module 'fastify' {
     member: AuthMember | null;
   }
   interface FastifyContextConfig {
-    /** A route open to everyone although its path would need a signed-in member (the catalogue). */
+    /** A route open to everyone: the token check skips it. Every other route needs a signed-in member. */
     public?: boolean;
   }
 }
@@ -64,21 +64,6 @@ export function memberForToken(db: Db, token: string, now: number): AuthMember |
   return { userId: row.userId, phone: row.phone };
 }
 
-/**
- * Whether a route needs a signed-in member: every product service and every
- * platform service except the public ones and the token exchange. The object
- * storage and the H5 pages are public.
- */
-export function routeNeedsMember(routeUrl: string | undefined): boolean {
-  if (!routeUrl) return false;
-  const url = routeUrl.replace(/\/{2,}/g, '/');
-  if (url.startsWith('/pelmiro/')) return true;
-  if (!url.startsWith('/bms/')) return false;
-  if (url.startsWith('/bms/public/')) return false;
-  if (url === '/bms/auth/oauth/token') return false;
-  return true;
-}
-
 /** The signed-in member of a request on a protected route. */
 export function currentMember(request: FastifyRequest): AuthMember {
   if (!request.member) throw unauthorized();
@@ -94,15 +79,17 @@ export function signedInUser(db: Db, member: AuthMember): UserRow {
 
 /**
  * Installs the token check. It runs on request, before the body is read, so
- * unauthenticated callers get nothing parsed. Unknown paths fall through to
- * the not-found handler. Routes registered with `config: { public: true }`
- * are open to everyone; a token sent to them is not looked at.
+ * unauthenticated callers get nothing parsed. Every route needs a signed-in
+ * member unless it is registered with `config: { public: true }`, the one
+ * way to open a route to everyone; a token sent to an open route is not
+ * looked at. Unknown paths fall through to the not-found handler.
  */
 export function registerAuth(app: FastifyInstance, db: Db, now: () => number): void {
   app.decorateRequest('member', null);
   app.addHook('onRequest', async (request) => {
     if (request.routeOptions.config?.public === true) return;
-    if (!routeNeedsMember(request.routeOptions.url)) return;
+    // No route matched: the not-found handler answers, signed in or not.
+    if (!request.routeOptions.url) return;
     const token = bearerToken(request.headers.authorization);
     const member = token ? memberForToken(db, token, now()) : null;
     if (!member) throw unauthorized();

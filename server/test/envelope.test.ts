@@ -74,10 +74,10 @@ describe('thrown errors', () => {
       clientId: CLIENT_ID,
       clientSecret: CLIENT_SECRET,
     });
-    app.get('/bms/public/boom', async () => {
+    app.get('/bms/public/boom', { config: { public: true } }, async () => {
       throw new Error('secret internals at /src/thing.ts:1:2');
     });
-    app.get('/bms/public/refused', async () => {
+    app.get('/bms/public/refused', { config: { public: true } }, async () => {
       throw new ApiError(403, '不可以');
     });
     const base = await listen(app);

@@ -28,10 +28,12 @@ export function registerH5Routes(app: FastifyInstance, h5File: string = DEFAULT_
   const html = fs.readFileSync(h5File, 'utf8').replace(/\{\{APP_ORIGINS\}\}/g, escapeAttribute(appOrigins.join(' ')));
   const policy = h5ContentSecurityPolicy(appOrigins);
 
-  app.get('/h5', async (_request, reply) => reply.redirect('/h5/'));
+  // The agreements are read before signing in.
+  const open = { config: { public: true } };
+  app.get('/h5', open, async (_request, reply) => reply.redirect('/h5/'));
 
   const page = async (_request: unknown, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').header('content-security-policy', policy).header('cache-control', 'no-cache').send(html);
-  app.get('/h5/', page);
-  app.get('/h5/index.html', page);
+  app.get('/h5/', open, page);
+  app.get('/h5/index.html', open, page);
 }

@@ -55,8 +55,11 @@ const smsParams = object({ phone: text({ coerce: true, max: 20 }) });
 export function registerSignInRoutes(app: FastifyInstance, options: SignInOptions): void {
   const { db, clock } = app;
 
+  // Signing in is open to everyone, of course.
+  const open = { config: { public: true } };
+
   // The app asks for "/bms/public/sms//{phone}"; the router folds the double slash.
-  app.get('/bms/public/sms/:phone', async (request) => {
+  app.get('/bms/public/sms/:phone', open, async (request) => {
     const phone = normalisePhone(checkParams(request, smsParams).phone);
     if (!phone) throw badRequest('请输入正确的手机号');
     const issued = issueCode(db, phone, clock(), {
@@ -81,7 +84,7 @@ export function registerSignInRoutes(app: FastifyInstance, options: SignInOption
     return bmsOk(null);
   });
 
-  app.post('/bms/auth/oauth/token', async (request, reply) => {
+  app.post('/bms/auth/oauth/token', open, async (request, reply) => {
     const query: TokenParams = checkQuery(request, tokenQuery);
     const clientId = authenticateClient(request.headers.authorization, options.clientId, options.clientSecret);
     if (!clientId) throw clientAuthFailed();

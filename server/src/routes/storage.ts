@@ -55,5 +55,6 @@ export function registerStorage(app: FastifyInstance, roots: string[]): void {
     return reply.send(fs.createReadStream(file, { start, end }));
   };
 
-  app.route({ method: ['GET', 'HEAD'], url: `${STORAGE_PREFIX}/*`, handler: serve, exposeHeadRoute: false });
+  // Open to everyone: the app shows these pictures to signed-out users too.
+  app.route({ method: ['GET', 'HEAD'], url: `${STORAGE_PREFIX}/*`, config: { public: true }, handler: serve, exposeHeadRoute: false });
 }

@@ -26,7 +26,8 @@ import type { Readable } from 'node:stream';
 import type { Db } from '../db';
 import { ApiError, badRequest } from '../envelope';
 import { STORAGE_PREFIX, storageSegments } from '../object-storage';
-import { IMAGE_EXTENSIONS, imageKind } from './images';
+import { IMAGE_EXTENSIONS, imageKind, imageSize, isOversized } from './images';
+import { checkUploadQuota, recordUpload, type UploadLimits } from './upload-quota';
 
 /** The bucket of everything members upload. */
 export const UPLOAD_BUCKET = 'pelmiro-upload';
@@ -210,6 +211,28 @@ export function storeUpload(db: Db, uploadRoot: string, userId: number, form: Mu
   }
   if (kind === 'text') pruneLogs(db, uploadRoot, userId);
   return { bucketName: UPLOAD_BUCKET, fileName };
+}
+
+/**
+ * Takes a member's upload: a picture is judged by its header's pixel count
+ * before anything decodes it (413), then the member's upload rate and daily
+ * volume (429), then the file is checked and stored and the upload counted.
+ */
+export function acceptUpload(
+  db: Db,
+  uploadRoot: string,
+  userId: number,
+  form: MultipartUpload,
+  now: number,
+  limits: UploadLimits,
+): StoredUpload {
+  const bytes = form.file?.bytes;
+  const size = bytes && form.fields.dir?.trim() === IMAGE_DIR ? imageSize(bytes) : null;
+  if (size && isOversized(size)) throw new ApiError(413, '图片像素过多，请上传不超过1200万像素的图片');
+  checkUploadQuota(db, userId, bytes?.length ?? 0, now, limits);
+  const stored = storeUpload(db, uploadRoot, userId, form, now);
+  recordUpload(db, userId, bytes?.length ?? 0, now);
+  return stored;
 }
 
 /** The file of a member's client log. */

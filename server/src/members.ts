@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Db } from './db';
-import { DAY_MS } from './time';
+import { DAY_MS, formatDateTime } from './time';
 
 export const TRIAL_ROLE_CODE = 'trial';
 export const TRIAL_DAYS = 30;
@@ -103,6 +103,18 @@ export function memberRole(db: Db, userId: number, roleCode: string): MemberRole
         WHERE mr.user_id = ? AND r.code = ?`,
     )
     .get(userId, roleCode) as MemberRoleRow | undefined;
+}
+
+/** One role of a member as the platform's role service gives it, or null when the member lacks it. */
+export function memberRoleInfo(db: Db, userId: number, roleCode: string) {
+  const role = memberRole(db, userId, roleCode);
+  if (!role) return null;
+  return {
+    id: String(role.id),
+    memberId: String(role.user_id),
+    roleId: String(role.role_id),
+    expirationDate: formatDateTime(role.expiration_at),
+  };
 }
 
 /** The member's current membership level: the first role that has not ended. */

@@ -2,9 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentMember } from '../auth';
 import { bmsOk, forbidden } from '../envelope';
-import { memberRole } from '../members';
+import { memberRoleInfo } from '../members';
 import { checkQuery, object, text } from '../request-check';
-import { formatDateTime } from '../time';
 
 const roleQuery = object({
   memberId: text({ coerce: true, min: 1, max: 32 }),
@@ -18,13 +17,6 @@ export function registerMemberRoutes(app: FastifyInstance): void {
     const query = checkQuery(request, roleQuery);
     const member = currentMember(request);
     if (query.memberId !== String(member.userId)) throw forbidden('无权访问');
-    const role = memberRole(db, member.userId, query.roleCode);
-    if (!role) return bmsOk(null);
-    return bmsOk({
-      id: String(role.id),
-      memberId: String(role.user_id),
-      roleId: String(role.role_id),
-      expirationDate: formatDateTime(role.expiration_at),
-    });
+    return bmsOk(memberRoleInfo(db, member.userId, query.roleCode));
   });
 }

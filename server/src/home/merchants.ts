@@ -25,10 +25,12 @@
  */
 import { DEFAULT_MERCHANT_CODE, merchants } from '../../seed/merchants';
 import { MACRO_SHARES, MEAL_SHARES } from '../assessment/nutrition';
+import { signedInUser, type AuthMember } from '../auth';
 import type { Db } from '../db';
 import { atWeight, MACRO_COLUMNS, macroNutrientJoin, round1, rounded1 } from '../diet/intake-amounts';
 import { mealOfTime, MEALS, type MealType } from '../diet/order-writes';
-import type { UserRow } from '../members';
+import { forbidden, notFound } from '../envelope';
+import { hasAssessment, type UserRow } from '../members';
 import { formatDateTime } from '../time';
 import { dayIntake, userTargets, type DayIntake } from './intake';
 
@@ -350,4 +352,25 @@ export function suggestForMember(
     suggestProteinProportion: MACRO_SHARES.protein.suggest / 100,
     units: SUGGESTION_UNITS,
   };
+}
+
+/**
+ * A store's suggestion for a member of its merchant, and whether the member
+ * has an assessment (the reply's invitation code). An unknown merchant or
+ * store is a 404, a merchant the member does not belong to a 403.
+ */
+export function storeSuggestion(
+  db: Db,
+  member: AuthMember,
+  merchantCode: string,
+  storeCode: string,
+  now: number,
+  picture: (path: string | null) => string | null,
+) {
+  const found = storeOfMember(db, member.userId, merchantCode, storeCode);
+  if (found.merchant === 'unknown') throw notFound('商户不存在');
+  if (found.merchant === 'notMember') throw forbidden('您不是该商户的会员');
+  if (!found.store) throw notFound('门店不存在');
+  const user = signedInUser(db, member);
+  return { assessed: hasAssessment(user), suggestion: suggestForMember(db, user, merchantCode, storeCode, now, picture) };
 }

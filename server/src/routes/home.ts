@@ -20,9 +20,9 @@ import type { FastifyInstance } from 'fastify';
 
 import { currentMember, signedInUser } from '../auth';
 import { profileIndexes } from '../body/records';
-import { forbidden, notFound, pelmiroForUser, pelmiroOk } from '../envelope';
+import { forbidden, pelmiroForUser, pelmiroOk } from '../envelope';
 import { dayEngineIngestedView, topDesignatedIntakeView } from '../home/intake';
-import { membershipMerchants, storeOfMember, suggestForMember } from '../home/merchants';
+import { membershipMerchants, storeSuggestion } from '../home/merchants';
 import { hasAssessment } from '../members';
 import { staticPictureUrl } from '../public-url';
 import { checkBody, object, text, where } from '../request-check';
@@ -88,12 +88,7 @@ export function registerHomeRoutes(app: FastifyInstance): void {
     const member = currentMember(request);
     const { merchantCode, storeCode, userCode } = checkBody(request, suggestBody);
     ownUserCode(userCode, member.userId);
-    const found = storeOfMember(db, member.userId, merchantCode, storeCode);
-    if (found.merchant === 'unknown') throw notFound('商户不存在');
-    if (found.merchant === 'notMember') throw forbidden('您不是该商户的会员');
-    if (!found.store) throw notFound('门店不存在');
-    const user = signedInUser(db, member);
-    const suggestion = suggestForMember(db, user, merchantCode, storeCode, clock(), (p) => staticPictureUrl(request, p));
-    return pelmiroForUser(hasAssessment(user), suggestion);
+    const { assessed, suggestion } = storeSuggestion(db, member, merchantCode, storeCode, clock(), (p) => staticPictureUrl(request, p));
+    return pelmiroForUser(assessed, suggestion);
   });
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Db } from './db';
 import { safeEqual } from './hash';
+import { DAY_MS } from './time';
 
 /** Delivers a sign-in code to a phone. */
 export interface SmsSender {
@@ -54,7 +55,6 @@ export function normalisePhone(raw: string): string | null {
 
 /** Wrong codes a phone may enter over a rolling day (each code keeps its own MAX_FAILED_ATTEMPTS too). */
 export const DAY_WRONG_CODE_LIMIT = 10;
-export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Codes sent per client address and in all, per minute and per hour. */
 export interface SendLimits {

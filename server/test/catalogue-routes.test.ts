@@ -158,8 +158,11 @@ describe('catalogue pages', () => {
     expect(typeof row.weight).toBe('number');
     // The list shows the picture by its address as it is: an absolute one that this server serves.
     expect(row.pic).toBe(`${t.baseUrl}/oss/mp-static/pelmiro-mp/dishes/${seed.code}.png`);
+    // Read to the end: an unread body holds its connection open and the server's close waits on it.
     const picture = await fetch(String(row.pic));
     expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
   it('give food rows with the keys in the app order', async () => {

@@ -5,8 +5,9 @@ import { linkingScreens, routeNames } from './routes';
 const config = { initialRouteName: '/' as const, screens: linkingScreens };
 
 describe('route addresses', () => {
-  it('knows all 24 routes', () => {
-    expect(routeNames).toHaveLength(24);
+  it('gives every route an address, and no address to anything else', () => {
+    expect(routeNames.length).toBeGreaterThan(0);
+    expect(new Set(routeNames).size).toBe(routeNames.length);
     expect(Object.keys(linkingScreens).sort()).toEqual([...routeNames].sort());
   });
 

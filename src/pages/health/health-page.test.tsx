@@ -299,6 +299,22 @@ describe('HealthPage', () => {
     expect(screen.getByTestId('health.bmi.label')).toHaveTextContent('23.5 正常');
   });
 
+  it.each([
+    [1, 'male', '男'],
+    [0, 'female', '女'],
+    [undefined, null, null],
+    [7, null, null],
+  ])('the sex code %p draws the %s badge', async (gender, badge, label) => {
+    replies[BASIC] = ok(basicInfo({ gender }));
+    await openHealth();
+    await waitFor(() => expect(screen.getByTestId('health.profile.name')).toHaveTextContent('小明'));
+    for (const kind of ['male', 'female']) {
+      if (kind === badge) expect(screen.getByTestId(`health.profile.badge.${kind}`)).toBeTruthy();
+      else expect(screen.queryByTestId(`health.profile.badge.${kind}`)).toBeNull();
+    }
+    if (label) expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
   it('without basic information: "-", "普通用户", the default avatar and limits', async () => {
     replies[BASIC] = ok(null);
     await openHealth();

@@ -5,7 +5,7 @@ import { ImageSvg } from '@/components/pictures/image-svg';
 import type { UserBasicInfo } from '@/model/user';
 import { StaticResource } from '@/net/static';
 import { colors, fontSizes, radii, spacing } from '@/theme';
-import { MaleBadge } from './health-icons';
+import { FemaleBadge, MaleBadge } from './health-icons';
 import { bmiDataOf } from './health-model';
 
 export const DEFAULT_AVATAR = 'me/def-avatar.png';
@@ -21,9 +21,12 @@ export function ProfileCard({ info, onOpenLogin }: { info: UserBasicInfo | undef
           <View style={styles.avatarClip}>
             {ImageSvg.toWidget(StaticResource.getUrl(info?.portraitsPic ?? DEFAULT_AVATAR), { width: AVATAR, height: AVATAR })}
           </View>
-          <View style={styles.badge}>
-            <MaleBadge />
-          </View>
+          {/* The sex code: 1 man, 0 woman; no badge when it is unknown. */}
+          {info?.gender === 1 || info?.gender === 0 ? (
+            <View style={styles.badge} accessibilityLabel={info.gender === 1 ? '男' : '女'}>
+              {info.gender === 1 ? <MaleBadge /> : <FemaleBadge />}
+            </View>
+          ) : null}
         </View>
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1} testID="health.profile.name">

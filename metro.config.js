@@ -1,6 +1,7 @@
 // Metro settings on top of Expo's: requires run where they are used, and each set of
 // EXPO_PUBLIC_* settings gets its own transform cache.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,5 +23,13 @@ const publicSettings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 const settingsHash = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 12);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsHash}`;
+
+// The dev server's environment module spreads the project's .env files over process.env, so a value
+// in .env.local would beat the address a start sets in the environment. Hidden from Metro, the files
+// are read only by the Expo CLI, which loads them into process.env below what is set there already:
+// the environment wins, in the dev server as in an export. A changed file needs a restart.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const envFiles = new RegExp(`^${escape(path.join(__dirname, '.env'))}(\\.[\\w.]+)?$`);
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), envFiles];
 
 module.exports = config;

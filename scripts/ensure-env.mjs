@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// Makes sure the git-ignored ".env.local" exists with every setting the app and the
-// stand-in backend read. The OAuth client secret is generated here on the first
-// start, as is the backend's secret; neither is ever written into the code. Existing values are kept.
+// Makes sure the git-ignored ".env.local" exists with the settings that must stay the
+// same from one start to the next: the OAuth client credentials the app and the stand-in
+// backend share (the secret generated here on the first start, as is the backend's own
+// secret; neither is ever written into the code) and the log folder label. Existing values
+// are kept. The backend addresses are not kept here: `npm start` makes them from the ports
+// at every start. Address lines that an earlier version wrote here are taken out again.
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,11 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const file = join(root, '.env.local');
-const port = process.env.PELMIRO_SERVER_PORT || '8787';
 
 const defaults = {
-  EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${port}`,
-  EXPO_PUBLIC_OSS_BASE_URL: `http://127.0.0.1:${port}/oss`,
   EXPO_PUBLIC_OAUTH_CLIENT_ID: 'pelmiro-app',
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET: () => randomBytes(24).toString('hex'),
   EXPO_PUBLIC_LOG_DIR_LABEL: 'pelmiro',
@@ -28,6 +28,18 @@ export function parseEnv(text) {
     if (m) out[m[1]] = m[2].replace(/^["']|["']$/g, '');
   }
   return out;
+}
+
+/** The address lines earlier versions generated: the stand-in backend on 127.0.0.1. */
+const GENERATED_ADDRESS = /^\s*(EXPO_PUBLIC_API_BASE_URL=http:\/\/127\.0\.0\.1:\d+|EXPO_PUBLIC_OSS_BASE_URL=http:\/\/127\.0\.0\.1:\d+\/oss)\s*$/;
+
+if (existsSync(file)) {
+  const lines = readFileSync(file, 'utf8').split(/\r?\n/);
+  const kept = lines.filter((line) => !GENERATED_ADDRESS.test(line));
+  if (kept.length !== lines.length) {
+    writeFileSync(file, kept.join('\n'), { mode: 0o600 });
+    console.log('.env.local: removed the generated backend addresses (npm start sets them at every start)');
+  }
 }
 
 const current = existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};

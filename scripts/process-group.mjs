@@ -50,10 +50,10 @@ export function spawnGroup(cmd, args, options = {}) {
 
 /**
  * Ends every group of `children` when this process is told to stop (SIGINT,
- * SIGTERM, SIGHUP) or exits, and exits itself when one child exits.
- * `children` are { name, child } pairs.
+ * SIGTERM, SIGHUP) or exits, when its parent goes (a `kill -9` of npm, a closed
+ * pipe), and exits itself when one child exits. `children` are { name, child } pairs.
  */
-export function superviseGroups(children, { graceMs = 5000, log = console.log } = {}) {
+export function superviseGroups(children, { graceMs = 5000, log = console.log, parentCheckMs = 500 } = {}) {
   const pgids = () => children.map((c) => c.child.pid).filter((pid) => pid !== undefined);
   let stopping = false;
   const stopAll = async (code) => {
@@ -80,6 +80,14 @@ export function superviseGroups(children, { graceMs = 5000, log = console.log } 
       void stopAll(code);
     });
   }
+  // An orphan is adopted by another process: its parent id changes. Nothing else tells us, so look.
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent || stopping) return;
+    log(`\nthe parent process (${parent}) has gone: stopping ${children.map((c) => c.name).join(' and ')}`);
+    void stopAll(129);
+  }, parentCheckMs);
+  watch.unref();
   // Last resort on any exit (an uncaught error included): nothing may outlive us.
   process.on('exit', () => {
     for (const pgid of pgids()) signalGroup(pgid, 'SIGKILL');

@@ -11,8 +11,10 @@
 //
 // The ports come from PELMIRO_SERVER_PORT (8787) and PELMIRO_WEB_PORT (8081), in
 // the environment or in .env.local; the app's EXPO_PUBLIC_API_BASE_URL and
-// EXPO_PUBLIC_OSS_BASE_URL are made from them here, whatever .env.local says.
-// Each child runs in its own process group, and ends with this script.
+// EXPO_PUBLIC_OSS_BASE_URL are made from them here, whatever .env.local says
+// (metro.config.js keeps the dev server from reading .env files over them).
+// Each child runs in its own process group, and ends with this script, which
+// ends when it is told to stop and when its parent (npm) goes.
 import { existsSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -69,7 +71,11 @@ const port = portSetting('PELMIRO_SERVER_PORT', '8787');
 const webPort = portSetting('PELMIRO_WEB_PORT', '8081');
 const apiUrl = `http://${host}:${port}`;
 const ossUrl = `${apiUrl}/oss`;
-const webUrl = `http://${lan ? host : 'localhost'}:${webPort}`;
+// The web app only on this machine: a browser elsewhere is not a secure context (no
+// crypto.subtle for the web store) and its origin is not one the backend answers.
+const webUrl = `http://localhost:${webPort}`;
+// Without --lan the backend listens on 127.0.0.1, which a phone cannot reach: no QR code for it.
+const qrCode = lan && !process.env.EXPO_NO_QR_CODE;
 const demo = setting('PELMIRO_DEMO') !== '0';
 
 // An address set in the environment on purpose would be silently lost: refuse instead.
@@ -95,6 +101,7 @@ const settings = {
   ossUrl,
   webUrl,
   lan,
+  qrCode,
   demo,
   EXPO_PUBLIC_API_BASE_URL: apiUrl,
   EXPO_PUBLIC_OSS_BASE_URL: ossUrl,
@@ -140,6 +147,7 @@ if (!backendOnly) {
     EXPO_NO_DOTENV: '1',
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
   };
+  if (!qrCode) expoEnv.EXPO_NO_QR_CODE = '1';
   if (lan) expoEnv.REACT_NATIVE_PACKAGER_HOSTNAME = host;
   children.push({
     name: 'Expo dev server',
@@ -177,8 +185,15 @@ if (await waitForBackend()) {
   const rows = [
     ['Backend (stand-in)', apiUrl],
     ['Object storage', ossUrl],
-    ...(backendOnly ? [] : [['Web app', `${webUrl}   <- open this in a browser`]]),
-    ['Demo account', phone ? `${phone} (its SMS code is printed here when sent)` : 'off (PELMIRO_DEMO=0)'],
+    ...(backendOnly
+      ? []
+      : [['Web app', `${webUrl}   <- open this in a browser${lan ? ' on this machine (phones: Expo Go)' : ''}`]]),
+    ...(phone
+      ? [
+          ['Demo account', `${phone} (its SMS code is printed here when sent)`],
+          ['Sign in', '我的 → 点击登录; tick 登录代表您已同意… before 登录 (README: "Signing in")'],
+        ]
+      : [['Demo account', 'off (PELMIRO_DEMO=0)']]),
     ...(backendOnly
       ? []
       : [
@@ -186,7 +201,7 @@ if (await waitForBackend()) {
             'Phones',
             lan
               ? 'scan the QR code Expo prints with Expo Go (README: "Running on a phone")'
-              : 'npm run start:lan, then scan the QR code with Expo Go (README: "Running on a phone")',
+              : 'npm run start:lan (no QR code here: a phone cannot reach 127.0.0.1), then scan its QR code with Expo Go',
           ],
         ]),
     ['Stop', 'Ctrl-C'],

@@ -1,23 +1,25 @@
 /**
  * `npm start` and the end-to-end harness leave nothing behind: after `npm start` is stopped by
- * its pid and after a harness start and stop, no process they started is left, the ports are
- * free and the harness's temporary folder is gone. Also the backend's console (one line a
- * request, the SMS code on its own line with the phone masked), the named busy port, and the
- * app's addresses following the ports.
- *
- * Only the backend is started (fast); PELMIRO_TEST_METRO=1 starts the Expo dev server too.
+ * the pid of npm (SIGTERM) or npm is killed outright, and after a harness start and stop, no
+ * process they started is left, the ports are free and the harness's temporary folder is gone.
+ * The served dev bundle calls the backend address each start was given (`npm start` with a
+ * port, `npm run start:lan`, and `npx expo start` with the addresses in the environment): the
+ * test reads it from the settings module the dev server serves. Also the backend's console (one
+ * line a request, the SMS code on its own line with the phone masked), the named busy port, and
+ * the app's addresses following the ports.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { startStack } from '../../e2e/support/stack';
 
 const root = path.resolve(__dirname, '../..');
 const startScript = path.join(root, 'scripts', 'start.mjs');
-const withMetro = process.env.PELMIRO_TEST_METRO === '1';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 interface Proc {
   pid: number;
@@ -157,81 +159,125 @@ function runStart(args: string[], env: Record<string, string>) {
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
+/**
+ * The app's settings as the dev server at `webPort` serves them to a browser: its settings
+ * module bundled for the web (as in the app's bundle) and run, with what it reads.
+ */
+async function servedSettings(webPort: number): Promise<{ apiBaseUrl: string; ossBaseUrl: string; logDirLabel: string }> {
+  const res = await fetch(`http://127.0.0.1:${webPort}/src/core/settings.ts.bundle?platform=web&dev=true&minify=false`);
+  const code = await res.text();
+  if (res.status !== 200) throw new Error(`the dev server answered ${res.status}: ${code.slice(0, 500)}`);
+  const entry = /__r\(([^)]+)\);?\s*(\/\/# sourceMappingURL=\S*)?\s*$/.exec(code);
+  if (!entry) throw new Error('no entry module in the served bundle');
+  const context: Record<string, unknown> = {};
+  context.window = context.self = context.globalThis = context;
+  vm.createContext(context);
+  vm.runInContext(code, context);
+  const { settings } = vm.runInContext(`__r(${entry[1]})`, context);
+  return { apiBaseUrl: settings.apiBaseUrl, ossBaseUrl: settings.ossBaseUrl, logDirLabel: settings.logDirLabel };
+}
+
+/** A start through npm (`npm start`, `npm run start:lan`), its output collected. */
+interface Started {
+  child: ChildProcess;
+  output: () => string;
+  /** npm and every process below it, once the start is up. */
+  tree: number[];
+}
+
+async function npmStart(script: string[], env: Record<string, string>, webPort?: number): Promise<Started> {
+  let output = '';
+  const child = spawn(npm, script, {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...childEnv(), EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_OSS_BASE_URL: '', npm_config_update_notifier: 'false', CI: '1', ...env },
+  });
+  started.add(child.pid!);
+  child.stdout!.on('data', (c) => (output += String(c)));
+  child.stderr!.on('data', (c) => (output += String(c)));
+  const fail = (err: Error) => {
+    throw new Error(`${err.message}; ${script.join(' ')} printed:\n${output}`);
+  };
+  // The banner comes once the backend answers.
+  const banner = () => {
+    if (child.exitCode !== null) throw new Error(`${script.join(' ')} ended (${child.exitCode}) before its banner`);
+    return /Stop:\s+Ctrl-C/.test(output);
+  };
+  await waitFor('the start banner', banner, 90_000).catch(fail);
+  if (webPort !== undefined) await waitFor('the Expo dev server', () => devServerUp(webPort), 90_000).catch(fail);
+  const tree = [child.pid!, ...descendants(child.pid!)];
+  for (const pid of tree) started.add(pid);
+  return { child, output: () => output, tree };
+}
+
+async function devServerUp(webPort: number): Promise<boolean> {
+  try {
+    const res = await fetch(`http://127.0.0.1:${webPort}/status`);
+    return (await res.text()).includes('running');
+  } catch {
+    return false;
+  }
+}
+
+const exitOf = (child: ChildProcess) =>
+  new Promise<void>((resolve) => (child.exitCode !== null || child.signalCode !== null ? resolve() : child.once('exit', () => resolve())));
+
 describe('npm start', () => {
   let temp: string;
-  let child: ChildProcess;
+  let run: Started;
   let port: number;
   let webPort: number;
-  let output = '';
-  let tree: number[] = [];
 
   beforeAll(async () => {
     temp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-start-test-'));
     port = await freePort();
     webPort = await freePort();
-    child = spawn(process.execPath, [startScript, ...(withMetro ? [] : ['--backend-only'])], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...childEnv(),
-        EXPO_PUBLIC_API_BASE_URL: '',
-        EXPO_PUBLIC_OSS_BASE_URL: '',
+    run = await npmStart(
+      ['start'],
+      {
         PELMIRO_SERVER_PORT: String(port),
         PELMIRO_WEB_PORT: String(webPort),
         PELMIRO_DB_FILE: path.join(temp, 'pelmiro.sqlite'),
         PELMIRO_SMS_SINK_FILE: '',
         PELMIRO_FIXED_SMS_CODE: '',
         PELMIRO_LOG_JSON: '',
-        CI: '1',
       },
-    });
-    started.add(child.pid!);
-    child.stdout!.on('data', (c) => (output += String(c)));
-    child.stderr!.on('data', (c) => (output += String(c)));
-    // The banner comes once the backend answers.
-    const banner = () => {
-      if (child.exitCode !== null) throw new Error(`npm start ended (${child.exitCode}) before its banner`);
-      return /Stop:\s+Ctrl-C/.test(output);
-    };
-    await waitFor('the start banner', banner, withMetro ? 150_000 : 60_000).catch((err: Error) => {
-      throw new Error(`${err.message}; npm start printed:\n${output}`);
-    });
-    if (withMetro) {
-      await waitFor(
-        'the Expo dev server',
-        async () => {
-          try {
-            return (await fetch(`http://127.0.0.1:${webPort}/status`)).ok;
-          } catch {
-            return false;
-          }
-        },
-        120_000,
-      );
-    }
-    tree = descendants(child.pid!);
-    for (const pid of tree) started.add(pid);
-  }, 300_000);
+      webPort,
+    );
+  }, 200_000);
 
   afterAll(() => {
     killLeftovers();
     fs.rmSync(temp, { recursive: true, force: true });
   });
 
-  it('prints the backend, web and demo addresses', () => {
+  it('prints the backend, web and demo addresses, and where to sign in', () => {
+    const output = run.output();
     expect(output).toContain(`Backend (stand-in):  http://127.0.0.1:${port}`);
     expect(output).toContain(`Object storage:      http://127.0.0.1:${port}/oss`);
+    expect(output).toContain(`Web app:             http://localhost:${webPort}`);
     expect(output).toMatch(/Demo account:\s+13800138000/);
-    if (withMetro) expect(output).toContain(`Web app:             http://localhost:${webPort}`);
+    expect(output).toMatch(/Sign in:\s+我的 → 点击登录/);
   });
 
+  it('serves an app that calls the backend on the port it was given', async () => {
+    await expect(servedSettings(webPort)).resolves.toMatchObject({
+      apiBaseUrl: `http://127.0.0.1:${port}`,
+      ossBaseUrl: `http://127.0.0.1:${port}/oss`,
+    });
+  }, 60_000);
+
   it('prints the SMS code on one line with the phone masked, and one short line a request', async () => {
-    const before = output.length;
+    const before = run.output().length;
     const sent = await fetch(`http://127.0.0.1:${port}/bms/public/sms//13812345678?t=1`);
     expect(sent.status).toBe(200);
-    expect((await fetch(`http://127.0.0.1:${port}/no/such/path?phone=13812345678`)).status).toBe(404);
-    await waitFor('the request lines', () => output.slice(before).includes('GET /no/such/path 404'), 5000);
-    const lines = output
+    await sent.arrayBuffer();
+    const missing = await fetch(`http://127.0.0.1:${port}/no/such/path?phone=13812345678`);
+    expect(missing.status).toBe(404);
+    await missing.arrayBuffer();
+    await waitFor('the request lines', () => run.output().slice(before).includes('GET /no/such/path 404'), 5000);
+    const lines = run
+      .output()
       .slice(before)
       .split('\n')
       .filter((l) => /^(SMS code|[A-Z]+ \/)/.test(l) || l.startsWith('{'));
@@ -240,20 +286,118 @@ describe('npm start', () => {
       expect.stringMatching(/^GET \/bms\/public\/sms\/\/\*\*\* 200 \d+ ms$/),
       expect.stringMatching(/^GET \/no\/such\/path 404 \d+ ms$/),
     ]);
-    expect(output).not.toContain('13812345678');
-    expect(output).not.toContain('"reqId"');
+    expect(run.output()).not.toContain('13812345678');
+    expect(run.output()).not.toContain('"reqId"');
   });
 
-  it('leaves no process and frees the ports when stopped by its pid', async () => {
-    expect(tree.length).toBeGreaterThanOrEqual(withMetro ? 3 : 2);
+  it("leaves no process and frees the ports when npm's own pid gets SIGTERM", async () => {
+    const { child, tree } = run;
+    // npm, the starter, the backend (tsx and its node) and the Expo CLI.
+    expect(tree.length).toBeGreaterThanOrEqual(5);
     expect(living(tree)).toEqual(tree);
-    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    const exited = exitOf(child);
     process.kill(child.pid!, 'SIGTERM');
-    await expect(exited).resolves.toBe(143);
-    await waitFor('every child to end', () => living(tree).length === 0, 10_000);
+    await exited;
+    await waitFor('every process to end', () => living(tree).length === 0, 15_000);
     expect(await portFree(port)).toBe(true);
     expect(await portFree(webPort)).toBe(true);
   }, 30_000);
+});
+
+// Linux answers on all of 127.0.0.0/8: a second loopback address stands in for the LAN one.
+const lanStandIn =
+  process.platform === 'linux'
+    ? '127.0.0.2'
+    : Object.values(os.networkInterfaces())
+        .flat()
+        .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+(lanStandIn ? describe : describe.skip)('npm run start:lan', () => {
+  let run: Started;
+  let temp: string;
+  let port: number;
+  let webPort: number;
+
+  beforeAll(async () => {
+    temp = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-start-test-'));
+    port = await freePort();
+    webPort = await freePort();
+    run = await npmStart(
+      ['run', 'start:lan'],
+      {
+        PELMIRO_LAN_ADDRESS: lanStandIn!,
+        PELMIRO_SERVER_PORT: String(port),
+        PELMIRO_WEB_PORT: String(webPort),
+        PELMIRO_DB_FILE: path.join(temp, 'pelmiro.sqlite'),
+      },
+      webPort,
+    );
+  }, 200_000);
+
+  afterAll(() => {
+    killLeftovers();
+    fs.rmSync(temp, { recursive: true, force: true });
+  });
+
+  it('serves an app that calls the backend on the LAN address, and offers the web app on this machine only', async () => {
+    expect(run.output()).toContain(`Backend (stand-in):  http://${lanStandIn}:${port}`);
+    expect(run.output()).toContain(`Web app:             http://localhost:${webPort}`);
+    await expect(servedSettings(webPort)).resolves.toMatchObject({
+      apiBaseUrl: `http://${lanStandIn}:${port}`,
+      ossBaseUrl: `http://${lanStandIn}:${port}/oss`,
+    });
+  }, 60_000);
+
+  it('stops everything when npm itself is killed outright', async () => {
+    const { child, tree } = run;
+    const exited = exitOf(child);
+    process.kill(child.pid!, 'SIGKILL');
+    await exited;
+    await waitFor('every process to end', () => living(tree).length === 0, 20_000);
+    expect(await portFree(webPort)).toBe(true);
+  }, 30_000);
+});
+
+describe('npx expo start for another backend', () => {
+  let expo: ChildProcess;
+  let webPort: number;
+
+  beforeAll(async () => {
+    webPort = await freePort();
+    // As the README has it: the addresses in the environment, the Expo CLI alone.
+    expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(webPort)], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+      env: {
+        ...childEnv(),
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test',
+        EXPO_PUBLIC_OSS_BASE_URL: 'https://oss.example.test',
+        // Also in .env.local: the environment's value must win.
+        EXPO_PUBLIC_LOG_DIR_LABEL: 'from-the-environment',
+      },
+    });
+    started.add(expo.pid!);
+    await waitFor('the Expo dev server', () => devServerUp(webPort), 90_000);
+  }, 120_000);
+
+  afterAll(async () => {
+    const exited = exitOf(expo);
+    process.kill(-expo.pid!, 'SIGTERM');
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
+    killLeftovers();
+  });
+
+  it('serves an app that calls the addresses of the environment, over what .env.local says', async () => {
+    expect(fs.readFileSync(path.join(root, '.env.local'), 'utf8')).toMatch(/^EXPO_PUBLIC_LOG_DIR_LABEL=/m);
+    await expect(servedSettings(webPort)).resolves.toEqual({
+      apiBaseUrl: 'https://api.example.test',
+      ossBaseUrl: 'https://oss.example.test',
+      logDirLabel: 'from-the-environment',
+    });
+  }, 60_000);
 });
 
 describe('start settings', () => {
@@ -288,6 +432,8 @@ describe('start settings', () => {
     expect(r.stderr).toBe('');
     const settings = JSON.parse(r.stdout);
     expect(settings).toMatchObject({ apiUrl: api, EXPO_PUBLIC_API_BASE_URL: api, EXPO_PUBLIC_OSS_BASE_URL: `${api}/oss` });
+    // A QR code only where a phone can reach the backend; the web app on this machine either way.
+    expect(settings).toMatchObject({ qrCode: args.includes('--lan'), webUrl: expect.stringMatching(/^http:\/\/localhost:\d+$/) });
     expect(settings.host).toBe(new URL(api).hostname);
   });
 

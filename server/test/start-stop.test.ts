@@ -386,7 +386,9 @@ describe('npx expo start for another backend', () => {
   afterAll(async () => {
     const exited = exitOf(expo);
     process.kill(-expo.pid!, 'SIGTERM');
-    await Promise.race([exited, new Promise((r) => setTimeout(r, 10_000))]);
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 10_000)))]);
+    clearTimeout(timer);
     killLeftovers();
   });
 

@@ -1,5 +1,5 @@
 import type { LogFile } from '@/platform/log-file';
-import { FileLogOutput, formatEvent, Logger, logUploadName, MyFilter } from './logger';
+import { consoleEntry, FileLogOutput, formatEvent, Logger, logUploadName, MyFilter, type LogEvent } from './logger';
 
 function memoryFile() {
   let text = '';
@@ -25,10 +25,24 @@ function memoryFile() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** An idle scheduler run by hand: `runIdle()` is the app's next idle moment. */
+function manualIdle() {
+  const queued: (() => void)[] = [];
+  return {
+    idle: (work: () => void) => void queued.push(work),
+    queued,
+    runIdle: async () => {
+      for (const work of queued.splice(0)) work();
+      await flush();
+    },
+  };
+}
+
 describe('FileLogOutput', () => {
   it('buffers events until the file is ready, then writes them before a "------" line', async () => {
     const mem = memoryFile();
-    const output = new FileLogOutput(mem.open);
+    const clock = manualIdle();
+    const output = new FileLogOutput(mem.open, clock.idle);
     void output.init();
     output.output(['first']);
     output.output(['second', 'line']);
@@ -37,9 +51,59 @@ describe('FileLogOutput', () => {
     await flush();
     output.output(['third']);
     output.output(['fourth']);
-    await flush();
+    await clock.runIdle();
     expect(mem.text()).toBe('firstsecond\nline\n------\nthirdfourth');
     expect(output.buffer).toBe('');
+  });
+
+  it('writes nothing while the app is busy, and everything in order at its next idle moment', async () => {
+    const mem = memoryFile();
+    const clock = manualIdle();
+    const output = new FileLogOutput(mem.open, clock.idle);
+    void output.init();
+    mem.makeReady();
+    await flush();
+    ['a', 'b', 'c'].forEach((t) => output.output([t]));
+    await flush();
+    expect(mem.text()).toBe('');
+    expect(clock.queued).toHaveLength(1);
+    await clock.runIdle();
+    expect(mem.text()).toBe('abc');
+    output.output(['d']);
+    expect(clock.queued).toHaveLength(1);
+    await clock.runIdle();
+    expect(mem.text()).toBe('abcd');
+  });
+
+  it('keeps the order when an earlier append is slow', async () => {
+    const written: string[] = [];
+    const releases: (() => void)[] = [];
+    const file: LogFile = {
+      path: 'memory://run.log',
+      append: (t) =>
+        new Promise<void>((resolve) =>
+          releases.push(() => {
+            written.push(t);
+            resolve();
+          }),
+        ),
+      read: async () => written.join(''),
+      copy: async () => Promise.reject(new Error('unused')),
+    };
+    const clock = manualIdle();
+    const output = new FileLogOutput(async () => file, clock.idle);
+    await output.init();
+    output.output(['one']);
+    await clock.runIdle();
+    output.output(['two']);
+    const second = output.flush();
+    await flush();
+    expect(releases).toHaveLength(1); // the second waits for the first
+    releases[0]();
+    await flush();
+    releases[1]();
+    await second;
+    expect(written).toEqual(['one', 'two']);
   });
 
   it('stops buffering at 20000 characters', () => {
@@ -75,6 +139,44 @@ describe('logger', () => {
   });
 });
 
+describe('the console', () => {
+  const at = new Date(2024, 2, 5, 12, 0, 1, 2);
+  const event = (over: Partial<LogEvent>): LogEvent => ({ level: 'info', message: '', time: at, ...over });
+  const failure = new Error('验证码错误');
+
+  it.each<[string, Partial<LogEvent>, string]>([
+    ['a message of several lines', { message: 'onResponse \n POST /x \n code 200' }, '[I] 2024-03-05 12:00:01.002 onResponse POST /x code 200'],
+    ['a failure given as text', { level: 'error', message: 'request reply failed POST /bms/auth', error: '验证码错误' }, '[E] 2024-03-05 12:00:01.002 request reply failed POST /bms/auth | 验证码错误'],
+    ['a warning with an error', { level: 'warning', message: 'slow', error: failure }, '[W] 2024-03-05 12:00:01.002 slow | Error: 验证码错误'],
+    ['a phone number', { message: 'sms sent to 13812345678' }, '[I] 2024-03-05 12:00:01.002 sms sent to *******5678'],
+  ])('%s is one line with the message, and no stack', (_what, over, line) => {
+    expect(consoleEntry(event(over))).toEqual([line]);
+  });
+
+  it("an error's entry is its line, then the error's own stack", () => {
+    const entry = consoleEntry(event({ level: 'error', message: 'sign-in failed', error: failure }));
+    expect(entry).toEqual(['[E] 2024-03-05 12:00:01.002 sign-in failed | Error: 验证码错误', failure.stack]);
+  });
+
+  it('the logger prints each entry with one console call of its level', () => {
+    // log, info and warn are spies of the test set-up already: only error is restored here.
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((m) => jest.spyOn(console, m).mockImplementation(() => undefined));
+    spies.forEach((s) => s.mockClear());
+    try {
+      const log = new Logger(new MyFilter(), { output: () => undefined });
+      log.d('debug line');
+      log.w('warning line', failure);
+      log.e('error line', failure);
+      const [logged, , warned, errored] = spies.map((s) => s.mock.calls);
+      expect(logged).toEqual([[expect.stringMatching(/^\[D\] .* debug line$/)]]);
+      expect(warned).toEqual([[expect.stringMatching(/^\[W\] .* warning line \| Error: 验证码错误$/)]]);
+      expect(errored).toEqual([[expect.stringMatching(/^\[E\] .* error line \| Error: 验证码错误$/), failure.stack]]);
+    } finally {
+      spies[3].mockRestore();
+    }
+  });
+});
+
 describe('logUploadName', () => {
   it.each([
     ['an ordinary number', new Date(2024, 0, 5, 3, 4, 5), 0.5, '20240105030405_05.log'],
@@ -92,12 +194,12 @@ describe('logUploadName', () => {
 describe('FileLogOutput.uploadLogFile', () => {
   async function readyOutput() {
     const mem = memoryFile();
-    const output = new FileLogOutput(mem.open);
+    const output = new FileLogOutput(mem.open, manualIdle().idle);
     void output.init();
     mem.makeReady();
     await flush();
+    // Still queued for an idle moment: the upload writes it first.
     output.output(['line one']);
-    await flush();
     return { mem, output };
   }
   const now = new Date(2024, 2, 5, 12, 0, 1);

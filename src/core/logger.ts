@@ -1,3 +1,5 @@
+import { AppState } from 'react-native';
+
 import { openLogFile, type LogFile } from '@/platform/log-file';
 import { settings } from './settings';
 
@@ -109,6 +111,38 @@ export function formatEvent(event: LogEvent, settings = printerSettings, callSta
   return lines;
 }
 
+/** Line breaks and the spaces around them become one space: an entry is one console line. */
+function oneLine(text: string): string {
+  return text.replace(/\s*\r?\n\s*/g, ' ').trim();
+}
+
+/**
+ * What the console shows of an event: one line with the level, the time, the message and the
+ * error's text; an error-level event also gets the error's own stack (or the trace it was given)
+ * as a second argument, which the browser and Expo's terminal show as a stack. No other event
+ * carries a stack there: the file keeps the printer's call-stack lines.
+ */
+export function consoleEntry(event: LogEvent): string[] {
+  const error = event.error !== undefined && event.error !== null ? ` | ${stringify(event.error)}` : '';
+  const entry = [maskPhoneNumbers(oneLine(`[${levelTag[event.level]}] ${formatTime(event.time)} ${stringify(event.message)}${error}`))];
+  if (event.level === 'error') {
+    const stack = event.stackTrace ?? (event.error instanceof Error ? event.error.stack : undefined);
+    if (stack) entry.push(maskPhoneNumbers(stack));
+  }
+  return entry;
+}
+
+/** Runs work when the app has nothing else to do (soon at the latest). */
+export type IdleScheduler = (work: () => void) => void;
+
+type RequestIdle = (work: () => void, options?: { timeout: number }) => unknown;
+
+export const whenIdle: IdleScheduler = (work) => {
+  const requestIdle = (globalThis as { requestIdleCallback?: RequestIdle }).requestIdleCallback;
+  if (typeof requestIdle === 'function') requestIdle(work, { timeout: 1000 });
+  else setTimeout(work, 50);
+};
+
 /** Sends a multipart form to the platform's file service. */
 export type LogFormSender = (form: FormData) => Promise<unknown>;
 
@@ -134,6 +168,10 @@ export function logUploadName(now: Date = new Date(), random: number = Math.rand
  * Writes each event to "run.log". Until the file is ready, events collect in
  * `buffer` (up to 20000 characters) and are written in front of the first event
  * that reaches the file, followed by a "------" line.
+ *
+ * Writing waits for an idle moment: events queue in `pending` and go to the file
+ * together, one append after the other, so the file keeps their order. `flush()`
+ * writes what is queued now; an upload and the app going to the background call it.
  */
 export class FileLogOutput implements LogOutput {
   static readonly bufferLimit = 20000;
@@ -141,11 +179,19 @@ export class FileLogOutput implements LogOutput {
 
   buffer = '';
   logFile: LogFile | undefined;
+  /** Texts waiting for an idle moment, oldest first. */
+  pending: string[] = [];
   /** An upload of the log is under way; there is one at a time. */
   uploading = false;
   private opening: Promise<LogFile> | undefined;
+  private scheduled = false;
+  /** The last append started: the next one starts after it. */
+  private writing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly open: (name: string) => Promise<LogFile> = openLogFile) {}
+  constructor(
+    private readonly open: (name: string) => Promise<LogFile> = openLogFile,
+    private readonly idle: IdleScheduler = whenIdle,
+  ) {}
 
   init(): Promise<LogFile> {
     if (this.logFile) return Promise.resolve(this.logFile);
@@ -170,7 +216,23 @@ export class FileLogOutput implements LogOutput {
       text = `${this.buffer}\n------\n${text}`;
       this.buffer = '';
     }
-    this.logFile.append(text).catch((e) => console.warn('logger output -->>> append failed', e));
+    this.pending.push(text);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      this.idle(() => void this.flush());
+    }
+  }
+
+  /** Appends what is queued (in one piece, after any append still running); resolves when written. */
+  flush(): Promise<void> {
+    this.scheduled = false;
+    const file = this.logFile;
+    if (file && this.pending.length > 0) {
+      const text = this.pending.join('');
+      this.pending = [];
+      this.writing = this.writing.then(() => file.append(text)).catch((e) => console.warn('logger output -->>> append failed', e));
+    }
+    return this.writing;
   }
 
   /**
@@ -185,6 +247,8 @@ export class FileLogOutput implements LogOutput {
     let name: string | undefined;
     try {
       if (!this.logFile) return { status: 'no-file' };
+      // The copy holds every event logged before the tap.
+      await this.flush();
       name = logUploadName(now);
       const copy = await this.logFile.copy(name);
       try {
@@ -226,7 +290,7 @@ export class Logger {
     const event: LogEvent = { level, message, error, stackTrace, time: new Date() };
     if (levelRank[level] < levelRank[this.threshold] || !this.filter.shouldLog(event)) return;
     const lines = formatEvent(event, this.settings, new Error().stack).map(maskPhoneNumbers);
-    if (this.printToConsole) consoleFor[level](lines.join('\n'));
+    if (this.printToConsole) consoleFor[level](...consoleEntry(event));
     this.output.output(lines, event);
   }
 
@@ -251,9 +315,14 @@ let instance: Logger | undefined;
 let fileOutput: FileLogOutput | undefined;
 
 function make(): Logger {
-  fileOutput = new FileLogOutput();
-  const made = new Logger(new MyFilter(), fileOutput);
-  void fileOutput.init().catch(() => undefined);
+  const output = new FileLogOutput();
+  fileOutput = output;
+  const made = new Logger(new MyFilter(), output);
+  void output.init().catch(() => undefined);
+  // Leaving the app may end it: write what is queued first.
+  AppState.addEventListener?.('change', (state) => {
+    if (state !== 'active') void output.flush();
+  });
   return made;
 }
 

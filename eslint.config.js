@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // This file is CommonJS run by Node: its folder is the project root.
 const projectRoot = require('node:path').dirname(require.resolve('./package.json'));
 
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
 /** Zones forbidding each layer of the app to import from any layer above it. */
 function layerZones(layers) {
   const zones = [];
@@ -26,14 +28,33 @@ function layerZones(layers) {
 module.exports = defineConfig([
   expoConfig,
   // A type and a value of the same name (enumerations) is deliberate; tsc catches real clashes.
-  { rules: { '@typescript-eslint/no-redeclare': 'off' } },
+  // `axios.create` and `fc.property` are how those libraries are documented to be used, and tsc
+  // checks every member: the default import's members are no mistake here.
+  // tsc checks what a namespace import names too. Without these two, no library is parsed for its
+  // exports (the cycle check does not follow imports into node_modules either): lint runs in a
+  // fraction of the time.
+  {
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { '@typescript-eslint/no-redeclare': 'off', 'import/no-named-as-default-member': 'off', 'import/namespace': 'off' },
+  },
+  // jest.mock factories are hoisted above the imports: they can only require what they use.
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   // The app (src/): no import cycles, and imports only run down the layers:
   // lib/theme -> core/platform -> model -> net -> apis -> store -> overlays ->
   // navigation -> components -> pages -> layout -> app. Tests may use anything.
+  // No module imports a test, so no cycle runs through one: the cycle check (most of lint's time)
+  // skips the test files, and still sees every cycle among the modules they import.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
         { paths: [{ name: 'zod', message: 'Wire records are read with the builders of @/model/schema.' }] },
@@ -73,6 +94,7 @@ module.exports = defineConfig([
   // routes never import a route file (only app.ts wires the routes in).
   {
     files: ['server/**/*.ts'],
+    ignores: testFiles,
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {

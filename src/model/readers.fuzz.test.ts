@@ -34,7 +34,6 @@ type Node = {
 const modules: Record<string, Record<string, unknown>> = {};
 for (const file of fs.readdirSync(__dirname).sort()) {
   if (!file.endsWith('.ts') || file.endsWith('.test.ts') || file.endsWith('.d.ts')) continue;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   modules[file] = require(path.join(__dirname, file)) as Record<string, unknown>;
 }
 

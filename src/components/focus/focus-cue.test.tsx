@@ -13,10 +13,8 @@ jest.mock('react-native/Libraries/Utilities/Platform', () => {
   };
 });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { PolicySheet } = require('@/components/sheets/policy-sheet') as typeof import('@/components/sheets/policy-sheet');
 const { WeightDialog } = require('@/components/dishes/weight-dialog') as typeof import('@/components/dishes/weight-dialog');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, unknown>;
 /** A focus event as the browser gives it: its target says whether the browser would show a focus cue. */

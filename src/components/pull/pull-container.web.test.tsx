@@ -13,16 +13,13 @@ jest.mock('react-native', () => require('react-native-web'));
 Object.defineProperty(globalThis, 'fetch', { value: undefined, writable: true, configurable: true });
 jest.mock('react-native-svg', () => ({ __esModule: true, default: () => null, Path: () => null }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { PullContainer } = require('./pull-container.web') as typeof import('./pull-container.web');
 interface Root {
   render(node: ReactNode): void;
   unmount(): void;
 }
 // react-dom ships without type declarations here; only its root is used.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Text } = require('react-native-web') as typeof import('react-native');
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

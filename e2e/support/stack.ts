@@ -168,7 +168,6 @@ export async function startStack(options: { build?: boolean; extraAppOrigins?: s
       PELMIRO_SERVER_HOST: '127.0.0.1',
       PELMIRO_SERVER_PORT: String(port),
       PELMIRO_DB_FILE: dbFile,
-      PELMIRO_DATA_DIR: temp,
       PELMIRO_SMS_SINK_FILE: smsSink,
       PELMIRO_APP_ORIGINS: [`http://127.0.0.1:${webPort}`, ...(options.extraAppOrigins ?? [])].join(','),
     },

@@ -258,6 +258,8 @@ describe('npm start', () => {
     expect(output).toContain(`Web app:             http://localhost:${webPort}`);
     expect(output).toMatch(/Demo account:\s+13800138000/);
     expect(output).toMatch(/Sign in:\s+我的 → 点击登录/);
+    // The app uses React Navigation: Expo's note about an Expo Router root would only mislead.
+    expect(output).not.toContain('root directory for Expo Router');
   });
 
   it('serves an app that calls the backend on the port it was given', async () => {

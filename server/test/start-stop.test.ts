@@ -363,13 +363,14 @@ const lanStandIn =
 describe('npx expo start for another backend', () => {
   let expo: ChildProcess;
   let webPort: number;
+  let expoOutput = '';
 
   beforeAll(async () => {
     webPort = await freePort();
     // As the README has it: the addresses in the environment, the Expo CLI alone.
     expo = spawn(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', String(webPort)], {
       cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
       env: {
         ...childEnv(),
@@ -382,7 +383,11 @@ describe('npx expo start for another backend', () => {
       },
     });
     started.add(expo.pid!);
-    await waitFor('the Expo dev server', () => devServerUp(webPort), 90_000);
+    expo.stdout!.on('data', (c) => (expoOutput += String(c)));
+    expo.stderr!.on('data', (c) => (expoOutput += String(c)));
+    await waitFor('the Expo dev server', () => devServerUp(webPort), 90_000).catch((err: Error) => {
+      throw new Error(`${err.message}; npx expo start printed:\n${expoOutput}`);
+    });
   }, 120_000);
 
   afterAll(async () => {

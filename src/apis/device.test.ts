@@ -1,6 +1,7 @@
 import { okReply as ok, scriptedBackend } from '@/testing/reply-server';
 import { DeviceApis } from './device';
 import { Endpoints } from './endpoints';
+import { captureConsole } from '@/testing/console-capture';
 
 // Per-file set-up (beforeAll/afterAll inside), not a React hook.
 const backend = scriptedBackend();
@@ -53,7 +54,9 @@ describe('DeviceApis', () => {
     ['a refusal envelope with HTTP 200', { body: { code: '409', message: '该设备已被其他用户绑定' } }],
     ['an HTTP 409', { status: 409, body: { code: '409', message: '该设备已被其他用户绑定' } }],
   ])('bind fails on %s', async (_name, reply) => {
+    const logs = captureConsole();
     backend.replies[Endpoints.device.bind] = reply;
     await expect(DeviceApis.bind('SCALE-1', 'scale')).rejects.toThrow();
+    expect(logs.text()).toContain('request failure message 该设备已被其他用户绑定');
   });
 });

@@ -2,6 +2,7 @@ import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { HomeApis } from './home';
 import { UserApis } from './user';
+import { captureConsole } from '@/testing/console-capture';
 
 const backend = scriptedBackend();
 
@@ -106,9 +107,11 @@ describe('HomeApis', () => {
   });
 
   it('fails the suggestion on an envelope failure code and on a record without "dishes"', async () => {
+    const logs = captureConsole();
     backend.replies[Endpoints.home.suggestByMerchant] = { body: { code: '403', message: '您不是该商户的会员' } };
     await expect(HomeApis.suggest4UserByMerchant({ userCode: '42', storeCode: 'S1', merchantCode: 'X' })).rejects.toThrow();
     backend.replies[Endpoints.home.suggestByMerchant] = ok({ ...suggestion, dishes: undefined });
     await expect(HomeApis.suggest4UserByMerchant({ userCode: '42', storeCode: 'S1', merchantCode: '-1' })).rejects.toThrow();
+    expect(logs.text()).toContain('request failure message 您不是该商户的会员');
   });
 });

@@ -1,6 +1,7 @@
 import { scriptedBackend, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from './endpoints';
 import { UserApis } from './user';
+import { captureConsole } from '@/testing/console-capture';
 
 const backend = scriptedBackend();
 
@@ -64,7 +65,9 @@ describe('UserApis.dayEngineIngestedView', () => {
   });
 
   it('fails on a failure code even with HTTP 200', async () => {
+    const logs = captureConsole();
     backend.replies[Endpoints.user.dayEngineIngested] = { body: { code: '500', message: '服务异常' } };
     await expect(UserApis.dayEngineIngestedView(new Date(2024, 2, 5))).rejects.toThrow();
+    expect(logs.text()).toContain('request failure message 服务异常');
   });
 });

@@ -6,6 +6,7 @@ import { startReplyServer } from '@/testing/reply-server';
 import { KDNavigatorObserver } from '@/navigation/navigator-observer';
 import { apiHttp } from '@/net/request';
 import { navigatorKey } from '@/navigation/routes';
+import { captureConsole } from '@/testing/console-capture';
 
 const INVITE = '为了更好的体验，现邀请您完成健康检测。';
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -46,6 +47,7 @@ describe('the assessment invitation', () => {
   });
 
   it('is not shown over the assessment when the last navigation happened below it', async () => {
+    const logs = captureConsole();
     await renderApp({ initialRoute: '/null' });
     await waitFor(() => expect(navigatorKey.isReady()).toBe(true), { timeout: 5000 });
     act(() => navigatorKey.dispatch(StackActions.push('/guide')));
@@ -57,5 +59,7 @@ describe('the assessment invitation', () => {
     expect(await act(() => apiHttp().get('/d'))).toBeTruthy();
     await wait(500);
     expect(screen.queryByText(INVITE)).toBeNull();
+    // The home tab underneath loads its articles from a server that answers with another record.
+    expect(logs.text()).toContain('essay page load failed');
   });
 });

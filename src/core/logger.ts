@@ -113,7 +113,7 @@ export function formatEvent(event: LogEvent, settings = printerSettings, callSta
 
 /** Line breaks and the spaces around them become one space: an entry is one console line. */
 function oneLine(text: string): string {
-  return text.replace(/\s*\r?\n\s*/g, ' ').trim();
+  return text.replace(/[ \t]*\r?\n\s*/g, ' ');
 }
 
 /**

@@ -6,6 +6,7 @@ import { navigatorKey } from '@/navigation/routes';
 import { readMemberInfo } from '@/model/member';
 import { renderApp } from '@/testing/render';
 import { DefaultLayout, type TabBarPageView } from './default-layout';
+import { captureConsole } from '@/testing/console-capture';
 
 const mounts: Record<string, number> = {};
 
@@ -70,6 +71,7 @@ describe('DefaultLayout', () => {
 
 describe('the main layout and its placeholders', () => {
   it('has the four tabs; the message tab shows "暂无消息"', async () => {
+    const logs = captureConsole();
     await renderApp({ initialRoute: 'home' });
     await screen.findByTestId('tabbar.home', {}, { timeout: 5000 });
     const titles = { home: '首页', discovery: '发现', shop: '消息', mine: '我的' };
@@ -79,6 +81,8 @@ describe('the main layout and its placeholders', () => {
     expect(screen.queryByText('暂无消息')).toBeNull();
     fireEvent.press(screen.getByTestId('tabbar.shop'));
     expect(await screen.findByText('暂无消息', {}, { timeout: 5000 })).toBeTruthy();
+    // No backend here: the home tab's own loads fail and log.
+    expect(logs.text()).toContain('request failure');
   });
 
   it('"/null" shows "暂未开放" in the title bar and in the body', async () => {
@@ -88,6 +92,7 @@ describe('the main layout and its placeholders', () => {
   });
 
   it('the profile tab signs out and returns to the launch screen', async () => {
+    const logs = captureConsole();
     const { model } = await renderApp({ initialRoute: 'home' });
     await act(async () => {
       await model.setToken('t');
@@ -103,5 +108,6 @@ describe('the main layout and its placeholders', () => {
     fireEvent.press(await screen.findByText('确定'));
     await waitFor(() => expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['/']));
     expect(model.isLogin()).toBe(false);
+    expect(logs.text()).toContain('request failure');
   });
 });

@@ -5,12 +5,15 @@ import { StyleSheet } from 'react-native';
 import { Loading } from '@/overlays/loading';
 import { navigatorKey } from '@/navigation/routes';
 import { BRIDGE_SCRIPT } from '@/lib/web-bridge';
+import { captureConsole } from '@/testing/console-capture';
 import { renderApp } from '@/testing/render';
 import { colors } from '@/theme';
 
 const PAGE = 'https://api.pelmiro.test/h5/#/pagesText/agreement/about';
 
 async function openPage(params: { url: string } | undefined) {
+  // No backend here: the loads of the home tab underneath fail and log (the capture ends with the test).
+  captureConsole();
   await renderApp({ initialRoute: 'home' });
   await screen.findByTestId('tabbar.home', {}, { timeout: 5000 });
   act(() => navigatorKey.dispatch(StackActions.push('/webview', params as { url: string })));

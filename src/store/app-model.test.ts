@@ -25,8 +25,10 @@ describe('AppModel', () => {
   });
 
   it.each(['null', '', '{"broken"', '{"active":true}'])('a stored memberInfo of %p leaves the user signed out', async (text) => {
+    const logs = captureConsole();
     const { model } = await makeAppFixture({}, { memberInfo: text });
     expect(model.isLogin()).toBe(false);
+    if (text.startsWith('{')) expect(logs.text()).toContain('AppModel stored memberInfo unreadable');
   });
 
   it('restores the stored session, configuration and switch', async () => {

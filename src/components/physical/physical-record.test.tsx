@@ -9,6 +9,7 @@ import { KDRefreshController } from '@/components/refresh/kd-refresh-controller'
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { PhysicalRecord } from './physical-record';
+import { captureConsole } from '@/testing/console-capture';
 
 let reply: ScriptedReply;
 let server: Awaited<ReturnType<typeof startReplyServer>>;
@@ -123,6 +124,7 @@ describe('PhysicalRecord', () => {
   });
 
   it('keeps its list when a reload fails', async () => {
+    const logs = captureConsole();
     reply = ok([indexes[2]]);
     const controller = new KDRefreshController();
     renderStrip(controller);
@@ -131,6 +133,7 @@ describe('PhysicalRecord', () => {
     await act(() => controller.refresh());
     expect(server.seen).toHaveLength(2);
     expect(screen.getByText('71')).toBeTruthy();
+    expect(logs.text()).toContain('refreshController refresh error');
   });
 
   it('a strip made before midnight keeps asking for the day it was made on', async () => {

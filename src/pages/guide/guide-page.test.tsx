@@ -7,6 +7,7 @@ import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { _GuidePage } from './guide-page';
 import { Endpoints } from '@/apis/endpoints';
+import { captureConsole } from '@/testing/console-capture';
 
 jest.setTimeout(30000);
 
@@ -176,6 +177,7 @@ describe('the assessment conversation', () => {
     // make the second try ask for step 3 and skip the weight.
     ['step 2', 2, '您的体重？', [step(1, null), action(1, [{ key: 'gender', value: '0' }]), step(2, SESSION), step(2, SESSION)]],
   ])('a failed fetch of %s offers "重新加载"; a tap asks for the same step again and shows it', async (_name, n, question, requests) => {
+    const logs = captureConsole();
     failOnce = [{ path: Endpoints.assessment.step, n }];
     await openGuide();
     if (n > 1) await answer('女性');
@@ -184,6 +186,7 @@ describe('the assessment conversation', () => {
     expect(screen.queryByText('重新加载')).toBeNull();
     expect(flowRequests()).toEqual(requests);
     expect(screen.getAllByText(question)).toHaveLength(1);
+    expect(logs.text()).toContain('guide nextStep failed');
   });
 
   it('"重新评估" starts a new assessment without a session', async () => {
@@ -236,6 +239,7 @@ describe('the conversation state', () => {
   });
 
   it('a computed step whose answer fails is not counted: trying again fetches it again', async () => {
+    const logs = captureConsole();
     failOnce = [{ path: Endpoints.assessment.action, n: 3 }];
     const page = new _GuidePage();
     page.attach(host());
@@ -247,6 +251,7 @@ describe('the conversation state', () => {
     expect([page.currentStepIndex, page.failed, page.steps.map((s) => s.code)]).toEqual([3, false, ['gender', 'weight', 'bmi']]);
     expect(page.steps[2].actionData).toEqual([{ desc: 'BMI', key: 'bmi', value: '20.8', valueSuffix: '(正常)' }]);
     expect(flowRequests()).toEqual([step(3, SESSION), action(3, []), step(3, SESSION), action(3, [])]);
+    expect(logs.text()).toContain('guide nextStep failed');
   });
 
   it('a served step without a payload is counted as the flow asks (only a failed request is not)', async () => {

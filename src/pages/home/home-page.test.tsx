@@ -4,6 +4,7 @@ import { Endpoints } from '@/apis/endpoints';
 import { navigatorKey } from '@/navigation/routes';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
+import { captureConsole } from '@/testing/console-capture';
 
 const memberJson = JSON.stringify({
   roles: [],
@@ -181,11 +182,13 @@ describe('HomePage', () => {
   });
 
   it('a failed suggestion leaves the strip without dishes', async () => {
+    const logs = captureConsole();
     replies[Endpoints.home.suggestByMerchant] = { body: { code: '500', message: '门店不存在' } };
     await open(true);
     await waitFor(() => expect(screen.getByTestId('home.panel.storeText')).toHaveTextContent('甲-一店'));
     await waitFor(() => expect(seenPaths()).toContain(Endpoints.home.suggestByMerchant));
     expect(screen.queryByTestId(/^dish\.tile\./)).toBeNull();
+    expect(logs.text()).toContain('request failure message 门店不存在');
   });
 
   it('merchants without stores give no selection and no suggestion call', async () => {

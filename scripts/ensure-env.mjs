@@ -31,7 +31,8 @@ export function parseEnv(text) {
 }
 
 /** The address lines earlier versions generated: the stand-in backend on 127.0.0.1. */
-const GENERATED_ADDRESS = /^\s*(EXPO_PUBLIC_API_BASE_URL=http:\/\/127\.0\.0\.1:\d+|EXPO_PUBLIC_OSS_BASE_URL=http:\/\/127\.0\.0\.1:\d+\/oss)\s*$/;
+const GENERATED_ADDRESS =
+  /^\s*(EXPO_PUBLIC_API_BASE_URL=http:\/\/127\.0\.0\.1:\d+|EXPO_PUBLIC_OSS_BASE_URL=http:\/\/127\.0\.0\.1:\d+\/oss)\s*$/;
 
 if (existsSync(file)) {
   const lines = readFileSync(file, 'utf8').split(/\r?\n/);

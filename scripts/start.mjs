@@ -185,9 +185,7 @@ if (await waitForBackend()) {
   const rows = [
     ['Backend (stand-in)', apiUrl],
     ['Object storage', ossUrl],
-    ...(backendOnly
-      ? []
-      : [['Web app', `${webUrl}   <- open this in a browser${lan ? ' on this machine (phones: Expo Go)' : ''}`]]),
+    ...(backendOnly ? [] : [['Web app', `${webUrl}   <- open this in a browser${lan ? ' on this machine (phones: Expo Go)' : ''}`]]),
     ...(phone
       ? [
           ['Demo account', `${phone} (its SMS code is printed here when sent)`],

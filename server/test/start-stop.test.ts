@@ -190,7 +190,14 @@ async function npmStart(script: string[], env: Record<string, string>, webPort?:
   const child = spawn(npm, script, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...childEnv(), EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_OSS_BASE_URL: '', npm_config_update_notifier: 'false', CI: '1', ...env },
+    env: {
+      ...childEnv(),
+      EXPO_PUBLIC_API_BASE_URL: '',
+      EXPO_PUBLIC_OSS_BASE_URL: '',
+      npm_config_update_notifier: 'false',
+      CI: '1',
+      ...env,
+    },
   });
   started.add(child.pid!);
   child.stdout!.on('data', (c) => (output += String(c)));

@@ -145,9 +145,21 @@ describe('the console', () => {
   const failure = new Error('验证码错误');
 
   it.each<[string, Partial<LogEvent>, string]>([
-    ['a message of several lines', { message: 'onResponse \n POST /x \n code 200' }, '[I] 2024-03-05 12:00:01.002 onResponse POST /x code 200'],
-    ['a failure given as text', { level: 'error', message: 'request reply failed POST /bms/auth', error: '验证码错误' }, '[E] 2024-03-05 12:00:01.002 request reply failed POST /bms/auth | 验证码错误'],
-    ['a warning with an error', { level: 'warning', message: 'slow', error: failure }, '[W] 2024-03-05 12:00:01.002 slow | Error: 验证码错误'],
+    [
+      'a message of several lines',
+      { message: 'onResponse \n POST /x \n code 200' },
+      '[I] 2024-03-05 12:00:01.002 onResponse POST /x code 200',
+    ],
+    [
+      'a failure given as text',
+      { level: 'error', message: 'request reply failed POST /bms/auth', error: '验证码错误' },
+      '[E] 2024-03-05 12:00:01.002 request reply failed POST /bms/auth | 验证码错误',
+    ],
+    [
+      'a warning with an error',
+      { level: 'warning', message: 'slow', error: failure },
+      '[W] 2024-03-05 12:00:01.002 slow | Error: 验证码错误',
+    ],
     ['a phone number', { message: 'sms sent to 13812345678' }, '[I] 2024-03-05 12:00:01.002 sms sent to *******5678'],
   ])('%s is one line with the message, and no stack', (_what, over, line) => {
     expect(consoleEntry(event(over))).toEqual([line]);

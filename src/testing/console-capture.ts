@@ -22,12 +22,19 @@ export function captureConsole() {
   // Later captures end first, so each puts back what it found.
   const restore = () => {
     const at = active.indexOf(entry);
-    if (at >= 0) active.splice(at).reverse().forEach((e) => e.undo());
+    if (at >= 0)
+      active
+        .splice(at)
+        .reverse()
+        .forEach((e) => e.undo());
   };
   return { lines, text: () => lines.join('\n'), restore };
 }
 
 /** Ends every capture still in place (run after each test). */
 export function restoreConsoleCaptures(): void {
-  active.splice(0).reverse().forEach((e) => e.undo());
+  active
+    .splice(0)
+    .reverse()
+    .forEach((e) => e.undo());
 }

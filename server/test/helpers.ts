@@ -132,7 +132,12 @@ export async function makeApp(overrides: Partial<BuildAppOptions> = {}): Promise
     baseUrl,
     inject: (options) => request(baseUrl, options),
     async close() {
-      await app.close();
+      // The server's close waits for every open connection; one it does not take for idle (a
+      // keep-alive socket of fetch's pool, a reply left unread) ends only at the keep-alive
+      // timeout, 72 s, past a hook's 60 s. By now every test has its replies: end them all.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

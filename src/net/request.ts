@@ -206,7 +206,9 @@ export const Request = {
 
     client.interceptors.response.use(undefined, (error: unknown) => {
       const err = error instanceof AxiosError ? error : undefined;
-      logger.e('request failure', err ? `${err.name}: ${err.message} (${err.code ?? '-'})` : error);
+      // The address (without its query) says which request failed: the console line has no stack.
+      const failed = err?.config ? ` ${addressOf(client, err.config, false)}` : '';
+      logger.e(`request failure${failed}`, err ? `${err.name}: ${err.message} (${err.code ?? '-'})` : error);
       const response = err?.response;
       const status = response?.status;
       const statusText = status !== undefined && status > 300 && response?.statusText ? `[${status}]${response.statusText}` : undefined;

@@ -14,6 +14,8 @@ export interface SeedOrdersOptions {
   days?: number;
   /** Random source in [0, 1) (default Math.random); pass a seeded one for repeatable data. */
   random?: () => number;
+  /** Dish lines per order (default: one, or two for about a third of the orders). */
+  lines?: number;
 }
 
 /** A small seeded random source (mulberry32) for repeatable data. */
@@ -51,7 +53,7 @@ export function seedOrders(db: Db, userId: number | string, count: number, optio
       const meal = pick(MEALS);
       const orderDate = `${day} ${MEAL_ORDER_TIMES[meal]}`;
       const info = insertOrder.run(Number(userId), `bench-${tag}-${i}`, orderDate, day, meal, now);
-      const lines = random() < 0.3 ? 2 : 1;
+      const lines = options.lines ?? (random() < 0.3 ? 2 : 1);
       for (let seq = 1; seq <= lines; seq++) {
         insertLine.run(info.lastInsertRowid, seq, pick(dishCodes), 50 + Math.round(random() * 4500) / 10);
       }

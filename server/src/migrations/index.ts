@@ -22,6 +22,7 @@ import { devicesMigration } from './0009-devices';
 import { signInLimitsMigration } from './0010-sign-in-limits';
 import { dishTotalsMigration } from './0011-dish-totals';
 import { uploadEventsMigration } from './0012-upload-events';
+import { dayTotalsMigration } from './0013-day-totals';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -39,4 +40,5 @@ export const MIGRATIONS: Migration[] = [
   signInLimitsMigration,
   dishTotalsMigration,
   uploadEventsMigration,
+  dayTotalsMigration,
 ];

@@ -33,25 +33,29 @@
  * dish name, matched literally ("%", "_" and "\" are plain characters).
  */
 import type { Db } from '../db';
-import { addLine, dishLineFigures, round1, round3, zeroAmounts, type Amounts, type Macros } from '../diet/intake-amounts';
+import { round1, round3, zeroAmounts, type Amounts, type Macros } from '../diet/intake-amounts';
 import { dishRecord, ENERGY_NUTRIENT, type OrderDishRecord, type OrderDishRow } from '../diet/meal-views';
 import type { MealType } from '../diet/order-writes';
 import { CARBOHYDRATE, FAT, judgeBand, PROTEIN, realShares, userTargets, type LimitRecord } from '../home/intake';
 import type { UserRow } from '../members';
-import { literalLikePattern, pagedRows } from '../sql-pages';
+import { literalLikePattern } from '../sql-pages';
 import { daysOfRange } from '../time';
 
 export const MAX_RANGE_DAYS = 366;
 
-/** Unrounded intake per day of the range (days without orders are absent). */
+/**
+ * Unrounded intake per day of the range (days without orders are absent),
+ * one row a day from the per-day totals (migration 13) whatever the
+ * member's history holds.
+ */
 function rangeIntake(db: Db, userId: number, start: string, end: string): Map<string, Amounts> {
-  const days = new Map<string, Amounts>();
-  for (const line of dishLineFigures(db, userId, start, end)) {
-    const sum = days.get(line.day) ?? zeroAmounts();
-    addLine(sum, line);
-    days.set(line.day, sum);
-  }
-  return days;
+  const rows = db
+    .prepare(
+      `SELECT day, energy, fat, protein, carbohydrate, line_count AS count
+         FROM user_day_totals WHERE user_id = ? AND day BETWEEN ? AND ?`,
+    )
+    .all(userId, start, end) as (Amounts & { day: string })[];
+  return new Map(rows.map(({ day, ...amounts }) => [day, amounts]));
 }
 
 export interface SubRecord {
@@ -178,35 +182,50 @@ export function dateZoneDietView(db: Db, user: UserRow, start: string, end: stri
 
 export type ConsumedDishRecord = Omit<OrderDishRecord<MealType>, 'flags'>;
 
-/** One page of the member's consumed dish lines, newest first. */
+/**
+ * One page of the member's consumed dish lines, newest first. The count comes
+ * from the per-day (or, filtered, per-dish) line counts; the page is read
+ * along the order-time index from whichever end is nearer, so the first and
+ * the last page cost the same however long the history is.
+ */
 export function consumedDishes(
   db: Db,
   userId: number,
   page: { pageNum: number; pageSize: number; name: string | null },
 ): { totalCount: number; dataList: ConsumedDishRecord[] } {
-  const params: (string | number)[] = [userId];
-  let filter = '';
-  if (page.name) {
-    filter = "AND d.name LIKE ? ESCAPE '\\'";
-    params.push(literalLikePattern(page.name));
-  }
-  const { total, rows } = pagedRows<OrderDishRow<MealType> & { weight: number }>(
-    db,
-    {
-      columns: `o.merchant_code, o.order_code, o.order_date, o.source_system, o.meal_type,
+  const pattern = page.name ? literalLikePattern(page.name) : null;
+  const filter = pattern ? "AND l.dish_code IN (SELECT code FROM dishes WHERE name LIKE ? ESCAPE '\\')" : '';
+  const filterParams = pattern ? [pattern] : [];
+  const totalCount = (
+    pattern
+      ? db
+          .prepare(`SELECT COALESCE(SUM(line_count), 0) AS n FROM user_dish_totals l WHERE l.user_id = ? ${filter}`)
+          .get(userId, ...filterParams)
+      : db.prepare('SELECT COALESCE(SUM(line_count), 0) AS n FROM user_day_totals WHERE user_id = ?').get(userId)
+  ) as { n: number };
+  const total = totalCount.n;
+  const offset = (page.pageNum - 1) * page.pageSize;
+  if (offset >= total) return { totalCount: total, dataList: [] };
+  const limit = Math.min(page.pageSize, total - offset);
+  // From the oldest end: the page's lines are the `limit` after the `total - offset - limit` oldest.
+  const fromOldest = total - offset - limit < offset;
+  const order = fromOldest ? 'o.order_date ASC, o.id ASC, l.seq DESC' : 'o.order_date DESC, o.id DESC, l.seq ASC';
+  const rows = db
+    .prepare(
+      `SELECT o.merchant_code, o.order_code, o.order_date, o.source_system, o.meal_type,
               d.code, d.name, d.pic, l.weight,
-              COALESCE((SELECT n.amount FROM dish_nutrients n WHERE n.dish_code = l.dish_code AND n.nutrient_code = ?), 0) AS energy`,
-      from: `FROM meal_orders o
-       JOIN meal_order_dishes l ON l.order_id = o.id
-       JOIN dishes d ON d.code = l.dish_code
-       WHERE o.user_id = ? ${filter}`,
-      orderBy: 'o.order_date DESC, o.id DESC, l.seq',
-      params,
-      columnParams: [ENERGY_NUTRIENT],
-    },
-    page.pageSize,
-    (page.pageNum - 1) * page.pageSize,
-  );
+              COALESCE((SELECT n.amount FROM dish_nutrients n WHERE n.dish_code = l.dish_code AND n.nutrient_code = ?), 0) AS energy
+         FROM meal_orders o INDEXED BY meal_orders_user_time
+         JOIN meal_order_dishes l ON l.order_id = o.id
+         JOIN dishes d ON d.code = l.dish_code
+        WHERE o.user_id = ? ${filter}
+        ORDER BY ${order}
+        LIMIT ? OFFSET ?`,
+    )
+    .all(ENERGY_NUTRIENT, userId, ...filterParams, limit, fromOldest ? total - offset - limit : offset) as (OrderDishRow<MealType> & {
+    weight: number;
+  })[];
+  if (fromOldest) rows.reverse();
   return {
     totalCount: total,
     dataList: rows.map((r) => dishRecord(r, r.weight, (r.energy * r.weight) / 100)),

@@ -1,0 +1,177 @@
+// A member with a long, heavy history must not slow anyone else down: 70,000 orders of 20 dish
+// lines each over a year, then the timings of that member's 366-day report and of the first and
+// last page of its consumed dishes, and the day view of other members (p99) while 4 such reports
+// run at once and while the heavy member floods the meal suggestion with 50 connections.
+// Alone: `node --import tsx bench/server-history.ts`.
+import autocannon from 'autocannon';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp } from '../server/src/app';
+import { mintUser } from '../server/src/auth';
+import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
+import { Endpoints } from '../src/apis/endpoints';
+
+const ORDERS = Number(process.env.BENCH_HISTORY_ORDERS ?? 70_000);
+const LINES = 20;
+const DURATION_S = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
+const PROBE_CONNECTIONS = 10;
+const REPEATS = 5;
+
+export interface HistoryFigures {
+  orders: number;
+  lines: number;
+  seedMs: number;
+  /** Medians of REPEATS requests one after another, in ms. */
+  reportMs: number;
+  consumedFirstMs: number;
+  consumedLastMs: number;
+  /** Other members' day view while 4 reports run at once / while the suggestion flood runs. */
+  dayViewUnderReports: { p50Ms: number; p99Ms: number; requests: number };
+  dayViewUnderFlood: { p50Ms: number; p99Ms: number; requests: number };
+  reportsDone: number;
+  reportStatuses: Record<string, number>;
+  floodStatuses: Record<string, number>;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function run(options: autocannon.Options): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    autocannon({ timeout: 120, ...options }, (err, result) => (err ? reject(err) : resolve(result)));
+  });
+}
+
+const statuses = (r: autocannon.Result) =>
+  Object.fromEntries(Object.entries(r.statusCodeStats ?? {}).map(([code, s]) => [code, (s as { count: number }).count]));
+
+export async function benchServerHistory(): Promise<HistoryFigures> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-bench-history-'));
+  const app = await buildApp({
+    dbFile: path.join(dir, 'bench.sqlite'),
+    storageDir: path.resolve(__dirname, '../server/storage'),
+    clientId: 'bench',
+    clientSecret: 'bench-secret',
+    smsSender: { send: () => undefined },
+  });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const heavy = mintUser(app);
+    const seedStarted = performance.now();
+    seedOrders(app.db, heavy.userId, ORDERS, { random: seededRandom(7), days: 366, lines: LINES });
+    const seedMs = Math.round(performance.now() - seedStarted);
+    const others = Array.from({ length: 4 }, () => mintUser(app));
+    for (const other of others) seedOrders(app.db, other.userId, 400, { random: seededRandom(Number(other.userId)), days: 60 });
+
+    const today = new Date().toISOString().slice(0, 10);
+    const yearAgo = new Date(Date.now() - 365 * 86_400_000).toISOString().slice(0, 10);
+    const json = (token: string) => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
+    const reportBody = JSON.stringify({ type: 'appoint', start: yearAgo, end: today });
+    const post = async (url: string, token: string, body: string) => {
+      const started = performance.now();
+      const r = await fetch(`${base}${url}`, { method: 'POST', headers: json(token), body });
+      const reply = (await r.json()) as { data?: { totalCount?: number } };
+      return { ms: performance.now() - started, reply, status: r.status };
+    };
+    const timed = async (url: string, body: string) => {
+      const runs: number[] = [];
+      for (let i = 0; i < REPEATS; i++) runs.push((await post(url, heavy.token, body)).ms);
+      return Math.round(median(runs) * 10) / 10;
+    };
+
+    const reportMs = await timed(Endpoints.user.dateZoneDiet, reportBody);
+    const page = (pageNum: number) => JSON.stringify({ pageNum, pageSize: 100, searchCondition: { name: null } });
+    const first = await post(Endpoints.user.consumedDishes, heavy.token, page(1));
+    const total = first.reply.data?.totalCount ?? ORDERS * LINES;
+    const consumedFirstMs = await timed(Endpoints.user.consumedDishes, page(1));
+    const consumedLastMs = await timed(Endpoints.user.consumedDishes, page(Math.max(1, Math.ceil(total / 100))));
+
+    // The other members' day view, requests spread over them.
+    let turn = 0;
+    const dayView = () =>
+      run({
+        url: `${base}${Endpoints.user.dayMealIngested}`,
+        method: 'POST',
+        connections: PROBE_CONNECTIONS,
+        duration: DURATION_S,
+        requests: [
+          {
+            setupRequest: (req) => {
+              turn += 1;
+              return { ...req, headers: json(others[turn % others.length].token), body: JSON.stringify({ date: today }) };
+            },
+          },
+        ],
+      });
+    const figures = (r: autocannon.Result) => ({ p50Ms: r.latency.p50, p99Ms: r.latency.p99, requests: r.requests.total });
+
+    // 4 reports at once, again and again, for as long as the probe runs.
+    let reporting = true;
+    let reportsDone = 0;
+    const reportStatuses: Record<string, number> = {};
+    const reporter = async () => {
+      while (reporting) {
+        const r = await post(Endpoints.user.dateZoneDiet, heavy.token, reportBody);
+        reportStatuses[r.status] = (reportStatuses[r.status] ?? 0) + 1;
+        reportsDone += 1;
+      }
+    };
+    const reporters = Array.from({ length: 4 }, reporter);
+    const underReports = await dayView();
+    reporting = false;
+    await Promise.all(reporters);
+
+    // One member floods the meal suggestion with 50 connections during the probe.
+    const flood = run({
+      url: `${base}${Endpoints.user.mealDishSuggest}`,
+      method: 'POST',
+      connections: 50,
+      duration: DURATION_S,
+      headers: json(heavy.token),
+      body: JSON.stringify({ meal: 'lunch' }),
+    });
+    const underFlood = await dayView();
+    const floodResult = await flood;
+
+    const result: HistoryFigures = {
+      orders: ORDERS,
+      lines: ORDERS * LINES,
+      seedMs,
+      reportMs,
+      consumedFirstMs,
+      consumedLastMs,
+      dayViewUnderReports: figures(underReports),
+      dayViewUnderFlood: figures(underFlood),
+      reportsDone,
+      reportStatuses,
+      floodStatuses: statuses(floodResult),
+    };
+    console.log(`\nA member with ${ORDERS} orders of ${LINES} dish lines (seeded in ${seedMs} ms)`);
+    console.log(`366-day report ${reportMs} ms; consumed dishes page 1 ${consumedFirstMs} ms, last page ${consumedLastMs} ms`);
+    console.log(
+      `other members' day view while 4 reports run: p50 ${underReports.latency.p50} ms, p99 ${underReports.latency.p99} ms` +
+        ` (${reportsDone} reports: ${JSON.stringify(reportStatuses)})`,
+    );
+    console.log(
+      `other members' day view while the suggestion flood runs: p50 ${underFlood.latency.p50} ms, p99 ${underFlood.latency.p99} ms` +
+        ` (flood replies ${JSON.stringify(result.floodStatuses)})`,
+    );
+    return result;
+  } finally {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchServerHistory().then(
+    (result) => console.log(JSON.stringify(result)),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}

@@ -14,6 +14,7 @@ import type { UploadLimits } from './diet/upload-quota';
 import { uploadStorageDirFor } from './diet/uploads';
 import { defaultMessage, failureBody, isApiError } from './envelope';
 import { STORAGE_PREFIX } from './object-storage';
+import { registerRequestLimits, REQUEST_LIMITS, type RequestLimits } from './request-limits';
 import { registerBodyRoutes } from './routes/body';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDeviceRoutes } from './routes/device';
@@ -64,6 +65,8 @@ export interface BuildAppOptions {
   now?: Clock;
   /** The H5 page file; defaults to server/h5/index.html. */
   h5File?: string;
+  /** Request rates and body sizes (defaults: `REQUEST_LIMITS` of request-limits.ts). */
+  requestLimits?: Partial<RequestLimits>;
 }
 
 /** The web app of `npm start`. */
@@ -200,6 +203,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   });
 
   registerAuth(app, db, now);
+  await registerRequestLimits(app, { ...REQUEST_LIMITS, ...options.requestLimits });
 
   registerSignInRoutes(app, {
     clientId: options.clientId,

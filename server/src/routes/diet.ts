@@ -82,7 +82,7 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
     });
   });
 
-  app.post('/pelmiro/v1/adapter/adapter/dishIdentification', async (request) => {
+  app.post('/pelmiro/v1/adapter/adapter/dishIdentification', { config: { cost: 'recognition' } }, async (request) => {
     const member = currentMember(request);
     const { image } = checkBody(request, imageBody);
     const { dish, found } = await identifyDish(identification, member.userId, image, request.headers.host);

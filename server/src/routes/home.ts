@@ -84,7 +84,7 @@ export function registerHomeRoutes(app: FastifyInstance): void {
     return pelmiroOk(membershipMerchants(db, member.userId));
   });
 
-  app.post('/pelmiro/adapter/adapter/suggest4UserByMerchant', async (request) => {
+  app.post('/pelmiro/adapter/adapter/suggest4UserByMerchant', { config: { cost: 'suggestion' } }, async (request) => {
     const member = currentMember(request);
     const { merchantCode, storeCode, userCode } = checkBody(request, suggestBody);
     ownUserCode(userCode, member.userId);

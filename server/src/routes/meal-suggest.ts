@@ -30,7 +30,7 @@ const suggestBody = object(
 export function registerMealSuggestRoutes(app: FastifyInstance): void {
   const { db, clock } = app;
 
-  app.post('/pelmiro/user/view/mealDishSuggest', async (request) => {
+  app.post('/pelmiro/user/view/mealDishSuggest', { config: { cost: 'suggestion' } }, async (request) => {
     const member = currentMember(request);
     const { meal } = checkBody(request, suggestBody);
     const user = signedInUser(db, member);

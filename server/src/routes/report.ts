@@ -71,14 +71,14 @@ const consumedBody = object(
 export function registerReportRoutes(app: FastifyInstance): void {
   const { db } = app;
 
-  app.post('/pelmiro/user/view/userDateZoneDietView', async (request) => {
+  app.post('/pelmiro/user/view/userDateZoneDietView', { config: { cost: 'report' } }, async (request) => {
     const member = currentMember(request);
     const { start, end } = checkBody(request, rangeBody);
     const user = signedInUser(db, member);
     return pelmiroForUser(hasAssessment(user), dateZoneDietView(db, user, start, end));
   });
 
-  app.post('/pelmiro/dishes/user/consume/query', async (request) => {
+  app.post('/pelmiro/dishes/user/consume/query', { config: { cost: 'report' } }, async (request) => {
     const member = currentMember(request);
     const { pageNum, pageSize, searchCondition } = checkBody(request, consumedBody);
     return pelmiroOk(consumedDishes(db, member.userId, { pageNum, pageSize, name: searchCondition?.name ?? null }));

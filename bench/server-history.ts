@@ -2,16 +2,14 @@
 // lines each over a year, then the timings of that member's 366-day report and of the first and
 // last page of its consumed dishes, and the day view of other members (p99) while 4 such reports
 // run at once and while the heavy member floods the meal suggestion with 50 connections.
+// The backend runs in a worker thread of its own (server-history-app.ts), the load here.
 // Alone: `node --import tsx bench/server-history.ts`.
 import autocannon from 'autocannon';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
-import { buildApp } from '../server/src/app';
-import { mintUser } from '../server/src/auth';
-import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
 import { Endpoints } from '../src/apis/endpoints';
+import type { HistoryAppData, HistoryAppReady } from './server-history-app';
 
 const ORDERS = Number(process.env.BENCH_HISTORY_ORDERS ?? 70_000);
 const LINES = 20;
@@ -27,6 +25,8 @@ export interface HistoryFigures {
   reportMs: number;
   consumedFirstMs: number;
   consumedLastMs: number;
+  /** Other members' day view with nothing else running. */
+  dayViewAlone: { p50Ms: number; p99Ms: number; requests: number };
   /** Other members' day view while 4 reports run at once / while the suggestion flood runs. */
   dayViewUnderReports: { p50Ms: number; p99Ms: number; requests: number };
   dayViewUnderFlood: { p50Ms: number; p99Ms: number; requests: number };
@@ -47,24 +47,18 @@ const statuses = (r: autocannon.Result) =>
   Object.fromEntries(Object.entries(r.statusCodeStats ?? {}).map(([code, s]) => [code, (s as { count: number }).count]));
 
 export async function benchServerHistory(): Promise<HistoryFigures> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-bench-history-'));
-  const app = await buildApp({
-    dbFile: path.join(dir, 'bench.sqlite'),
-    storageDir: path.resolve(__dirname, '../server/storage'),
-    clientId: 'bench',
-    clientSecret: 'bench-secret',
-    smsSender: { send: () => undefined },
+  const worker = new Worker(path.join(__dirname, 'server-history-app-entry.js'), {
+    workerData: { orders: ORDERS, lines: LINES } satisfies HistoryAppData,
+  });
+  const ready = await new Promise<HistoryAppReady>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
   });
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    const heavy = mintUser(app);
-    const seedStarted = performance.now();
-    seedOrders(app.db, heavy.userId, ORDERS, { random: seededRandom(7), days: 366, lines: LINES });
-    const seedMs = Math.round(performance.now() - seedStarted);
-    const others = Array.from({ length: 4 }, () => mintUser(app));
-    for (const other of others) seedOrders(app.db, other.userId, 400, { random: seededRandom(Number(other.userId)), days: 60 });
+    const base = `http://127.0.0.1:${ready.port}`;
+    const seedMs = ready.seedMs;
+    const heavy = { token: ready.heavy };
+    const others = ready.others.map((token) => ({ token }));
 
     const today = new Date().toISOString().slice(0, 10);
     const yearAgo = new Date(Date.now() - 365 * 86_400_000).toISOString().slice(0, 10);
@@ -108,6 +102,8 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
       });
     const figures = (r: autocannon.Result) => ({ p50Ms: r.latency.p50, p99Ms: r.latency.p99, requests: r.requests.total });
 
+    const alone = await dayView();
+
     // 4 reports at once, again and again, for as long as the probe runs.
     let reporting = true;
     let reportsDone = 0;
@@ -143,6 +139,7 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
       reportMs,
       consumedFirstMs,
       consumedLastMs,
+      dayViewAlone: figures(alone),
       dayViewUnderReports: figures(underReports),
       dayViewUnderFlood: figures(underFlood),
       reportsDone,
@@ -151,6 +148,7 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
     };
     console.log(`\nA member with ${ORDERS} orders of ${LINES} dish lines (seeded in ${seedMs} ms)`);
     console.log(`366-day report ${reportMs} ms; consumed dishes page 1 ${consumedFirstMs} ms, last page ${consumedLastMs} ms`);
+    console.log(`other members' day view alone: p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms`);
     console.log(
       `other members' day view while 4 reports run: p50 ${underReports.latency.p50} ms, p99 ${underReports.latency.p99} ms` +
         ` (${reportsDone} reports: ${JSON.stringify(reportStatuses)})`,
@@ -161,8 +159,11 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
     );
     return result;
   } finally {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await new Promise((resolve) => {
+      worker.once('message', resolve);
+      worker.postMessage('close');
+    });
+    await worker.terminate();
   }
 }
 

@@ -14,7 +14,7 @@ import type { UploadLimits } from './diet/upload-quota';
 import { uploadStorageDirFor } from './diet/uploads';
 import { defaultMessage, failureBody, isApiError } from './envelope';
 import { STORAGE_PREFIX } from './object-storage';
-import { registerRequestLimits, REQUEST_LIMITS, type RequestLimits } from './request-limits';
+import { refusalDelay, registerRequestLimits, REQUEST_LIMITS, type RequestLimits } from './request-limits';
 import { registerBodyRoutes } from './routes/body';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDeviceRoutes } from './routes/device';
@@ -159,7 +159,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     reply.header('x-content-type-options', 'nosniff');
   });
 
-  app.setErrorHandler((err: FastifyError, request, reply) => {
+  app.setErrorHandler(async (err: FastifyError, request, reply) => {
     let status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (status < 400 || status > 599) status = 500;
     let message: string;
@@ -174,6 +174,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
       message = defaultMessage(status);
     }
     const url = loggableUrl(request.url);
+    await refusalDelay(err);
     if (status >= 500) {
       request.log.error({ err, url }, 'request failed');
     } else {

@@ -19,7 +19,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 
-import { routeNeedsMember } from './auth';
 import { ApiError, defaultMessage } from './envelope';
 import { STORAGE_PREFIX } from './object-storage';
 
@@ -48,6 +47,12 @@ export interface RequestLimits {
   publicBodyBytes: number;
   /** Body bytes at most of a signed-in route (PELMIRO_MEMBER_BODY_LIMIT). */
   memberBodyBytes: number;
+  /**
+   * How long a refusal for the rate waits before it is sent
+   * (PELMIRO_RATE_REFUSAL_DELAY_MS): a caller that keeps asking on many
+   * connections gets few answers a second, and costs the others next to nothing.
+   */
+  refusalDelayMs: number;
 }
 
 /**
@@ -63,7 +68,24 @@ export const REQUEST_LIMITS: RequestLimits = {
   // The public bodies are a page request or a code; the largest signed-in one, an order of 20 dishes, is about 2 KB.
   publicBodyBytes: 4 * 1024,
   memberBodyBytes: 64 * 1024,
+  refusalDelayMs: 500,
 };
+
+/** The refusal of a request over its rate limit; sent after `delayMs`. */
+export class RateLimitedError extends ApiError {
+  constructor(
+    retryAfterSeconds: number,
+    readonly delayMs: number,
+  ) {
+    super(429, defaultMessage(429), retryAfterSeconds);
+  }
+}
+
+/** Waits as long as a rate refusal asks (other errors go out at once). */
+export function refusalDelay(err: unknown): Promise<void> | null {
+  if (!(err instanceof RateLimitedError) || err.delayMs <= 0) return null;
+  return new Promise((resolve) => setTimeout(resolve, err.delayMs));
+}
 
 const MINUTE_MS = 60_000;
 
@@ -79,9 +101,9 @@ function isStaticFileRoute(url: string): boolean {
 }
 
 /** Whether a registered route is open to signed-out callers. */
-export function isPublicRoute(route: Pick<RouteOptions, 'url' | 'config'>): boolean {
+export function isPublicRoute(route: Pick<RouteOptions, 'config'>): boolean {
   const config = route.config as { public?: boolean } | undefined;
-  return config?.public === true || !routeNeedsMember(route.url);
+  return config?.public === true;
 }
 
 /** The member, or the client address of a signed-out caller (the socket's: forwarding headers are not trusted). */
@@ -113,6 +135,6 @@ export async function registerRequestLimits(app: FastifyInstance, limits: Reques
     keyGenerator: callerKey,
     // Far more callers than a stand-in sees; the least recent ones are forgotten first.
     cache: 50_000,
-    errorResponseBuilder: (_request, context) => new ApiError(429, defaultMessage(429), Math.max(1, Math.ceil(context.ttl / 1000))),
+    errorResponseBuilder: (_request, context) => new RateLimitedError(Math.max(1, Math.ceil(context.ttl / 1000)), limits.refusalDelayMs),
   });
 }

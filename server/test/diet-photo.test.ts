@@ -276,11 +276,22 @@ describe('dish identification', () => {
     expect((await identify(token, own)).json().data.code).toBe('D0003');
   });
 
-  it('refuses a stored picture that cannot be decoded', async () => {
+  it('refuses a stored picture that cannot be decoded (its header reads, its data breaks off)', async () => {
     const { token } = mintUser(t.app);
-    const png = Buffer.concat([dishPng('D0001').subarray(0, 40), Buffer.alloc(100)]);
+    const whole = dishPng('D0001');
+    const png = whole.subarray(0, Math.floor(whole.length / 2));
     const res = await identify(token, await uploaded(token, png));
     expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('图片已损坏，无法识别');
+  });
+
+  it('refuses at upload a picture whose header cannot be read, nothing stored', async () => {
+    const { token } = mintUser(t.app);
+    const before = uploadCount();
+    const res = await upload(token, photo(Buffer.concat([dishPng('D0001').subarray(0, 40), Buffer.alloc(100)])));
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ code: 400, message: '图片已损坏，请重新拍摄或选择图片', data: null });
+    expect(uploadCount()).toBe(before);
   });
 });
 
@@ -290,7 +301,10 @@ describe('the colour signature', () => {
     .filter((f) => /^D\d{4}\.png$/.test(f))
     .map((f) => f.slice(0, 5))
     .sort();
-  const references = codes.map((code) => signatureOf(decodeImage(fs.readFileSync(dishPictureFile(code)))));
+  let references: ReturnType<typeof signatureOf>[] = [];
+  beforeAll(async () => {
+    references = await Promise.all(codes.map(async (code) => signatureOf(await decodeImage(fs.readFileSync(dishPictureFile(code))))));
+  });
 
   it('finds every catalogue dish from a small camera-like shot of its picture', () => {
     expect(codes.length).toBeGreaterThanOrEqual(50);

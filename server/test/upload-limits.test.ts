@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import zlib from 'node:zlib';
+import jpeg from 'jpeg-js';
 
 import { imageSize, MAX_IMAGE_PIXELS } from '../src/diet/images';
 import { uploadStorageDirFor } from '../src/diet/uploads';
@@ -58,30 +59,13 @@ function pngClaiming(width: number, height: number): Buffer {
 }
 
 /** A baseline JPEG's first markers claiming `width` × `height` (SOF0 after an APP0). */
+/** A small real JPEG whose frame header claims `width` × `height` (the decoder reads the tables before it). */
 function jpegClaiming(width: number, height: number): Buffer {
-  const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00]);
-  const sof = Buffer.from([
-    0xff,
-    0xc0,
-    0x00,
-    0x11,
-    0x08,
-    height >> 8,
-    height & 255,
-    width >> 8,
-    width & 255,
-    0x03,
-    1,
-    0x22,
-    0,
-    2,
-    0x11,
-    1,
-    3,
-    0x11,
-    1,
-  ]);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(64)]);
+  const bytes = Buffer.from(jpeg.encode({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 128) }, 50).data);
+  const sof = bytes.indexOf(Buffer.from([0xff, 0xc0]));
+  bytes.writeUInt16BE(height, sof + 5);
+  bytes.writeUInt16BE(width, sof + 7);
+  return bytes;
 }
 
 describe('the upload route', () => {
@@ -114,8 +98,8 @@ describe('picture size', () => {
     ['PNG', pngClaiming(4032, 3024), { width: 4032, height: 3024 }],
     ['JPEG', jpegClaiming(4000, 3000), { width: 4000, height: 3000 }],
     ['no picture', Buffer.from('hello'), null],
-  ])('is read from the %s header', (_name, bytes, size) => {
-    expect(imageSize(bytes)).toEqual(size);
+  ])('is read from the %s header', async (_name, bytes, size) => {
+    expect(await imageSize(bytes)).toEqual(size);
   });
 
   it('about 12 megapixels: a 12 MP phone photo passes, a 6,300 × 6,300 one does not', () => {

@@ -55,7 +55,7 @@ export async function identifyDish(
   if (!file) throw notFound('图片不存在');
   const bytes = await fs.promises.readFile(file);
   if (!imageKind(bytes)) throw badRequest('只能识别PNG或JPEG格式的图片');
-  const size = imageSize(bytes);
+  const size = await imageSize(bytes);
   if (size && isOversized(size)) throw badRequest(TOO_MANY_PIXELS);
   const result = await recognition.recognise(bytes);
   if (!result.ok) throw badRequest(result.error === 'tooLarge' ? TOO_MANY_PIXELS : '图片已损坏，无法识别');

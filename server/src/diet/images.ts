@@ -1,13 +1,17 @@
 /**
- * Image content checks and decoding for dish photos (PNG and JPEG only),
- * and the colour signature the stand-in recogniser compares.
+ * Image content checks and decoding for dish photos (PNG and JPEG only, by
+ * libvips through sharp), and the colour signature the stand-in recogniser
+ * compares.
  */
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 // Hot loops call these through module constants: a global lookup per call is slow in
 // sandboxed contexts (such as test runners' vm contexts).
 const { abs, floor, max, min } = Math;
+
+// Decoded pictures are used once: libvips keeps none of them, and a decode runs on few threads.
+sharp.cache(false);
+sharp.concurrency(2);
 
 export type ImageKind = 'png' | 'jpeg';
 
@@ -27,8 +31,7 @@ export const IMAGE_EXTENSIONS: Record<ImageKind, string> = { png: '.png', jpeg: 
  * photo of 4032 × 3024 fits) are refused from their header, never decoded.
  */
 export const MAX_IMAGE_PIXELS = 4096 * 3072;
-/** Decoding memory of a JPEG at most (RGBA of MAX_IMAGE_PIXELS and the decoder's own). */
-const MAX_JPEG_MEMORY_MB = 256;
+
 export interface Rgba {
   width: number;
   height: number;
@@ -41,48 +44,54 @@ export interface ImageSize {
   height: number;
 }
 
-/** Reads the width and height from the PNG header without decoding the picture. */
-function pngSize(bytes: Buffer): ImageSize | null {
-  if (bytes.length < 24 || bytes.toString('latin1', 12, 16) !== 'IHDR') return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-}
+/**
+ * The reader of a PNG or JPEG: one pass top to bottom (no random access,
+ * so no whole-picture buffer before the output), at most MAX_IMAGE_PIXELS
+ * by the header, and any fault of the file an error (a repeated or
+ * contradicting header chunk, data left over after the picture).
+ */
+const reader = (bytes: Buffer) => sharp(bytes, { limitInputPixels: MAX_IMAGE_PIXELS, sequentialRead: true, failOn: 'warning' });
 
-/** Start-of-frame markers of JPEG (baseline, progressive, lossless, arithmetic): C0-CF but C4, C8 and CC. */
-const isStartOfFrame = (marker: number) => marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+/** Channels of the PNG colour types (grey, RGB, palette, grey and alpha, RGBA). */
+const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
-/** Reads the width and height from the JPEG frame header by walking the markers before it. */
-function jpegSize(bytes: Buffer): ImageSize | null {
-  let at = 2;
-  while (at + 4 <= bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1];
-    // Fill bytes, and markers without a length.
-    if (marker === 0xff) {
-      at += 1;
-      continue;
-    }
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2;
-      continue;
-    }
-    if (marker === 0xd9 || marker === 0xda) return null;
-    const length = bytes.readUInt16BE(at + 2);
-    if (length < 2) return null;
-    if (isStartOfFrame(marker)) {
-      if (at + 9 > bytes.length) return null;
-      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
-    }
-    at += 2 + length;
+/**
+ * Whether a PNG's compressed data is more than its picture could ever need:
+ * deflate never grows data by more than a few bytes in 16 KB, so data
+ * chunks longer than the filtered rows of the header's size (with room for
+ * the interlace passes' extra row bytes) hold something else, such as
+ * gigabytes of zeros behind a small header. Read from the chunk lengths,
+ * nothing inflated.
+ */
+export function pngDataExceedsPicture(bytes: Buffer): boolean {
+  if (bytes.length < 33 || bytes.toString('latin1', 12, 16) !== 'IHDR') return true;
+  const width = bytes.readUInt32BE(16);
+  const height = bytes.readUInt32BE(20);
+  const bitsPerPixel = bytes[24] * (PNG_CHANNELS[bytes[25]] ?? 4);
+  const interlaced = bytes[28] === 1;
+  const rowBytes = Math.ceil((width * bitsPerPixel) / 8) + 1;
+  const filtered = rowBytes * height + (interlaced ? 7 * (height + 8) : 0);
+  const allowed = filtered * 1.01 + 1024;
+  let data = 0;
+  for (let at = 8; at + 8 <= bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    if (bytes.toString('latin1', at + 4, at + 8) === 'IDAT') data += length;
+    if (data > allowed) return true;
+    at += 12 + length;
   }
-  return null;
+  return false;
 }
 
 /** The picture's size from its header (PNG or JPEG), or null when there is no readable header. */
-export function imageSize(bytes: Buffer): ImageSize | null {
+export async function imageSize(bytes: Buffer): Promise<ImageSize | null> {
   const kind = imageKind(bytes);
-  if (kind === 'png') return pngSize(bytes);
-  if (kind === 'jpeg') return jpegSize(bytes);
-  return null;
+  if (!kind || (kind === 'png' && pngDataExceedsPicture(bytes))) return null;
+  try {
+    const { width, height } = await sharp(bytes, { failOn: 'warning' }).metadata();
+    return width && height ? { width, height } : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Whether the header claims more than MAX_IMAGE_PIXELS (or no size at all, or a zero side). */
@@ -97,23 +106,18 @@ export class PictureTooLargeError extends Error {}
  * header over MAX_IMAGE_PIXELS (before any decoding) and Error on anything
  * else or a broken file.
  */
-export function decodeImage(bytes: Buffer): Rgba {
-  const kind = imageKind(bytes);
-  if (!kind) throw new Error('not a PNG or JPEG picture');
-  const size = imageSize(bytes);
+export async function decodeImage(bytes: Buffer): Promise<Rgba> {
+  if (!imageKind(bytes)) throw new Error('not a PNG or JPEG picture');
+  const size = await imageSize(bytes);
   if (!size) throw new Error('broken picture header');
   if (isOversized(size)) throw new PictureTooLargeError('picture too large');
-  if (kind === 'png') {
-    const png = PNG.sync.read(bytes);
-    return { width: png.width, height: png.height, data: png.data };
+  try {
+    const { data, info } = await reader(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+  } catch (err) {
+    if (err instanceof Error && /pixel limit/i.test(err.message)) throw new PictureTooLargeError('picture too large');
+    throw err;
   }
-  const img = jpeg.decode(bytes, {
-    useTArray: true,
-    formatAsRGBA: true,
-    maxResolutionInMP: MAX_IMAGE_PIXELS / 1_000_000,
-    maxMemoryUsageInMB: MAX_JPEG_MEMORY_MB,
-  });
-  return { width: img.width, height: img.height, data: img.data };
 }
 
 // ------------------------------------------------------------------ signature

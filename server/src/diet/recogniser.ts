@@ -31,7 +31,7 @@ export interface Reference {
 /** Signatures of picture files, kept while a file's size and time stay the same. */
 const signatureCache = new Map<string, { key: string; signature: Signature }>();
 
-function fileSignature(file: string): Signature | null {
+async function fileSignature(file: string): Promise<Signature | null> {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(file);
@@ -42,7 +42,7 @@ function fileSignature(file: string): Signature | null {
   const cached = signatureCache.get(file);
   if (cached?.key === key) return cached.signature;
   try {
-    const signature = signatureOf(decodeImage(fs.readFileSync(file)));
+    const signature = signatureOf(await decodeImage(await fs.promises.readFile(file)));
     signatureCache.set(file, { key, signature });
     return signature;
   } catch {
@@ -67,11 +67,11 @@ export function dishPictures(db: Db): DishPicture[] {
 }
 
 /** The signatures of the dishes' pictures in the object storage (absolute or climbing paths are left out). */
-export function referenceSignatures(storageDir: string, dishes: DishPicture[]): Reference[] {
+export async function referenceSignatures(storageDir: string, dishes: DishPicture[]): Promise<Reference[]> {
   const refs: Reference[] = [];
   for (const row of dishes) {
     if (/^[a-z]+:\/\//i.test(row.pic) || row.pic.split('/').some((s) => s === '..' || s === '')) continue;
-    const signature = fileSignature(path.join(storageDir, DISH_PICTURE_PREFIX, ...row.pic.split('/')));
+    const signature = await fileSignature(path.join(storageDir, DISH_PICTURE_PREFIX, ...row.pic.split('/')));
     if (signature && signature.coloured > 0) refs.push({ code: row.code, signature });
   }
   return refs;

@@ -11,7 +11,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { decodeImage, PictureTooLargeError } from './images';
-import { nearestDish, referenceSignatures, type DishPicture } from './recogniser';
+import { nearestDish, referenceSignatures, type DishPicture, type Reference } from './recogniser';
 
 export interface RecognitionRequest {
   id: number;
@@ -27,16 +27,20 @@ export interface RecognitionWorkerData {
 }
 
 const { storageDir, dishes } = workerData as RecognitionWorkerData;
-let references: ReturnType<typeof referenceSignatures> | null = null;
+let references: Promise<Reference[]> | null = null;
 
 parentPort?.on('message', (request: RecognitionRequest) => {
+  void recognise(request).then((reply) => parentPort?.postMessage(reply));
+});
+
+async function recognise(request: RecognitionRequest): Promise<RecognitionReply> {
   let reply: RecognitionReply;
   try {
-    const picture = decodeImage(Buffer.from(request.bytes.buffer, request.bytes.byteOffset, request.bytes.byteLength));
+    const picture = await decodeImage(Buffer.from(request.bytes.buffer, request.bytes.byteOffset, request.bytes.byteLength));
     references ??= referenceSignatures(storageDir, dishes);
-    reply = { id: request.id, ok: true, found: nearestDish(picture, references) };
+    reply = { id: request.id, ok: true, found: nearestDish(picture, await references) };
   } catch (err) {
     reply = { id: request.id, ok: false, error: err instanceof PictureTooLargeError ? 'tooLarge' : 'broken' };
   }
-  parentPort?.postMessage(reply);
-});
+  return reply;
+}

@@ -214,21 +214,26 @@ export function storeUpload(db: Db, uploadRoot: string, userId: number, form: Mu
 }
 
 /**
- * Takes a member's upload: a picture is judged by its header's pixel count
- * before anything decodes it (413), then the member's upload rate and daily
+ * Takes a member's upload: a picture is judged by its header before anything
+ * decodes it (unreadable, or a PNG whose data outgrows it: 400; more pixels
+ * than the limit: 413), then the member's upload rate and daily
  * volume (429), then the file is checked and stored and the upload counted.
  */
-export function acceptUpload(
+export async function acceptUpload(
   db: Db,
   uploadRoot: string,
   userId: number,
   form: MultipartUpload,
   now: number,
   limits: UploadLimits,
-): StoredUpload {
+): Promise<StoredUpload> {
   const bytes = form.file?.bytes;
-  const size = bytes && form.fields.dir?.trim() === IMAGE_DIR ? imageSize(bytes) : null;
-  if (size && isOversized(size)) throw new ApiError(413, '图片像素过多，请上传不超过1200万像素的图片');
+  // A picture is judged by its header (and a PNG's data lengths) before anything decodes it.
+  if (bytes && form.fields.dir?.trim() === IMAGE_DIR && imageKind(bytes)) {
+    const size = await imageSize(bytes);
+    if (!size) throw badRequest('图片已损坏，请重新拍摄或选择图片');
+    if (isOversized(size)) throw new ApiError(413, '图片像素过多，请上传不超过1200万像素的图片');
+  }
   checkUploadQuota(db, userId, bytes?.length ?? 0, now, limits);
   const stored = storeUpload(db, uploadRoot, userId, form, now);
   recordUpload(db, userId, bytes?.length ?? 0, now);

@@ -78,7 +78,7 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
       const type = String(request.headers['content-type'] ?? '').toLowerCase();
       if (!type.startsWith('multipart/form-data')) throw new ApiError(415, NOT_MULTIPART);
       const form = checkBody(request, uploadForm);
-      return bmsOk(acceptUpload(db, options.uploadDir, member.userId, form, clock(), limits));
+      return bmsOk(await acceptUpload(db, options.uploadDir, member.userId, form, clock(), limits));
     });
   });
 

@@ -1,0 +1,3 @@
+// Worker threads do not inherit tsx's loader: register it, then load the bench's backend.
+require('tsx/cjs/api').register();
+require('./server-history-app.ts');

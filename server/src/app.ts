@@ -15,6 +15,7 @@ import { uploadStorageDirFor } from './diet/uploads';
 import { defaultMessage, failureBody, isApiError } from './envelope';
 import { STORAGE_PREFIX } from './object-storage';
 import { refusalDelay, registerRequestLimits, REQUEST_LIMITS, type RequestLimits } from './request-limits';
+import { registerPublicAddresses } from './public-url';
 import { registerBodyRoutes } from './routes/body';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDeviceRoutes } from './routes/device';
@@ -65,6 +66,11 @@ export interface BuildAppOptions {
   now?: Clock;
   /** The H5 page file; defaults to server/h5/index.html. */
   h5File?: string;
+  /**
+   * The address the app reaches this server at, "scheme://host[:port]":
+   * picture and article addresses are built from it (default: the listen address).
+   */
+  publicBaseUrl?: string;
   /** Request rates and body sizes (defaults: `REQUEST_LIMITS` of request-limits.ts). */
   requestLimits?: Partial<RequestLimits>;
 }
@@ -205,6 +211,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
 
   registerAuth(app, db, now);
   await registerRequestLimits(app, { ...REQUEST_LIMITS, ...options.requestLimits });
+  registerPublicAddresses(app, options.publicBaseUrl?.replace(/\/+$/, ''));
 
   registerSignInRoutes(app, {
     clientId: options.clientId,

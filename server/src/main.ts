@@ -32,6 +32,8 @@ async function main(): Promise<void> {
     fixedSmsCode: settings.fixedSmsCode,
     serverSecret: settings.serverSecret,
     corsOrigins: settings.corsOrigins,
+    publicBaseUrl: settings.publicBaseUrl,
+    requestLimits: settings.requestLimits,
     // Warnings and failures only, unless the full JSON log of every request is asked for.
     logger: settings.logJson ? true : { level: 'warn' },
   });

@@ -96,7 +96,7 @@ const COST_LIMIT: Record<RouteCost, keyof RequestLimits> = {
 };
 
 /** The object storage, the H5 page and the base address the app probes. */
-function isStaticFileRoute(url: string): boolean {
+export function isStaticFileRoute(url: string): boolean {
   return url === '/' || url.startsWith(`${STORAGE_PREFIX}/`) || url === '/h5' || url.startsWith('/h5/');
 }
 

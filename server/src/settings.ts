@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { REQUEST_LIMITS, type RequestLimits } from './request-limits';
+
 /** The repository root (server/src/.. /..). */
 export const PROJECT_ROOT = path.resolve(__dirname, '../..');
 
@@ -48,6 +50,40 @@ export interface ServerSettings {
   demo: boolean;
   /** Fastify's full JSON log of every request (PELMIRO_LOG_JSON=1) instead of one short line each. */
   logJson: boolean;
+  /**
+   * The address the app reaches this server at (PELMIRO_PUBLIC_BASE_URL,
+   * "scheme://host[:port]"; default the listen address): picture and article
+   * addresses are built from it, never from a request's Host.
+   */
+  publicBaseUrl?: string;
+  /** Request rates and body sizes (request-limits.ts), each its own setting. */
+  requestLimits: RequestLimits;
+}
+
+/** The environment names of the request limits. */
+export const REQUEST_LIMIT_SETTINGS: Record<keyof RequestLimits, string> = {
+  memberPerMinute: 'PELMIRO_RATE_MEMBER_PER_MINUTE',
+  addressPerMinute: 'PELMIRO_RATE_ADDRESS_PER_MINUTE',
+  reportPerMinute: 'PELMIRO_RATE_REPORT_PER_MINUTE',
+  suggestionPerMinute: 'PELMIRO_RATE_SUGGESTION_PER_MINUTE',
+  recognitionPerMinute: 'PELMIRO_RATE_RECOGNITION_PER_MINUTE',
+  refusalDelayMs: 'PELMIRO_RATE_REFUSAL_DELAY_MS',
+  publicBodyBytes: 'PELMIRO_PUBLIC_BODY_LIMIT',
+  memberBodyBytes: 'PELMIRO_MEMBER_BODY_LIMIT',
+};
+
+/** A base address "scheme://host[:port]" (a trailing slash is dropped), or a SettingsError. */
+export function baseUrlSetting(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not an address: ${value}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.origin !== value.replace(/\/$/, '')) {
+    throw new SettingsError(`${name} must be scheme://host[:port]: ${value}`);
+  }
+  return url.origin;
 }
 
 export class SettingsError extends Error {}
@@ -111,6 +147,19 @@ export function loadSettings(
     throw new SettingsError('PELMIRO_FIXED_SMS_CODE must be 4 digits');
   }
 
+  const requestLimits = { ...REQUEST_LIMITS };
+  for (const [key, name] of Object.entries(REQUEST_LIMIT_SETTINGS) as [keyof RequestLimits, string][]) {
+    const text = get(name);
+    if (text === undefined) continue;
+    const value = Number(text);
+    const least = key === 'refusalDelayMs' ? 0 : 1;
+    if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < least) {
+      throw new SettingsError(`${name} must be a whole number from ${least}: ${text}`);
+    }
+    requestLimits[key] = value;
+  }
+  const publicBase = get('PELMIRO_PUBLIC_BASE_URL');
+
   const sink = get('PELMIRO_SMS_SINK_FILE');
   const dbFile = fromRoot(get('PELMIRO_DB_FILE') ?? 'server/.data/pelmiro.sqlite');
   return {
@@ -127,5 +176,7 @@ export function loadSettings(
     serverSecret: get('PELMIRO_SERVER_SECRET'),
     demo: get('PELMIRO_DEMO') !== '0',
     logJson: ['1', 'true'].includes((get('PELMIRO_LOG_JSON') ?? '').toLowerCase()),
+    publicBaseUrl: publicBase === undefined ? undefined : baseUrlSetting('PELMIRO_PUBLIC_BASE_URL', publicBase),
+    requestLimits,
   };
 }

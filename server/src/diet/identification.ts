@@ -3,8 +3,8 @@
  *
  * Rules of this service:
  * - Only photos the member uploaded here are read, from disk; no address is
- *   ever fetched. The address must be this host's (or a loopback name's)
- *   storage address; another member's photo is answered like any address
+ *   ever fetched. The address must be a storage address under the public
+ *   base address's host (or a loopback name); another member's photo is answered like any address
  *   outside our storage (400).
  * - Only dish photos ("identify-image"), PNG or JPEG, within the pixel limit
  *   of the upload are compared; a picture that will not decode is a 400.
@@ -45,9 +45,9 @@ export async function identifyDish(
   { db, recognition, uploadDir }: IdentificationContext,
   userId: number,
   image: string,
-  requestHost: string | undefined,
+  publicBaseUrl: string,
 ): Promise<Identification> {
-  const address = parseStorageAddress(image, requestHost);
+  const address = parseStorageAddress(image, publicBaseUrl);
   const upload = address ? findUpload(db, address.bucketName, address.fileName) : undefined;
   if (!upload || upload.user_id !== userId) throw badRequest('图片不存在或不是本系统上传的图片');
   if (upload.dir !== IMAGE_DIR) throw badRequest('只能识别菜品图片');

@@ -294,11 +294,11 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
  * The bucket and file name of an address in our own object storage, or null.
- * The address must be http(s), name this server (the host the request came
- * to, or a loopback name) without credentials, and have a path
+ * The address must be http(s), name this server (the host of its public base
+ * address, or a loopback name) without credentials, and have a path
  * "/oss/<bucket>/<plain segments>"; no segment may climb out.
  */
-export function parseStorageAddress(address: string, requestHost: string | undefined): StoredUpload | null {
+export function parseStorageAddress(address: string, publicBaseUrl: string): StoredUpload | null {
   let url: URL;
   try {
     url = new URL(address);
@@ -307,7 +307,7 @@ export function parseStorageAddress(address: string, requestHost: string | undef
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (url.username || url.password) return null;
-  const sameHost = requestHost !== undefined && url.host.toLowerCase() === requestHost.toLowerCase();
+  const sameHost = url.host.toLowerCase() === new URL(publicBaseUrl).host.toLowerCase();
   if (!sameHost && !LOOPBACK_HOSTS.has(url.hostname.toLowerCase())) return null;
   const prefix = `${STORAGE_PREFIX}/`;
   if (!url.pathname.startsWith(prefix)) return null;

@@ -85,7 +85,7 @@ export function registerDietRoutes(app: FastifyInstance, options: DietRouteOptio
   app.post('/pelmiro/v1/adapter/adapter/dishIdentification', { config: { cost: 'recognition' } }, async (request) => {
     const member = currentMember(request);
     const { image } = checkBody(request, imageBody);
-    const { dish, found } = await identifyDish(identification, member.userId, image, request.headers.host);
+    const { dish, found } = await identifyDish(identification, member.userId, image, app.publicBaseUrl());
     request.log.info({ dish: found?.code ?? null, distance: found?.distance ?? null }, 'dish identification');
     return pelmiroOk(dish);
   });

@@ -50,7 +50,7 @@ export function wellFormedText(value: string): boolean {
 /** Deepest nesting looked into; a request this deep is refused as it is. */
 const MAX_DEPTH = 64;
 
-/** Refuses a value holding ill-formed text anywhere (plain objects and lists are walked; buffers are not text). */
+/** Refuses a value holding ill-formed text anywhere, keys too (objects and lists are walked; buffers are not text). */
 function refuseIllFormed(value: unknown, depth = 0): void {
   if (typeof value === 'string') {
     if (!wellFormedText(value)) refuse(INVALID_TEXT_MESSAGE);
@@ -62,8 +62,9 @@ function refuseIllFormed(value: unknown, depth = 0): void {
     for (const item of value) refuseIllFormed(item, depth + 1);
     return;
   }
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return;
+  // Bytes are no text. Every other object is walked, whatever its prototype: the query
+  // parser's objects have one of their own.
+  if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return;
   for (const [key, item] of Object.entries(value)) {
     if (!wellFormedText(key)) refuse(INVALID_TEXT_MESSAGE);
     refuseIllFormed(item, depth + 1);

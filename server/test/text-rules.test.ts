@@ -111,4 +111,13 @@ describe('routes', () => {
     expect(token.statusCode).toBe(400);
     expect(token.json().message).toBe(INVALID_TEXT);
   });
+
+  it.each([
+    ['the token request', 'POST', `${Endpoints.signIn.token}?%00=1&grant_type=mobile`],
+    ['a public page', 'GET', '/bms/ims/restaurantInfo/page?pageNo=1&pageSize=10&%00=1'],
+  ])('a query key with NUL in %s is refused', async (_name, method, url) => {
+    const res = await t.inject({ method, url });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(INVALID_TEXT);
+  });
 });

@@ -186,3 +186,12 @@ export function mintUser(
   const { token } = mintToken(db, user.id, null, now);
   return { userId: String(user.id), token, phone };
 }
+
+/** Rates no test reaches: for tests that send thousands of requests to look at something else. */
+export const UNLIMITED_RATES = {
+  memberPerMinute: 1e9,
+  addressPerMinute: 1e9,
+  reportPerMinute: 1e9,
+  suggestionPerMinute: 1e9,
+  recognitionPerMinute: 1e9,
+};

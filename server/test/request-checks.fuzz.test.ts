@@ -10,7 +10,7 @@
 import * as fc from 'fast-check';
 import http from 'node:http';
 
-import { basicAuth, makeApp, mintUser, type TestApp } from './helpers';
+import { basicAuth, makeApp, mintUser, UNLIMITED_RATES, type TestApp } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;
@@ -19,7 +19,8 @@ let userId: string;
 let routes: { method: string; path: string }[];
 
 beforeAll(async () => {
-  t = await makeApp();
+  // Thousands of requests from one member and address: the rates (tested on their own) stay out of the way.
+  t = await makeApp({ requestLimits: UNLIMITED_RATES });
   ({ token, userId } = mintUser(t.app));
   routes = listRoutes(t.app.printRoutes({ commonPrefix: false }));
 });

@@ -90,6 +90,21 @@ describe('binding a device', () => {
     expect(await list(other.token)).toEqual([]);
   });
 
+  it('takes an identity in any case for the same device, kept and listed in upper case', async () => {
+    const owner = mintUser(t.app);
+    const other = mintUser(t.app);
+    const id = unique('dev-a');
+    expect((await bind(owner.token, id, 'band')).statusCode).toBe(200);
+    expect((await list(owner.token)).map((d: { deviceUnique: string }) => d.deviceUnique)).toEqual([id.toUpperCase()]);
+    expect((await bind(owner.token, id.toUpperCase(), 'band')).statusCode).toBe(200);
+    expect(await list(owner.token)).toHaveLength(1);
+    expect((await bind(other.token, id.toUpperCase(), 'band')).statusCode).toBe(409);
+    expect((await sync(owner.token, id.replace('dev', 'Dev'))).statusCode).toBe(200);
+    expect(new Set(records(owner.userId).map((r) => r.source))).toEqual(new Set([`device:${id.toUpperCase()}`]));
+    expect((await unbind(owner.token, id)).statusCode).toBe(200);
+    expect(await list(owner.token)).toEqual([]);
+  });
+
   it(`refuses more than ${MAX_DEVICES} devices`, async () => {
     const u = mintUser(t.app);
     for (let i = 0; i < MAX_DEVICES; i++) expect((await bind(u.token, unique('MANY'), 'glucose')).statusCode).toBe(200);

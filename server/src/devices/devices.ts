@@ -3,7 +3,8 @@
  *
  * Rules:
  * - A device is known by its identity ("deviceUnique", 1-64 letters, digits,
- *   "-", "_", "." or ":") and its type (`DEVICE_TYPES`): a body-composition
+ *   "-", "_", "." or ":"; letters in any case name the same device, kept and
+ *   answered in upper case, as printed on devices: `normalDeviceUnique`) and its type (`DEVICE_TYPES`): a body-composition
  *   scale, a blood-pressure monitor, a glucose meter or a band. Its name,
  *   brand, model and picture come from the type.
  * - Binding a device that the member already has changes nothing (the type
@@ -85,8 +86,13 @@ export interface UserDeviceRecord {
 
 const notYours = () => new ApiError(404, '您没有绑定该设备');
 
+/** The one form of a device identity: "dev-a1" and "DEV-A1" are the same device, "DEV-A1". */
+export function normalDeviceUnique(deviceUnique: string): string {
+  return deviceUnique.toUpperCase();
+}
+
 function findDevice(db: Db, deviceUnique: string): DeviceRow | undefined {
-  return db.prepare('SELECT * FROM user_devices WHERE device_unique = ?').get(deviceUnique) as DeviceRow | undefined;
+  return db.prepare('SELECT * FROM user_devices WHERE device_unique = ?').get(normalDeviceUnique(deviceUnique)) as DeviceRow | undefined;
 }
 
 function ownDevice(db: Db, userId: number, deviceUnique: string): DeviceRow {
@@ -113,7 +119,8 @@ export function userDevices(db: Db, userId: number): UserDeviceRecord[] {
 }
 
 /** Binds a device to the member (see the rules above); true when it was newly bound. */
-export function bindDevice(db: Db, userId: number, deviceUnique: string, deviceType: DeviceType, now: number): boolean {
+export function bindDevice(db: Db, userId: number, identity: string, deviceType: DeviceType, now: number): boolean {
+  const deviceUnique = normalDeviceUnique(identity);
   return db.transaction(() => {
     const existing = findDevice(db, deviceUnique);
     if (existing) {
@@ -133,7 +140,8 @@ export function bindDevice(db: Db, userId: number, deviceUnique: string, deviceT
 }
 
 /** Unbinds one of the member's devices; the values it delivered stay in the records. */
-export function unbindDevice(db: Db, userId: number, deviceUnique: string): void {
+export function unbindDevice(db: Db, userId: number, identity: string): void {
+  const deviceUnique = normalDeviceUnique(identity);
   db.transaction(() => {
     ownDevice(db, userId, deviceUnique);
     db.prepare('DELETE FROM user_devices WHERE device_unique = ?').run(deviceUnique);
@@ -197,7 +205,8 @@ export function deviceMeasurements(
 }
 
 /** Synchronises one of the member's devices; returns how many values were added. */
-export function syncDevice(db: Db, userId: number, deviceUnique: string, now: number): number {
+export function syncDevice(db: Db, userId: number, identity: string, now: number): number {
+  const deviceUnique = normalDeviceUnique(identity);
   return db.transaction(() => {
     const device = ownDevice(db, userId, deviceUnique);
     const measured = deviceMeasurements(device, now);

@@ -62,14 +62,21 @@ export const dayTotalsMigration: Migration = {
       line_count = line_count + 1;
   END;
 
-  -- A removed line (nothing removes lines today; a member's removal cascades to the totals too):
-  -- its day worked out again from the lines left.
+  -- An order's lines go before the order, so that the line triggers still find its member and day
+  -- (a cascade would remove them after it).
+  CREATE TRIGGER meal_orders_lines_first BEFORE DELETE ON meal_orders
+  BEGIN
+    DELETE FROM meal_order_dishes WHERE order_id = OLD.id;
+  END;
+
+  -- A removed line: its day worked out again from the lines left (not for a member being removed,
+  -- whose totals cascade away).
   CREATE TRIGGER meal_order_dishes_day_delete AFTER DELETE ON meal_order_dishes
   BEGIN
     DELETE FROM user_day_totals
      WHERE (user_id, day) = (SELECT user_id, day FROM meal_orders WHERE id = OLD.order_id);
     INSERT INTO user_day_totals (user_id, day, energy, fat, protein, carbohydrate, line_count)
-    ${dayTotalsOf('(o.user_id, o.day) = (SELECT user_id, day FROM meal_orders WHERE id = OLD.order_id)')};
+    ${dayTotalsOf('(o.user_id, o.day) = (SELECT user_id, day FROM meal_orders WHERE id = OLD.order_id) AND EXISTS (SELECT 1 FROM users u WHERE u.id = o.user_id)')};
   END;
 
   CREATE TRIGGER dish_nutrients_day_update AFTER UPDATE OF amount ON dish_nutrients
@@ -131,6 +138,7 @@ export const dayTotalsMigration: Migration = {
              ROW_NUMBER() OVER (ORDER BY o.order_date DESC, o.id DESC, l.seq DESC) AS rn
       FROM meal_orders o JOIN meal_order_dishes l ON l.order_id = o.id
       WHERE l.dish_code = OLD.dish_code AND o.user_id = (SELECT user_id FROM meal_orders WHERE id = OLD.order_id)
+        AND EXISTS (SELECT 1 FROM users u WHERE u.id = o.user_id)
     ) WHERE rn = 1;
   END;
 

@@ -23,6 +23,7 @@ import { signInLimitsMigration } from './0010-sign-in-limits';
 import { dishTotalsMigration } from './0011-dish-totals';
 import { uploadEventsMigration } from './0012-upload-events';
 import { dayTotalsMigration } from './0013-day-totals';
+import { deviceIdentityCaseMigration } from './0014-device-identity-case';
 import type { Migration } from './migration';
 
 export type { Migration } from './migration';
@@ -41,4 +42,5 @@ export const MIGRATIONS: Migration[] = [
   dishTotalsMigration,
   uploadEventsMigration,
   dayTotalsMigration,
+  deviceIdentityCaseMigration,
 ];

@@ -214,8 +214,19 @@ describe('log', () => {
     await apiHttp().get('/bms/public/sms//13812345678');
     await apiHttp().post(Endpoints.assessment.action, { step: 4, tempUnique: 'u1', values: [{ key: 'weight', value: '63500' }] });
     await apiHttp().post(Endpoints.user.basicInfo, {});
+    replies[Endpoints.user.dateZoneDiet] = { body: { code: '200', data: { ingestedEngine: 48213.7, sub: [{ name: '能量' }] } } };
+    replies[Endpoints.user.consumedDishes] = {
+      body: { code: '200', data: { totalCount: 1, dataList: [{ name: '番茄炒蛋', weight: 317 }] } },
+    };
+    replies[Endpoints.diet.orderSave] = { body: { code: '200', data: { orderCode: 'o-1' } } };
+    await apiHttp().post(Endpoints.user.dateZoneDiet, { type: 'appoint', start: '2024-01-01', end: '2024-12-31' });
+    await apiHttp().post(Endpoints.user.consumedDishes, { pageNum: 1, pageSize: 10 });
+    await apiHttp().post(Endpoints.diet.orderSave, { orderCode: 'o-1', dishes: [{ dishCode: 'D0001', netContent: '283.4' }] });
     logger.e('a message naming 13900001234 and +8613900005678');
     const text = logs.text();
+    // Diet replies and meals: their size only.
+    expect(text).not.toMatch(/48213\.7|番茄炒蛋|317|283\.4/);
+    expect(text).toContain('"dishes":"[1 dishes]"');
     expect(text).toContain('/bms/public/sms//*******5678');
     // Phone numbers keep their last four digits wherever they appear; body figures are not logged.
     expect(text).not.toMatch(/13800138000|13900001234|13900005678/);

@@ -86,10 +86,19 @@ function redact(value: unknown, depth = 0): unknown {
 
 /**
  * Replies of the user-profile, assessment and body-record services carry a
- * person's body figures (weight, height, BMI, age, sex, measurements): the log
+ * person's body figures (weight, height, BMI, age, sex, measurements), and
+ * those of the diet views what the person ate and their targets: the log
  * keeps only their size.
  */
 const PERSONAL_REPLIES: ReadonlySet<string> = new Set([
+  Endpoints.user.topDesignatedIntake,
+  Endpoints.user.dayMealIngested,
+  Endpoints.user.dayEngineIngested,
+  Endpoints.user.preferenceDishes,
+  Endpoints.user.dateZoneDiet,
+  Endpoints.user.mealDishSuggest,
+  Endpoints.user.consumedDishes,
+  Endpoints.home.suggestByMerchant,
   Endpoints.user.basicInfo,
   Endpoints.user.profileIndexes,
   Endpoints.user.profileChangeView,
@@ -114,9 +123,13 @@ function loggableReply(url: string | undefined, body: unknown): string {
   return PERSONAL_REPLIES.has(pathOf(url)) ? `[${text.length} chars]` : text;
 }
 
-/** Health answers are personal data: the log keeps only how many pairs an answer had. */
+/** Health answers and meals are personal data: the log keeps only how many pairs or dishes they had. */
 function loggableBody(url: string | undefined, data: unknown): unknown {
   if (pathOf(url) === Endpoints.user.profileChange && data && typeof data === 'object') return '[body record]';
+  if (pathOf(url) === Endpoints.diet.orderSave && data && typeof data === 'object') {
+    const { dishes, ...rest } = data as { dishes?: unknown };
+    return { ...rest, dishes: Array.isArray(dishes) ? `[${dishes.length} dishes]` : dishes };
+  }
   if (url && pathOf(url) === Endpoints.assessment.action && data && typeof data === 'object') {
     const { values, ...rest } = data as { values?: unknown };
     return { ...rest, values: Array.isArray(values) ? `[${values.length} pairs]` : values };

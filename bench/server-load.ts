@@ -1,6 +1,7 @@
 // Load on the stand-in backend over loopback with autocannon (50 connections, 10 s each): the
 // day view, the dish search, the order save and the preferred-dishes view of a member with a year
-// of orders; then the event-loop delay a parallel probe sees while 8 dish recognitions run.
+// of orders; then the event-loop delay a parallel probe sees while 8 dish recognitions run; then
+// the history scenarios of server-history.ts.
 // Prints a table and returns the figures. Alone: `node --import tsx bench/server-load.ts`.
 import autocannon from 'autocannon';
 import fs from 'node:fs';
@@ -12,6 +13,7 @@ import { buildApp } from '../server/src/app';
 import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
 import { mintUser } from '../server/test/helpers';
 import { Endpoints } from '../src/apis/endpoints';
+import { benchServerHistory, type HistoryFigures } from './server-history';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
@@ -28,6 +30,8 @@ export interface LoadFigures {
 export interface ServerLoadResult {
   load: LoadFigures[];
   recognition: { count: number; wallMs: number; probeMaxDelayMs: number; probeP99DelayMs: number };
+  /** A member with 70,000 orders beside others (server-history.ts). */
+  history: HistoryFigures;
 }
 
 function run(url: string, options: Partial<autocannon.Options>): Promise<autocannon.Result> {
@@ -37,6 +41,12 @@ function run(url: string, options: Partial<autocannon.Options>): Promise<autocan
 }
 
 export async function benchServerLoad(): Promise<ServerLoadResult> {
+  const routes = await benchRoutes();
+  return { ...routes, history: await benchServerHistory() };
+}
+
+/** What the routes can carry: one member on 50 connections, with the request rates out of the way. */
+async function benchRoutes(): Promise<Omit<ServerLoadResult, 'history'>> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-bench-load-'));
   const dbFile = path.join(dir, 'bench.sqlite');
   const app = await buildApp({
@@ -47,6 +57,15 @@ export async function benchServerLoad(): Promise<ServerLoadResult> {
     smsSender: { send: () => undefined },
     // The order save runs as fast as the connections allow: far beyond a member's day.
     uploadLimits: { perMinute: 1000 },
+    // The routes' capacity is measured here, so no member limit stops the connections; what the
+    // limits do for the others is measured by server-history.ts.
+    requestLimits: {
+      memberPerMinute: 1e9,
+      addressPerMinute: 1e9,
+      reportPerMinute: 1e9,
+      suggestionPerMinute: 1e9,
+      recognitionPerMinute: 1e9,
+    },
   });
   try {
     await app.listen({ host: '127.0.0.1', port: 0 });

@@ -9,6 +9,7 @@ import { seedCatalogue } from '../src/catalogue';
 import { migrate, type Db } from '../src/db';
 import { seededRandom, seedOrders } from '../src/diet/bench-seed';
 import { MIGRATIONS } from '../src/migrations';
+import { consumedDishes } from '../src/report/diet-report';
 
 /** The totals as worked out from the lines themselves. */
 function dayTotalsFromLines(db: Db) {
@@ -144,6 +145,46 @@ describe('device identities', () => {
         { device_unique: 'SCALE-7', user_id: a },
       ]);
       expect(db.prepare('SELECT source FROM body_records').all()).toEqual([{ source: 'device:SCALE-7' }]);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('consumed dishes, page by page', () => {
+  it.each([
+    ['every line', null],
+    ['a name filter', '鸡'],
+  ])('with %s, the pages of any size together are the whole list, newest first', (_name, name) => {
+    const db = new Database(':memory:');
+    try {
+      migrate(db);
+      seedCatalogue(db);
+      const a = addUser(db, '13800000007');
+      const other = addUser(db, '13800000008');
+      seedOrders(db, a, 120, { random: seededRandom(5), now, days: 9, lines: 3 });
+      seedOrders(db, other, 40, { random: seededRandom(6), now, days: 9 });
+      const expected = (
+        db
+          .prepare(
+            `SELECT o.order_code AS orderCode, l.dish_code AS code FROM meal_orders o
+               JOIN meal_order_dishes l ON l.order_id = o.id JOIN dishes d ON d.code = l.dish_code
+              WHERE o.user_id = ? AND (? IS NULL OR d.name LIKE '%' || ? || '%')
+              ORDER BY o.order_date DESC, o.id DESC, l.seq`,
+          )
+          .all(a, name, name) as { orderCode: string; code: string }[]
+      ).map((r) => `${r.orderCode}/${r.code}`);
+      expect(expected.length).toBeGreaterThan(20);
+      for (const pageSize of [1, 7, 100]) {
+        const got: string[] = [];
+        for (let pageNum = 1; ; pageNum++) {
+          const reply = consumedDishes(db, a, { pageNum, pageSize, name });
+          expect(reply.totalCount).toBe(expected.length);
+          if (reply.dataList.length === 0) break;
+          got.push(...reply.dataList.map((d) => `${d.orderCode}/${d.code}`));
+        }
+        expect(got).toEqual(expected);
+      }
     } finally {
       db.close();
     }

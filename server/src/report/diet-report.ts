@@ -183,10 +183,14 @@ export function dateZoneDietView(db: Db, user: UserRow, start: string, end: stri
 export type ConsumedDishRecord = Omit<OrderDishRecord<MealType>, 'flags'>;
 
 /**
- * One page of the member's consumed dish lines, newest first. The count comes
- * from the per-day (or, filtered, per-dish) line counts; the page is read
- * along the order-time index from whichever end is nearer, so the first and
- * the last page cost the same however long the history is.
+ * One page of the member's consumed dish lines, newest first, at a cost that
+ * does not grow with the history. The count comes from the per-day (or,
+ * filtered, per-dish) line counts. Unfiltered, the day the page starts on is
+ * found from the per-day counts and the lines are read along the order-time
+ * index from that day on (an order's day is the date its time starts with),
+ * so at most one day's lines are skipped. Filtered, the page is read from
+ * whichever end of the list is nearer, so the first and the last pages cost
+ * alike.
  */
 export function consumedDishes(
   db: Db,
@@ -194,21 +198,43 @@ export function consumedDishes(
   page: { pageNum: number; pageSize: number; name: string | null },
 ): { totalCount: number; dataList: ConsumedDishRecord[] } {
   const pattern = page.name ? literalLikePattern(page.name) : null;
-  const filter = pattern ? "AND l.dish_code IN (SELECT code FROM dishes WHERE name LIKE ? ESCAPE '\\')" : '';
-  const filterParams = pattern ? [pattern] : [];
-  const totalCount = (
-    pattern
-      ? db
-          .prepare(`SELECT COALESCE(SUM(line_count), 0) AS n FROM user_dish_totals l WHERE l.user_id = ? ${filter}`)
-          .get(userId, ...filterParams)
-      : db.prepare('SELECT COALESCE(SUM(line_count), 0) AS n FROM user_day_totals WHERE user_id = ?').get(userId)
-  ) as { n: number };
-  const total = totalCount.n;
   const offset = (page.pageNum - 1) * page.pageSize;
+  let total: number;
+  let where = '';
+  const params: (string | number)[] = [];
+  let skip = offset;
+  let fromOldest = false;
+  if (pattern) {
+    where = "AND l.dish_code IN (SELECT code FROM dishes WHERE name LIKE ? ESCAPE '\\')";
+    params.push(pattern);
+    total = (
+      db.prepare(`SELECT COALESCE(SUM(line_count), 0) AS n FROM user_dish_totals l WHERE l.user_id = ? ${where}`).get(userId, pattern) as {
+        n: number;
+      }
+    ).n;
+    const limit = Math.min(page.pageSize, total - offset);
+    // From the oldest end: the page's lines are the `limit` after the `total - offset - limit` oldest.
+    fromOldest = total - offset - limit < offset;
+    if (fromOldest) skip = total - offset - limit;
+  } else {
+    const days = db.prepare('SELECT day, line_count AS n FROM user_day_totals WHERE user_id = ? ORDER BY day DESC').all(userId) as {
+      day: string;
+      n: number;
+    }[];
+    total = days.reduce((sum, d) => sum + d.n, 0);
+    const first = days.find((d) => {
+      if (skip < d.n) return true;
+      skip -= d.n;
+      return false;
+    });
+    if (first) {
+      // "YYYY-MM-DD ~" sorts after every time of that day and before the next day.
+      where = 'AND o.order_date <= ?';
+      params.push(`${first.day} ~`);
+    }
+  }
   if (offset >= total) return { totalCount: total, dataList: [] };
   const limit = Math.min(page.pageSize, total - offset);
-  // From the oldest end: the page's lines are the `limit` after the `total - offset - limit` oldest.
-  const fromOldest = total - offset - limit < offset;
   const order = fromOldest ? 'o.order_date ASC, o.id ASC, l.seq DESC' : 'o.order_date DESC, o.id DESC, l.seq ASC';
   const rows = db
     .prepare(
@@ -218,13 +244,11 @@ export function consumedDishes(
          FROM meal_orders o INDEXED BY meal_orders_user_time
          JOIN meal_order_dishes l ON l.order_id = o.id
          JOIN dishes d ON d.code = l.dish_code
-        WHERE o.user_id = ? ${filter}
+        WHERE o.user_id = ? ${where}
         ORDER BY ${order}
         LIMIT ? OFFSET ?`,
     )
-    .all(ENERGY_NUTRIENT, userId, ...filterParams, limit, fromOldest ? total - offset - limit : offset) as (OrderDishRow<MealType> & {
-    weight: number;
-  })[];
+    .all(ENERGY_NUTRIENT, userId, ...params, limit, skip) as (OrderDishRow<MealType> & { weight: number })[];
   if (fromOldest) rows.reverse();
   return {
     totalCount: total,

@@ -13,6 +13,8 @@ import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
 export interface HistoryAppData {
   orders: number;
   lines: number;
+  /** How many other members, each with a few weeks of meals. */
+  others: number;
 }
 
 export interface HistoryAppReady {
@@ -23,7 +25,7 @@ export interface HistoryAppReady {
 }
 
 async function start() {
-  const { orders, lines } = workerData as HistoryAppData;
+  const { orders, lines, others: otherCount } = workerData as HistoryAppData;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelmiro-bench-history-'));
   const app = await buildApp({
     dbFile: path.join(dir, 'bench.sqlite'),
@@ -38,8 +40,9 @@ async function start() {
   const seedStarted = performance.now();
   seedOrders(app.db, heavy.userId, orders, { random: seededRandom(7), days: 366, lines });
   const seedMs = Math.round(performance.now() - seedStarted);
-  const others = Array.from({ length: 4 }, () => mintUser(app));
-  for (const other of others) seedOrders(app.db, other.userId, 400, { random: seededRandom(Number(other.userId)), days: 60 });
+  // The others: people using the app at once, each with a few weeks of meals.
+  const others = Array.from({ length: otherCount }, () => mintUser(app));
+  for (const other of others) seedOrders(app.db, other.userId, 100, { random: seededRandom(Number(other.userId)), days: 30 });
   parentPort?.once('message', () => {
     void app.close().then(() => {
       fs.rmSync(dir, { recursive: true, force: true });

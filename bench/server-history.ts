@@ -15,6 +15,10 @@ const ORDERS = Number(process.env.BENCH_HISTORY_ORDERS ?? 70_000);
 const LINES = 20;
 const DURATION_S = Number(process.env.BENCH_LOAD_SECONDS ?? 10);
 const PROBE_CONNECTIONS = 10;
+/** Other members using the app meanwhile. */
+const OTHER_MEMBERS = 100;
+/** The others' requests a second in all: each of OTHER_MEMBERS members about once a second. */
+const PROBE_RATE = OTHER_MEMBERS;
 const REPEATS = 5;
 
 export interface HistoryFigures {
@@ -26,10 +30,10 @@ export interface HistoryFigures {
   consumedFirstMs: number;
   consumedLastMs: number;
   /** Other members' day view with nothing else running. */
-  dayViewAlone: { p50Ms: number; p99Ms: number; requests: number };
+  dayViewAlone: { p50Ms: number; p99Ms: number; requests: number; non2xx: number };
   /** Other members' day view while 4 reports run at once / while the suggestion flood runs. */
-  dayViewUnderReports: { p50Ms: number; p99Ms: number; requests: number };
-  dayViewUnderFlood: { p50Ms: number; p99Ms: number; requests: number };
+  dayViewUnderReports: { p50Ms: number; p99Ms: number; requests: number; non2xx: number };
+  dayViewUnderFlood: { p50Ms: number; p99Ms: number; requests: number; non2xx: number };
   reportsDone: number;
   reportStatuses: Record<string, number>;
   floodStatuses: Record<string, number>;
@@ -48,7 +52,7 @@ const statuses = (r: autocannon.Result) =>
 
 export async function benchServerHistory(): Promise<HistoryFigures> {
   const worker = new Worker(path.join(__dirname, 'server-history-app-entry.js'), {
-    workerData: { orders: ORDERS, lines: LINES } satisfies HistoryAppData,
+    workerData: { orders: ORDERS, lines: LINES, others: OTHER_MEMBERS } satisfies HistoryAppData,
   });
   const ready = await new Promise<HistoryAppReady>((resolve, reject) => {
     worker.once('message', resolve);
@@ -90,6 +94,7 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
         url: `${base}${Endpoints.user.dayMealIngested}`,
         method: 'POST',
         connections: PROBE_CONNECTIONS,
+        overallRate: PROBE_RATE,
         duration: DURATION_S,
         requests: [
           {
@@ -100,7 +105,12 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
           },
         ],
       });
-    const figures = (r: autocannon.Result) => ({ p50Ms: r.latency.p50, p99Ms: r.latency.p99, requests: r.requests.total });
+    const figures = (r: autocannon.Result) => ({
+      p50Ms: r.latency.p50,
+      p99Ms: r.latency.p99,
+      requests: r.requests.total,
+      non2xx: r.non2xx + r.errors + r.timeouts,
+    });
 
     const alone = await dayView();
 
@@ -148,14 +158,17 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
     };
     console.log(`\nA member with ${ORDERS} orders of ${LINES} dish lines (seeded in ${seedMs} ms)`);
     console.log(`366-day report ${reportMs} ms; consumed dishes page 1 ${consumedFirstMs} ms, last page ${consumedLastMs} ms`);
-    console.log(`other members' day view alone: p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms`);
+    console.log(
+      `other members' day view (${OTHER_MEMBERS} members, ${PROBE_RATE} requests/s in all) alone: ` +
+        `p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms, ${result.dayViewAlone.non2xx} not 2xx`,
+    );
     console.log(
       `other members' day view while 4 reports run: p50 ${underReports.latency.p50} ms, p99 ${underReports.latency.p99} ms` +
-        ` (${reportsDone} reports: ${JSON.stringify(reportStatuses)})`,
+        `, ${result.dayViewUnderReports.non2xx} not 2xx (${reportsDone} reports: ${JSON.stringify(reportStatuses)})`,
     );
     console.log(
       `other members' day view while the suggestion flood runs: p50 ${underFlood.latency.p50} ms, p99 ${underFlood.latency.p99} ms` +
-        ` (flood replies ${JSON.stringify(result.floodStatuses)})`,
+        `, ${result.dayViewUnderFlood.non2xx} not 2xx (flood replies ${JSON.stringify(result.floodStatuses)})`,
     );
     return result;
   } finally {

@@ -16,6 +16,7 @@ import { defaultMessage, failureBody, isApiError } from './envelope';
 import { STORAGE_PREFIX } from './object-storage';
 import { refusalDelay, registerRequestLimits, REQUEST_LIMITS, type RequestLimits } from './request-limits';
 import { registerPublicAddresses } from './public-url';
+import { ReadPool } from './read-pool';
 import { registerBodyRoutes } from './routes/body';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDeviceRoutes } from './routes/device';
@@ -137,7 +138,10 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
   seedRestaurants(db);
   app.decorate('db', db);
   app.decorate('clock', now);
+  const reads = new ReadPool(db, options.dbFile);
+  app.decorate('reads', reads);
   app.addHook('onClose', async () => {
+    await reads.close();
     db.close();
   });
 

@@ -41,7 +41,12 @@ export function registerPublicAddresses(app: FastifyInstance, configured: string
  * to them carry absolute addresses; paths stay paths everywhere else.
  */
 export function staticPictureUrl(request: FastifyRequest, path: string | null | undefined): string | null {
+  return pictureUrlUnder(request.server.publicBaseUrl(), path);
+}
+
+/** The address of a static picture under the base address `base` (as staticPictureUrl). */
+export function pictureUrlUnder(base: string, path: string | null | undefined): string | null {
   if (!path) return null;
   if (ABSOLUTE.test(path)) return path;
-  return `${request.server.publicBaseUrl()}${STORAGE_PREFIX}/mp-static/pelmiro-mp/${path.replace(/^\/+/, '')}`;
+  return `${base}${STORAGE_PREFIX}/mp-static/pelmiro-mp/${path.replace(/^\/+/, '')}`;
 }

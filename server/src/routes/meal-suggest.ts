@@ -14,9 +14,7 @@ import { currentMember, signedInUser } from '../auth';
 import { MEALS, type MealType } from '../diet/order-writes';
 import { pelmiroForUser } from '../envelope';
 import { hasAssessment } from '../members';
-import { staticPictureUrl } from '../public-url';
 import { checkBody, object, text, where } from '../request-check';
-import { mealDishSuggest } from '../suggest/meal-suggest';
 
 const BAD_MEAL = '餐次不正确，应为breakfast、lunch或dinner';
 
@@ -34,7 +32,13 @@ export function registerMealSuggestRoutes(app: FastifyInstance): void {
     const member = currentMember(request);
     const { meal } = checkBody(request, suggestBody);
     const user = signedInUser(db, member);
-    const suggestion = mealDishSuggest(db, user, meal as MealType, clock(), (p) => staticPictureUrl(request, p));
+    const suggestion = await app.reads.run({
+      kind: 'mealSuggest',
+      user,
+      meal: meal as MealType,
+      now: clock(),
+      pictureBase: app.publicBaseUrl(),
+    });
     return pelmiroForUser(hasAssessment(user), suggestion);
   });
 }

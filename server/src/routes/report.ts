@@ -18,7 +18,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentMember, signedInUser } from '../auth';
 import { pelmiroForUser, pelmiroOk } from '../envelope';
 import { hasAssessment } from '../members';
-import { consumedDishes, dateZoneDietView, MAX_RANGE_DAYS } from '../report/diet-report';
+import { consumedDishes, MAX_RANGE_DAYS } from '../report/diet-report';
 import { checkBody, integer, map, nullable, object, optional, refuse, text, where } from '../request-check';
 import { dayCount, isCalendarDay } from '../time';
 
@@ -75,7 +75,7 @@ export function registerReportRoutes(app: FastifyInstance): void {
     const member = currentMember(request);
     const { start, end } = checkBody(request, rangeBody);
     const user = signedInUser(db, member);
-    return pelmiroForUser(hasAssessment(user), dateZoneDietView(db, user, start, end));
+    return pelmiroForUser(hasAssessment(user), await app.reads.run({ kind: 'dateZoneDiet', user, start, end }));
   });
 
   app.post('/pelmiro/dishes/user/consume/query', { config: { cost: 'report' } }, async (request) => {

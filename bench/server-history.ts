@@ -2,7 +2,8 @@
 // lines each over a year, then the timings of that member's 366-day report and of the first and
 // last page of its consumed dishes, and the day view of other members (p99) while 4 such reports
 // run at once and while the heavy member floods the meal suggestion with 50 connections.
-// The backend runs in a worker thread of its own (server-history-app.ts), the load here.
+// The backend runs in a worker thread of its own (server-history-app.ts), the heavy member's load in
+// another (server-history-load.ts), the probe here.
 // Alone: `node --import tsx bench/server-history.ts`.
 import autocannon from 'autocannon';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { Worker } from 'node:worker_threads';
 
 import { Endpoints } from '../src/apis/endpoints';
 import type { HistoryAppData, HistoryAppReady } from './server-history-app';
+import type { HistoryLoadData } from './server-history-load';
 
 const ORDERS = Number(process.env.BENCH_HISTORY_ORDERS ?? 70_000);
 const LINES = 20;
@@ -46,9 +48,6 @@ function run(options: autocannon.Options): Promise<autocannon.Result> {
     autocannon({ timeout: 120, ...options }, (err, result) => (err ? reject(err) : resolve(result)));
   });
 }
-
-const statuses = (r: autocannon.Result) =>
-  Object.fromEntries(Object.entries(r.statusCodeStats ?? {}).map(([code, s]) => [code, (s as { count: number }).count]));
 
 export async function benchServerHistory(): Promise<HistoryFigures> {
   const worker = new Worker(path.join(__dirname, 'server-history-app-entry.js'), {
@@ -114,33 +113,44 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
 
     const alone = await dayView();
 
-    // 4 reports at once, again and again, for as long as the probe runs.
-    let reporting = true;
-    let reportsDone = 0;
-    const reportStatuses: Record<string, number> = {};
-    const reporter = async () => {
-      while (reporting) {
-        const r = await post(Endpoints.user.dateZoneDiet, heavy.token, reportBody);
-        reportStatuses[r.status] = (reportStatuses[r.status] ?? 0) + 1;
-        reportsDone += 1;
-      }
+    /** Runs the heavy member's load in its own thread while `probe` runs; its reply counts. */
+    const beside = async <T>(data: HistoryLoadData, probe: () => Promise<T>) => {
+      const load = new Worker(path.join(__dirname, 'server-history-load-entry.js'), { workerData: data });
+      const counts = new Promise<Record<string, number>>((resolve, reject) => {
+        load.on('message', (m: unknown) => {
+          if (m !== 'started') resolve(m as Record<string, number>);
+        });
+        load.once('error', reject);
+      });
+      await new Promise((resolve) => load.once('message', resolve));
+      const measured = await probe();
+      load.postMessage('stop');
+      const replies = await counts;
+      await load.terminate();
+      return { measured, replies };
     };
-    const reporters = Array.from({ length: 4 }, reporter);
-    const underReports = await dayView();
-    reporting = false;
-    await Promise.all(reporters);
+
+    // 4 reports at once, again and again, for as long as the probe runs.
+    const reports = await beside(
+      { kind: 'reports', url: `${base}${Endpoints.user.dateZoneDiet}`, token: heavy.token, body: reportBody, seconds: DURATION_S },
+      dayView,
+    );
+    const underReports = reports.measured;
+    const reportStatuses = reports.replies;
+    const reportsDone = Object.values(reportStatuses).reduce((a, b) => a + b, 0);
 
     // One member floods the meal suggestion with 50 connections during the probe.
-    const flood = run({
-      url: `${base}${Endpoints.user.mealDishSuggest}`,
-      method: 'POST',
-      connections: 50,
-      duration: DURATION_S,
-      headers: json(heavy.token),
-      body: JSON.stringify({ meal: 'lunch' }),
-    });
-    const underFlood = await dayView();
-    const floodResult = await flood;
+    const flood = await beside(
+      {
+        kind: 'flood',
+        url: `${base}${Endpoints.user.mealDishSuggest}`,
+        token: heavy.token,
+        body: JSON.stringify({ meal: 'lunch' }),
+        seconds: DURATION_S,
+      },
+      dayView,
+    );
+    const underFlood = flood.measured;
 
     const result: HistoryFigures = {
       orders: ORDERS,
@@ -154,7 +164,7 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
       dayViewUnderFlood: figures(underFlood),
       reportsDone,
       reportStatuses,
-      floodStatuses: statuses(floodResult),
+      floodStatuses: flood.replies,
     };
     console.log(`\nA member with ${ORDERS} orders of ${LINES} dish lines (seeded in ${seedMs} ms)`);
     console.log(`366-day report ${reportMs} ms; consumed dishes page 1 ${consumedFirstMs} ms, last page ${consumedLastMs} ms`);

@@ -31,7 +31,7 @@ export function registerPublicAddresses(app: FastifyInstance, configured: string
   app.addHook('onSend', async (request, reply) => {
     const route = request.routeOptions;
     if (!route.url || isStaticFileRoute(route.url) || reply.hasHeader('cache-control')) return;
-    reply.header('cache-control', isPublicRoute({ url: route.url, config: route.config }) ? 'no-cache' : 'private, no-store');
+    reply.header('cache-control', isPublicRoute({ config: route.config }) ? 'no-cache' : 'private, no-store');
   });
 }
 

@@ -10,9 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
-import { mintUser } from '../src/auth';
 import { storeUpload, uploadStorageDirFor } from '../src/diet/uploads';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
 import { dirAndFile, postUpload } from './multipart';
 import { doubleHeaderPng, inflationBomb, nestedBrackets } from './picture-bombs';
 import { Endpoints } from '../../src/apis/endpoints';

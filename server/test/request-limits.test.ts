@@ -8,10 +8,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { mintUser } from '../src/auth';
 import { REQUEST_LIMITS, type RequestLimits } from '../src/request-limits';
 import { loadSettings, REQUEST_LIMIT_SETTINGS } from '../src/settings';
-import { bearer, makeApp, type TestApp, type TestResponse } from './helpers';
+import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
 import { Endpoints } from '../../src/apis/endpoints';
 
 let t: TestApp;

@@ -56,11 +56,13 @@ export interface EnergyCompletionProps {
   percent: number;
   /** The content in the ring's centre. */
   centerBuilder: () => ReactNode;
+  /** What a screen reader says for the ring (the figures in its centre as a sentence); "能量完成N%" without it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A ring gauge of an energy target's completion, with the caller's figures in its centre. */
-export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompletionProps) {
+export function EnergyCompletion({ percent, centerBuilder, accessibilityLabel, testID }: EnergyCompletionProps) {
   const target = ringPointerValue(percent);
   const shown = useTween(target);
   const rounded = Math.round(target * 100) / 100;
@@ -105,6 +107,7 @@ export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompl
       onLayout={onLayout}
       testID={testID}
       role="progressbar"
+      aria-label={accessibilityLabel ?? `能量完成${Math.round(target)}%`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={rounded}

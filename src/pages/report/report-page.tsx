@@ -245,7 +245,13 @@ const ReportTab = memo(function ReportTab({
       <View style={styles.block}>
         <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
         <View style={styles.bars}>
-          <NutrientLine data={bars} direction="horizontal" footerBuilder={completionFooter} testID="report.bars" />
+          <NutrientLine
+            data={bars}
+            direction="horizontal"
+            footerBuilder={completionFooter}
+            describe={(item, title) => `${title}，完成${Math.round(item.value)}%`}
+            testID="report.bars"
+          />
         </View>
       </View>
 

@@ -1,0 +1,171 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEMO_PHONE } from '../server/src/demo/demo-phone';
+import { expect, test } from './support/fixtures';
+import { assessViaApi, callBackend, CONSENT_TITLE, signIn } from './support/flows';
+import { outDir, projectRoot, type StackInfo } from './support/stack';
+
+/**
+ * The accessibility audit: axe-core over every screen of the route table (read from
+ * src/navigation/routes.ts, so a new route is scanned without touching this file), the four
+ * tabs and the consent sheet, signed in as the demo member. Any serious or critical finding
+ * fails the test with its rule, screen and element.
+ */
+
+type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: Impact;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+/** Route name and web path of every entry of the route table, in table order. */
+function routeTableEntries(): { name: string; path: string }[] {
+  const text = readFileSync(join(projectRoot, 'src', 'navigation', 'routes.ts'), 'utf8');
+  const start = text.indexOf('export const routeTable');
+  const body = text.slice(text.indexOf('{', text.indexOf('=', start)) + 1, text.indexOf('\n};', start));
+  const entries: { name: string; path: string }[] = [];
+  // Top-level entries sit two spaces in: `'/name': 'path',` or `'/name': { path: 'path', ... }`.
+  const re = /^ {2}(?:'([^']+)'|(\w+)):\s*(?:'([^']*)'|\{[\s\S]*?path:\s*'([^']*)')/gm;
+  for (let m = re.exec(body); m; m = re.exec(body)) entries.push({ name: m[1] ?? m[2], path: `/${m[3] ?? m[4]}` });
+  return entries;
+}
+
+/**
+ * Colours the product's design fixes that fall short of WCAG AA, as foreground on background
+ * (the colours axe measures). Only these exact pairs are set aside from the contrast rule; every
+ * other contrast shortfall fails. Ratios and suggested mends are in the closing note of the change.
+ */
+const FIXED_COLOUR_PAIRS: { fg: string; bg: string; where: string }[] = [];
+
+/** The routes scanned elsewhere: the launch screen replaces itself (its consent sheet is scanned), "home" is the four tabs. */
+const NOT_A_SCREEN = new Set(['/', 'home']);
+
+/** Real arguments for the routes that need them, from the stand-in's data. */
+async function routeArguments(info: StackInfo, token: string, tempUnique: string): Promise<Record<string, Record<string, string>>> {
+  const getJson = async (path: string) => ((await (await fetch(`${info.apiUrl}${path}`)).json()) as { data: any }).data;
+  const essay = (await getJson('/bms/ims/knowledgeEssay/page?pageNo=1&pageSize=1')).records[0];
+  const restaurant = (await getJson('/bms/ims/restaurantInfo/page?pageNo=1&pageSize=1')).records[0];
+  const food = (await callBackend(info, token, '/pelmiro/food/list/paging', { pageNum: 1, pageSize: 1 })).data.dataList[0];
+  const dish = (await callBackend(info, token, '/pelmiro/dish/list/paging', { pageNum: 1, pageSize: 1 })).data.dataList[0];
+  return {
+    '/guide-report': { tempUnique },
+    '/dishes-record': { meal: 'lunch' },
+    '/dish-detail': { code: dish.code },
+    '/ingredient-detail': { code: food.code },
+    '/body-record': { type: 'bloodPressure', subTypes: 'systolicDecrease,diastolicPressure' },
+    '/restaurant-detail': { id: String(restaurant.id) },
+    '/essay-list': { title: '老龄养生', category: 'health_preservation' },
+    '/essay-detail': { id: String(essay.id) },
+    '/webview': { url: `${info.apiUrl}/h5/#/pagesText/agreement/register` },
+  };
+}
+
+/** Waits until the screen's requests are answered and its entrance animations (up to a second) are over. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await page.waitForLoadState('networkidle');
+}
+
+function isFixedColour(node: { any: { id: string; data?: any }[] }): boolean {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return !!data && FIXED_COLOUR_PAIRS.some((p) => p.fg === data.fgColor && p.bg === data.bgColor);
+}
+
+async function scan(page: Page, screen: string): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const found: Finding[] = [];
+  for (const v of result.violations) {
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast' && isFixedColour(node)) continue;
+      found.push({
+        screen,
+        rule: v.id,
+        impact: (node.impact ?? v.impact ?? 'minor') as Impact,
+        target: node.target.join(' '),
+        html: node.html.slice(0, 160),
+        summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240),
+      });
+    }
+  }
+  return found;
+}
+
+/** The findings by rule: impact, screens, nodes (written beside the test output for the record). */
+function tableByRule(findings: Finding[]) {
+  const rows = new Map<string, { impact: Impact; screens: Set<string>; nodes: number }>();
+  for (const f of findings) {
+    const row = rows.get(f.rule) ?? { impact: f.impact, screens: new Set<string>(), nodes: 0 };
+    row.screens.add(f.screen);
+    row.nodes += 1;
+    rows.set(f.rule, row);
+  }
+  return [...rows.entries()].map(([rule, r]) => ({ rule, impact: r.impact, screens: r.screens.size, nodes: r.nodes }));
+}
+
+test('every screen: no serious or critical accessibility violation', async ({ app }) => {
+  test.setTimeout(420_000);
+  const { page, info } = app;
+  const findings: Finding[] = [];
+  const scanned: string[] = [];
+  const record = async (screen: string) => {
+    findings.push(...(await scan(page, screen)));
+    scanned.push(screen);
+  };
+
+  // Signed out: the consent sheet on the first start, then the sign-in screen.
+  await page.goto(info.webUrl);
+  await expect(page.getByText(CONSENT_TITLE)).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(800);
+  await record('consent sheet');
+  await page.getByText('我同意', { exact: true }).click();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
+  await page.goto(`${info.webUrl}/login`);
+  await settle(page);
+  await record('/login');
+
+  const { token } = await signIn(page, info, DEMO_PHONE);
+  const { tempUnique } = await assessViaApi(info, token);
+  const args = await routeArguments(info, token, tempUnique);
+
+  // The four tabs of the main layout, by their bar.
+  await page.goto(info.webUrl);
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
+  for (const tab of ['home', 'discovery', 'shop', 'mine']) {
+    await page.getByTestId(`tabbar.${tab}`).click();
+    await settle(page);
+    await record(`tab ${tab}`);
+  }
+
+  for (const { name, path } of routeTableEntries()) {
+    if (NOT_A_SCREEN.has(name) || scanned.includes(name)) continue;
+    const query = new URLSearchParams(args[name] ?? {}).toString();
+    await page.goto(`${info.webUrl}${path}${query ? `?${query}` : ''}`);
+    await settle(page);
+    await record(name);
+  }
+
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(join(outDir, 'axe-findings.json'), JSON.stringify({ scanned, byRule: tableByRule(findings), findings }, null, 2));
+  console.log(`axe: ${scanned.length} screens scanned`);
+  console.table(tableByRule(findings));
+
+  const routes = routeTableEntries().map((r) => r.name);
+  expect(routes.length, 'the route table was read').toBeGreaterThan(20);
+  expect(
+    routes.filter((r) => !NOT_A_SCREEN.has(r) && !scanned.includes(r)),
+    'every route was scanned',
+  ).toEqual([]);
+  const blocking = findings
+    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+    .map((f) => `${f.impact} ${f.rule} on ${f.screen}: ${f.target} ${f.html} (${f.summary})`);
+  expect(blocking, blocking.join('\n')).toEqual([]);
+});

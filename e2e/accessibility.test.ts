@@ -39,11 +39,62 @@ function routeTableEntries(): { name: string; path: string }[] {
 }
 
 /**
- * Colours the product's design fixes that fall short of WCAG AA, as foreground on background
- * (the colours axe measures). Only these exact pairs are set aside from the contrast rule; every
- * other contrast shortfall fails. Ratios and suggested mends are in the closing note of the change.
+ * Text colours the product's design fixes exactly that fall short of WCAG AA (4.5:1), as the
+ * foreground and background axe measures. Only nodes with one of these exact pairs are set aside
+ * from the contrast rule; any other shortfall fails. Each row: the ratio, where the colour is
+ * prescribed, and the mend a design change could make.
  */
-const FIXED_COLOUR_PAIRS: { fg: string; bg: string; where: string }[] = [];
+const FIXED_COLOUR_PAIRS: { fg: string; bg: string; ratio: number; where: string; mend: string }[] = [
+  {
+    fg: '#9e9e9e',
+    bg: '#ffffff',
+    ratio: 2.68,
+    where: 'material "grey": hints, captions, labels, dates, units',
+    mend: 'grey 700 #616161 (6.19)',
+  },
+  { fg: '#9e9e9e', bg: '#f7f8fa', ratio: 2.52, where: 'material "grey": the unselected report tab', mend: 'grey 700 #616161' },
+  { fg: '#1479ff', bg: '#ffffff', ratio: 4.03, where: 'brand 0xFF1479FF: "我同意", active tab, links, figures', mend: '#0B63D6 (5.57)' },
+  { fg: '#1479ff', bg: '#f2f2f2', ratio: 3.6, where: 'brand blue goals in the light-grey pill of the profile tab', mend: '#0B63D6' },
+  { fg: '#ffffff', bg: '#1479ff', ratio: 4.03, where: 'white on the theme primary 0xFF1479FF (buttons)', mend: 'primary #0B63D6' },
+  { fg: '#2a98ff', bg: '#ffffff', ratio: 2.99, where: 'policy link 0xFF2A98FF on the consent sheet', mend: '#1F6FC2 (5.11)' },
+  {
+    fg: '#2196f3',
+    bg: '#ffffff',
+    ratio: 3.12,
+    where: 'material "blue" guidance titles of the assessment report',
+    mend: 'blue 700 #1976D2 (4.6)',
+  },
+  { fg: '#ffffff', bg: '#2196f3', ratio: 3.12, where: 'white title on the blue guidance card', mend: 'blue 700 #1976D2' },
+  { fg: '#2c87dc', bg: '#f7f8fa', ratio: 3.53, where: 'selected report tab 0xFF2C87DC', mend: '#1E6FBF (4.84)' },
+  {
+    fg: '#ee8937',
+    bg: '#ffffff',
+    ratio: 2.54,
+    where: 'carbohydrate strong colour 0xFFEE8937 in the completion footer',
+    mend: '#B45F12 (4.58)',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#607d8b',
+    ratio: 4.37,
+    where: 'white on the blue-grey chart ground of the body records',
+    mend: 'ground blue-grey 600 #546E7A (5.4)',
+  },
+  {
+    fg: '#b6c3ca',
+    bg: '#607d8b',
+    ratio: 2.42,
+    where: 'legend in white at 54 % on the blue-grey chart ground',
+    mend: 'white at 100 % on #546E7A',
+  },
+  {
+    fg: '#ffffff',
+    bg: '#b4b4b7',
+    ratio: 2.06,
+    where: '"下拉更精彩" on the 0x44000000 pill over the home picture',
+    mend: 'pill 0x99000000',
+  },
+];
 
 /** The routes scanned elsewhere: the launch screen replaces itself (its consent sheet is scanned), "home" is the four tabs. */
 const NOT_A_SCREEN = new Set(['/', 'home']);

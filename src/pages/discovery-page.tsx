@@ -63,7 +63,7 @@ export function DiscoveryPage() {
                       {item.subtitle}
                     </Text>
                   </View>
-                  <Image source={{ uri: item.icon }} style={styles.icon} contentFit="contain" accessibilityIgnoresInvertColors />
+                  <Image alt="" source={{ uri: item.icon }} style={styles.icon} contentFit="contain" accessibilityIgnoresInvertColors />
                 </Pressable>
               ))}
             </View>

@@ -88,6 +88,7 @@ function Avatar({ uri }: { uri: string }) {
   if (failed !== undefined) return ImageThrow.imageErrorBuilder(failed, undefined, styles.avatar);
   return (
     <Image
+      alt=""
       testID="report.avatar"
       source={{ uri }}
       style={styles.avatar}
@@ -165,7 +166,7 @@ export function GuideReportPage() {
       {KdAppBar.defaultAppBar(REPORT_TITLE)}
       <PageStorage bucket={bucket}>
         <ScrollView testID="report.scroll" contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + insets.bottom }]}>
-          <Image source={{ uri: StaticResource.getUrl('guide/bot-top.png') }} style={styles.bot} contentFit="contain" />
+          <Image alt="" source={{ uri: StaticResource.getUrl('guide/bot-top.png') }} style={styles.bot} contentFit="contain" />
 
           <View style={styles.userCard}>
             <Avatar key={view.portraitsPic} uri={view.portraitsPic} />

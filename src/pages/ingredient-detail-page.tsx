@@ -52,7 +52,7 @@ export function IngredientDetailPage() {
   return (
     <View style={detailStyles.page}>
       {KdAppBar.defaultAppBar(INGREDIENT_DETAIL_TITLE)}
-      <ScrollView contentContainerStyle={styles.scroll} testID="foodDetail.scroll">
+      <ScrollView contentContainerStyle={styles.scroll} testID="foodDetail.scroll" focusable>
         <View style={styles.gapTop} />
         <DetailCard title={food?.name ?? ''} testID="foodDetail.summary">
           <View style={styles.summary}>

@@ -166,6 +166,7 @@ export function LoginPage() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} bounces={false}>
         <View style={{ paddingTop: insets.top }}>
           <Image
+            alt=""
             source={{ uri: StaticResource.getUrl('login/login-header.png') }}
             style={{ width, height: HEADER_HEIGHT }}
             contentFit="cover"
@@ -203,7 +204,7 @@ export function LoginPage() {
             <Pressable
               testID="login.sendCode"
               accessibilityRole="button"
-              accessibilityState={{ disabled: counting || sending }}
+              aria-disabled={counting || sending}
               style={[styles.codeButton, counting ? styles.codeButtonCounting : null, sendFocus.buttonStyle]}
               {...sendFocus.handlers}
               onPress={() => void getVCode()}
@@ -216,7 +217,7 @@ export function LoginPage() {
           <Pressable
             testID="login.agreement"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             style={[styles.agreement, agreementFocus.buttonStyle]}
             {...agreementFocus.handlers}
             onPress={() => setAgreed((a) => !a)}
@@ -235,7 +236,7 @@ export function LoginPage() {
           <Pressable
             testID="login.submit"
             accessibilityRole="button"
-            accessibilityState={{ busy: loggingIn }}
+            aria-busy={loggingIn}
             style={[styles.loginButton, loggingIn ? styles.loginButtonBusy : null, submitFocus.buttonStyle]}
             {...submitFocus.handlers}
             onPress={() => void login()}

@@ -158,7 +158,7 @@ export function CatalogueGroupEntry({ category, selected }: { category: Category
     <View
       style={[styles.group, selected && styles.groupSelected]}
       testID={`catalogue.group.${category?.value ?? ''}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <View style={[styles.groupBar, selected && styles.groupBarSelected]} />
       <Text style={[styles.groupName, selected && styles.groupNameSelected]} numberOfLines={2} ellipsizeMode="tail">
@@ -176,10 +176,11 @@ const imageNull = require('../../../assets/images/common/image-null.png');
  */
 export function CataloguePicture({ uri, style }: { uri: string | undefined; style: StyleProp<ImageStyle> }) {
   const [fallback, setFallback] = useState<ReactNode>(null);
-  if (!uri) return <Image source={imageNull} style={style} contentFit="fill" />;
+  if (!uri) return <Image alt="" source={imageNull} style={style} contentFit="fill" />;
   if (fallback) return <>{fallback}</>;
   return (
     <Image
+      alt=""
       key={uri}
       source={{ uri }}
       style={style}

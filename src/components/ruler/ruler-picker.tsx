@@ -315,14 +315,14 @@ export function RulerPicker({
   return (
     <View
       testID={testID}
+      // One element for screen readers: the ticks and the marker are its drawing.
+      accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: geometry.begin,
-        max: geometry.end,
-        now: current,
-        text: accessibilityValueText ? accessibilityValueText(current) : valueText,
-      }}
+      aria-valuemin={geometry.begin}
+      aria-valuemax={geometry.end}
+      aria-valuenow={current}
+      aria-valuetext={accessibilityValueText ? accessibilityValueText(current) : valueText}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       focusable
@@ -334,9 +334,6 @@ export function RulerPicker({
         ref={scrollRef}
         {...scrollProps}
         testID={testID ? `${testID}.scroll` : undefined}
-        // The ticks are drawing; the ruler itself is the control.
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
         style={StyleSheet.absoluteFill}
         contentContainerStyle={horizontal ? { width: geometry.contentLength, height } : { height: geometry.contentLength, width }}
       >

@@ -13,6 +13,7 @@ export interface PolicySheetProps {
 }
 
 const FADE_HEIGHT = 100;
+const POLICY_TITLE = '个人信息保护与隐私政策摘要';
 
 /**
  * The personal-information policy summary. It can only be answered: it does not
@@ -24,12 +25,21 @@ export function PolicySheet({ visible, onOpenPolicy, onAgree, onDisagree }: Poli
   const disagreeFocus = useFocusCue();
   const agreeFocus = useFocusCue();
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label={POLICY_TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="policy.sheet">
-          <Text style={styles.title}>个人信息保护与隐私政策摘要</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {POLICY_TITLE}
+          </Text>
           <View style={[styles.bodyBox, { maxHeight: Math.max(160, height * 0.45) }]}>
-            <ScrollView contentContainerStyle={styles.bodyContent}>
+            <ScrollView contentContainerStyle={styles.bodyContent} focusable>
               <Text style={styles.body}>
                 感谢你选择使用Pelmiro！为保障您的权利，在使用我们的服务前，请通过
                 <Text style={[styles.link, focusStyles.plain]} onPress={onOpenPolicy}>

@@ -78,6 +78,7 @@ export function CardSwiper({ pictures }: { pictures: readonly string[] }) {
               ]}
             >
               <Image
+                alt=""
                 source={{ uri: pictures[index] }}
                 style={[styles.picture, { width: cardWidth + PICTURE_SHIFT }]}
                 contentFit="cover"

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -87,10 +87,11 @@ const FIXED_COLOUR_PAIRS: { fg: string; bg: string; ratio: number; where: string
     where: 'legend in white at 54 % on the blue-grey chart ground',
     mend: 'white at 100 % on #546E7A',
   },
+  { fg: '#f44336', bg: '#ffffff', ratio: 3.68, where: 'material "red": "解绑", "超标", "已超标"', mend: 'red 700 #D32F2F (4.98)' },
   {
     fg: '#ffffff',
     bg: '#b4b4b7',
-    ratio: 2.06,
+    ratio: 2.07,
     where: '"下拉更精彩" on the 0x44000000 pill over the home picture',
     mend: 'pill 0x99000000',
   },

@@ -207,7 +207,12 @@ export function DishListPage() {
       {isSelected ? (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="dishList.bottomBar">
           <View style={styles.basketArea}>
-            <Image alt="" source={{ uri: StaticResource.getUrl(BASKET_PICTURE) }} style={styles.basket} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: StaticResource.getUrl(BASKET_PICTURE) }}
+              style={styles.basket}
+              contentFit="contain"
+            />
             {ticked ? (
               <View style={styles.badge} testID="dishList.badge">
                 <Text style={styles.badgeText}>1</Text>

@@ -88,7 +88,7 @@ function Avatar({ uri }: { uri: string }) {
   if (failed !== undefined) return ImageThrow.imageErrorBuilder(failed, undefined, styles.avatar);
   return (
     <Image
-      alt=""
+      accessibilityLabel=""
       testID="report.avatar"
       source={{ uri }}
       style={styles.avatar}
@@ -166,7 +166,12 @@ export function GuideReportPage() {
       {KdAppBar.defaultAppBar(REPORT_TITLE)}
       <PageStorage bucket={bucket}>
         <ScrollView testID="report.scroll" contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + insets.bottom }]}>
-          <Image alt="" source={{ uri: StaticResource.getUrl('guide/bot-top.png') }} style={styles.bot} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: StaticResource.getUrl('guide/bot-top.png') }}
+            style={styles.bot}
+            contentFit="contain"
+          />
 
           <View style={styles.userCard}>
             <Avatar key={view.portraitsPic} uri={view.portraitsPic} />

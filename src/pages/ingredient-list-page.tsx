@@ -60,7 +60,7 @@ function FoodHeader({ category }: { category: Category | undefined }) {
       <View style={styles.band}>
         {picture ? (
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: picture }}
             style={styles.bandPicture}
             contentFit="fill"

@@ -166,7 +166,7 @@ export function LoginPage() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} bounces={false}>
         <View style={{ paddingTop: insets.top }}>
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: StaticResource.getUrl('login/login-header.png') }}
             style={{ width, height: HEADER_HEIGHT }}
             contentFit="cover"

@@ -21,7 +21,7 @@ function DetailBody({ place }: { place: RestaurantBasicInfo }) {
     <>
       {picture ? (
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: StaticResource.getUrl(picture) }}
           style={styles.picture}
           contentFit="fill"

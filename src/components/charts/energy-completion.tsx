@@ -106,6 +106,8 @@ export function EnergyCompletion({ percent, centerBuilder, accessibilityLabel, t
       style={styles.box}
       onLayout={onLayout}
       testID={testID}
+      // One element for screen readers, read by its sentence (the centre's figures are in it).
+      accessible
       role="progressbar"
       aria-label={accessibilityLabel ?? `能量完成${Math.round(target)}%`}
       aria-valuemin={0}

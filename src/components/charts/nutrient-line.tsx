@@ -83,6 +83,7 @@ function Gauge({ fill, colors, type, label }: { fill: number; colors: NutrientCo
     <View
       style={styles.gauge}
       testID={`nutrientLine.bar.${type}`}
+      accessible
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}

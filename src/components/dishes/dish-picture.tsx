@@ -27,7 +27,7 @@ function NetPicture({ uri, style, testID }: { uri: string; style: StyleProp<Imag
   if (fallback) return <>{fallback}</>;
   return (
     <Image
-      alt=""
+      accessibilityLabel=""
       testID={testID}
       source={{ uri }}
       placeholder={imageNull}

@@ -43,7 +43,7 @@ export function DishesRowList() {
             <View style={styles.rankGap} />
             <View style={styles.nameCell}>
               {dish.pic ? (
-                <Image alt="" source={{ uri: StaticResource.getUrl(dish.pic) }} style={styles.picture} contentFit="fill" />
+                <Image accessibilityLabel="" source={{ uri: StaticResource.getUrl(dish.pic) }} style={styles.picture} contentFit="fill" />
               ) : null}
               <Text style={[styles.cell, styles.name]} numberOfLines={1} ellipsizeMode="tail">
                 {dish.name}

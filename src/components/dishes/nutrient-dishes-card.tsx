@@ -153,7 +153,7 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
         </Text>
       </View>
       <View style={styles.mealHead}>
-        <Image alt="" source={{ uri: mealDataIcon(data) }} style={styles.mealIcon} contentFit="contain" />
+        <Image accessibilityLabel="" source={{ uri: mealDataIcon(data) }} style={styles.mealIcon} contentFit="contain" />
         <Text style={styles.mealName}>{data.mealName}</Text>
       </View>
       <View style={styles.dishes}>
@@ -161,7 +161,12 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
           <DishesList list={dishes} />
         ) : (
           <View style={styles.empty}>
-            <Image alt="" source={{ uri: StaticResource.getUrl('/icons/null-list.png') }} style={styles.emptyImage} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: StaticResource.getUrl('/icons/null-list.png') }}
+              style={styles.emptyImage}
+              contentFit="contain"
+            />
             <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
           </View>
         )}

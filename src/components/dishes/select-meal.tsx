@@ -53,7 +53,7 @@ export function SelectMeal({ stateMap, onSelect, highlightSelected = false, test
             }}
           >
             <Image
-              alt=""
+              accessibilityLabel=""
               source={{ uri: selectMealPicture(picture) }}
               style={[styles.picture, state === 'none' && styles.faint]}
               contentFit="cover"

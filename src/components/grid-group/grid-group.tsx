@@ -60,7 +60,7 @@ export function GridGroup({ items, signedIn }: GridGroupProps) {
           onPress={() => open(item)}
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: item.image }}
             placeholder={placeholder}
             transition={200}

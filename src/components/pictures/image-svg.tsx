@@ -15,7 +15,7 @@ export function NetworkPicture({ uri }: { uri: string }) {
   }
   return (
     <Image
-      alt=""
+      accessibilityLabel=""
       source={{ uri }}
       style={styles.box}
       contentFit="cover"

@@ -234,7 +234,7 @@ export function DishesRecordPage() {
             ) : (
               <View style={styles.empty}>
                 <Image
-                  alt=""
+                  accessibilityLabel=""
                   source={{ uri: StaticResource.getUrl('/icons/null-list.png') }}
                   style={styles.emptyImage}
                   contentFit="contain"

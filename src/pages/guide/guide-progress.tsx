@@ -22,6 +22,7 @@ export function GuideProgress({ value }: { value: number }) {
     <View
       style={styles.track}
       testID="guide.progress"
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel="测评进度"
       aria-valuemin={0}

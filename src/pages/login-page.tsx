@@ -280,7 +280,8 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    // At least this high; taller when a large system font needs it.
+    minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
     marginBottom: spacing.sm,
@@ -300,7 +301,7 @@ const styles = StyleSheet.create({
   link: { color: colors.primary },
   loginButton: {
     marginTop: spacing.xxl,
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -48,7 +48,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
   };
 
   return (
-    <DialogOverlay onDismiss={onCancel} barrierTestID="datePicker.barrier">
+    <DialogOverlay onDismiss={onCancel} barrierTestID="datePicker.barrier" label="选择日期">
       <View style={pickerDialogStyles.dialog} testID="datePicker" ref={headerFix}>
         <Text style={styles.heading}>{`${picked.getFullYear()}年${picked.getMonth() + 1}月${picked.getDate()}日`}</Text>
         <YearStrip

@@ -88,7 +88,7 @@ function DateRangePickerBody({ initialRange, firstDate, lastDate, onPick, onCanc
   };
 
   return (
-    <DialogOverlay onDismiss={onCancel} barrierTestID="rangePicker.barrier">
+    <DialogOverlay onDismiss={onCancel} barrierTestID="rangePicker.barrier" label="选择日期范围">
       <View style={pickerDialogStyles.dialog} testID="rangePicker" ref={headerFix}>
         <Text style={styles.heading} testID="rangePicker.heading">
           {heading}

@@ -174,7 +174,7 @@ export function LoginPage() {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <View style={styles.form}>
+        <View style={styles.form} testID="login.form">
           <View style={[styles.field, phoneFocus.shown && styles.fieldFocused]}>
             <Text style={styles.prefix}>+ 86</Text>
             <TextInput

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { DEMO_PHONE } from '../server/src/demo/demo-phone';
 import { expect, test } from './support/fixtures';
-import { assessViaApi, callBackend, CONSENT_TITLE, signIn } from './support/flows';
+import { agreeOnFirstStart, assessViaApi, callBackend, CONSENT_TITLE, signIn } from './support/flows';
 import { outDir, projectRoot, type StackInfo } from './support/stack';
 
 /**
@@ -132,12 +132,18 @@ function isFixedColour(node: { any: { id: string; data?: any }[] }): boolean {
   return !!data && FIXED_COLOUR_PAIRS.some((p) => p.fg === data.fgColor && p.bg === data.bgColor);
 }
 
+/** Contrast findings set aside as fixed colours, by screen (for the record). */
+const setAside: Record<string, number> = {};
+
 async function scan(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
   const found: Finding[] = [];
   for (const v of result.violations) {
     for (const node of v.nodes) {
-      if (v.id === 'color-contrast' && isFixedColour(node)) continue;
+      if (v.id === 'color-contrast' && isFixedColour(node)) {
+        setAside[screen] = (setAside[screen] ?? 0) + 1;
+        continue;
+      }
       found.push({
         screen,
         rule: v.id,
@@ -206,7 +212,7 @@ test('every screen: no serious or critical accessibility violation', async ({ ap
   }
 
   mkdirSync(outDir, { recursive: true });
-  writeFileSync(join(outDir, 'axe-findings.json'), JSON.stringify({ scanned, byRule: tableByRule(findings), findings }, null, 2));
+  writeFileSync(join(outDir, 'axe-findings.json'), JSON.stringify({ scanned, byRule: tableByRule(findings), setAside, findings }, null, 2));
   console.log(`axe: ${scanned.length} screens scanned`);
   console.table(tableByRule(findings));
 
@@ -220,4 +226,54 @@ test('every screen: no serious or critical accessibility violation', async ({ ap
     .filter((f) => f.impact === 'serious' || f.impact === 'critical')
     .map((f) => `${f.impact} ${f.rule} on ${f.screen}: ${f.target} ${f.html} (${f.summary})`);
   expect(blocking, blocking.join('\n')).toEqual([]);
+});
+
+test('keyboard: Tab reaches a control, Enter opens its dialog, the focus stays inside, Escape closes it and the focus returns', async ({
+  app,
+}) => {
+  test.setTimeout(120_000);
+  const { page, info } = app;
+  await agreeOnFirstStart(page, info.webUrl);
+  const { token } = await signIn(page, info);
+  await assessViaApi(info, token);
+  await page.reload();
+
+  // To the blood-pressure records by taps, as a person would.
+  const healthEntry = page.getByTestId('grid.item.2');
+  await expect(healthEntry).toBeInViewport();
+  await healthEntry.click();
+  const bloodPressure = page.getByTestId('health.bodyIndex.bloodPressure');
+  await expect(bloodPressure).toBeVisible();
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 20 && !(await bloodPressure.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight)); i++) {
+    await page.mouse.wheel(0, 200);
+    await page.waitForTimeout(100);
+  }
+  await expect(bloodPressure).toBeInViewport();
+  await bloodPressure.click();
+  await expect(page).toHaveURL(/\/body-record\?.*type=bloodPressure/);
+
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  let reached = false;
+  for (let i = 0; i < 40 && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = (await focused()) === 'bodyRecord.add';
+  }
+  expect(reached, 'Tab reaches "手动录入"').toBe(true);
+  await page.keyboard.press('Enter');
+
+  const dialog = page.getByRole('dialog', { name: '血压' });
+  await expect(dialog).toBeVisible();
+  await expect.poll(focused).toBe('bodyRecord.entry.input.systolicDecrease');
+  const inside = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inside(), `focus stays in the dialog after ${i + 1} Tab presses`).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await inside()).toBe(true);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(focused).toBe('bodyRecord.add');
 });

@@ -16,6 +16,7 @@ import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { BackArrow } from '@/components/icons';
 import { focusStyles, useFocusCue } from '@/components/focus/focus-cue';
+import { TextLink } from '@/components/focus/text-link';
 
 /** A mainland-China mobile number, optionally with the country code. */
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
@@ -56,6 +57,7 @@ export function LoginPage() {
   const { width } = useWindowDimensions();
 
   const [agreed, setAgreed] = useState(false);
+  const toggleAgreed = () => setAgreed((a) => !a);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
@@ -182,6 +184,7 @@ export function LoginPage() {
               style={[styles.input, focusStyles.plain]}
               {...phoneFocus.handlers}
               placeholder="请输入手机号"
+              accessibilityLabel="手机号"
               placeholderTextColor={colors.grey}
               maxLength={11}
               keyboardType="phone-pad"
@@ -195,6 +198,7 @@ export function LoginPage() {
               style={[styles.input, focusStyles.plain]}
               {...codeFocus.handlers}
               placeholder="请输入验证码"
+              accessibilityLabel="验证码"
               placeholderTextColor={colors.grey}
               maxLength={4}
               keyboardType="number-pad"
@@ -214,24 +218,26 @@ export function LoginPage() {
               </Text>
             </Pressable>
           </View>
-          <Pressable
-            testID="login.agreement"
-            accessibilityRole="checkbox"
-            aria-checked={agreed}
-            style={[styles.agreement, agreementFocus.buttonStyle]}
-            {...agreementFocus.handlers}
-            onPress={() => setAgreed((a) => !a)}
-          >
-            <CheckMark checked={agreed} />
-            <Text style={styles.agreementText}>
-              登录代表您已同意
-              <Text style={[styles.link, focusStyles.plain]} onPress={() => H5Common.register()}>
-                《注册协议》
-              </Text>
-              <Text style={[styles.link, focusStyles.plain]} onPress={() => H5Common.private()}>
-                《隐私协议》
-              </Text>
-            </Text>
+          {/* A tap anywhere on the row but the links toggles; for screen readers and the keyboard the check
+              mark with its sentence is the checkbox and the two links stand beside it. */}
+          <Pressable style={styles.agreement} onPress={toggleAgreed} accessible={false} focusable={false}>
+            <Pressable
+              testID="login.agreement"
+              accessibilityRole="checkbox"
+              aria-checked={agreed}
+              style={[styles.agreementCheck, agreementFocus.buttonStyle]}
+              {...agreementFocus.handlers}
+              onPress={toggleAgreed}
+            >
+              <CheckMark checked={agreed} />
+              <Text style={styles.agreementText}>登录代表您已同意</Text>
+            </Pressable>
+            <TextLink style={[styles.agreementText, styles.link]} onPress={() => H5Common.register()}>
+              《注册协议》
+            </TextLink>
+            <TextLink style={[styles.agreementText, styles.link]} onPress={() => H5Common.private()}>
+              《隐私协议》
+            </TextLink>
           </Pressable>
           <Pressable
             testID="login.submit"
@@ -293,11 +299,12 @@ const styles = StyleSheet.create({
   codeButtonCounting: { backgroundColor: colors.greyLight },
   codeButtonText: { fontSize: fontSizes.note, color: colors.white },
   codeButtonTextCounting: { color: colors.grey },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: spacing.lg },
+  agreementCheck: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 16, height: 16, borderRadius: radii.card, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
   checkOff: { borderWidth: 1, borderColor: colors.grey },
   checkOn: { backgroundColor: colors.primary },
-  agreementText: { flex: 1, fontSize: fontSizes.small, color: colors.grey },
+  agreementText: { fontSize: fontSizes.small, color: colors.grey },
   link: { color: colors.primary },
   loginButton: {
     marginTop: spacing.xxl,

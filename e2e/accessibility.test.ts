@@ -132,8 +132,8 @@ function isFixedColour(node: { any: { id: string; data?: any }[] }): boolean {
   return !!data && FIXED_COLOUR_PAIRS.some((p) => p.fg === data.fgColor && p.bg === data.bgColor);
 }
 
-/** Contrast findings set aside as fixed colours, by screen (for the record). */
-const setAside: Record<string, number> = {};
+/** Contrast findings set aside as fixed colours (for the record beside the test output). */
+const setAside: { screen: string; fg: string; bg: string; html: string }[] = [];
 
 async function scan(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
@@ -141,7 +141,8 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
   for (const v of result.violations) {
     for (const node of v.nodes) {
       if (v.id === 'color-contrast' && isFixedColour(node)) {
-        setAside[screen] = (setAside[screen] ?? 0) + 1;
+        const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor: string; bgColor: string };
+        setAside.push({ screen, fg: data.fgColor, bg: data.bgColor, html: node.html.slice(0, 120) });
         continue;
       }
       found.push({

@@ -7,7 +7,7 @@ import { FlowStepApis } from '@/apis/flow-step';
 import { logger } from '@/core/logger';
 import { StaticResource } from '@/net/static';
 import { ExpansionTileCard, Curves } from '@/components/card/expansion-tile-card';
-import { noDecimals, type ChartData } from '@/components/charts/nutrient-ratio-data';
+import { noDecimals, nutrientRatioSummary, type ChartData } from '@/components/charts/nutrient-ratio-data';
 import { NutrientRatio } from './on-demand';
 import { RangeColumn, type RangeColumnChartData } from '@/components/charts/range-column';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
@@ -193,6 +193,7 @@ export function GuideReportPage() {
                   hideLabels
                   value={0}
                   data={view.meals}
+                  accessibilityLabel={`每日推荐${noDecimals(view.totalEnergy)}千卡：${nutrientRatioSummary(view.meals)}`}
                   centerBuilder={() => (
                     <View style={styles.center}>
                       <Text style={styles.centerValue}>

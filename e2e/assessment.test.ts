@@ -20,8 +20,9 @@ async function pickNone(page: Page, code: string, also?: string) {
     if (also) {
       await item.getByText(also, { exact: true }).click();
       await item.getByText('无', { exact: true }).click();
-      // "无" is exclusive: the other choice is cleared.
-      await expect(item.getByTestId('guide.select.0')).not.toHaveAttribute('aria-checked', 'true');
+      // "无" is exclusive: it is checked and the other choice is cleared.
+      await expect(item.getByRole('checkbox', { name: '无', exact: true })).toHaveAttribute('aria-checked', 'true');
+      await expect(item.getByRole('checkbox', { name: also, exact: true })).toHaveAttribute('aria-checked', 'false');
     } else {
       await item.getByText('无', { exact: true }).click();
     }

@@ -88,5 +88,6 @@ export async function assessViaApi(
     if (next === step.data.stepCount) break;
   }
   await callBackend(info, token, '/pelmiro/flow/step/finalCompute', { scene: 'setUserIndexes', next: 0, tempUnique, personalParam: [] });
-  return (await callBackend(info, token, '/pelmiro/flow/step/finalCompute/state', { tempUnique })).data;
+  const state = (await callBackend(info, token, '/pelmiro/flow/step/finalCompute/state', { tempUnique })).data;
+  return { ...state, tempUnique: tempUnique! };
 }

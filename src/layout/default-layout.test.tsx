@@ -61,8 +61,7 @@ describe('DefaultLayout', () => {
 
   it('marks the selected entry', () => {
     render(<DefaultLayout tabs={probeTabs()} />);
-    const selected = () =>
-      ['home', 'discovery', 'shop', 'mine'].filter((n) => screen.getByTestId(`tabbar.${n}`).props.accessibilityState.selected);
+    const selected = () => screen.getAllByRole('tab', { selected: true }).map((tab) => String(tab.props.testID).replace('tabbar.', ''));
     expect(selected()).toEqual(['home']);
     fireEvent.press(screen.getByText('tab-mine'));
     expect(selected()).toEqual(['mine']);

@@ -29,7 +29,13 @@ export function DialogHost() {
   if (!current) return null;
   const { request } = current;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => request.dismissible && close(undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => request.dismissible && close(undefined)}
+      aria-label={request.title || request.content}
+    >
       <Pressable style={styles.mask} onPress={() => request.dismissible && close(undefined)}>
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           {request.title ? <Text style={styles.title}>{request.title}</Text> : null}

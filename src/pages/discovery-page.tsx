@@ -63,7 +63,13 @@ export function DiscoveryPage() {
                       {item.subtitle}
                     </Text>
                   </View>
-                  <Image source={{ uri: item.icon }} style={styles.icon} contentFit="contain" accessibilityIgnoresInvertColors />
+                  <Image
+                    accessibilityLabel=""
+                    source={{ uri: item.icon }}
+                    style={styles.icon}
+                    contentFit="contain"
+                    accessibilityIgnoresInvertColors
+                  />
                 </Pressable>
               ))}
             </View>

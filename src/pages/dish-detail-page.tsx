@@ -84,7 +84,7 @@ export function DishDetailPage() {
   return (
     <View style={detailStyles.page}>
       {KdAppBar.defaultAppBar(DISH_DETAIL_TITLE)}
-      <ScrollView contentContainerStyle={styles.scroll} testID="dishDetail.scroll">
+      <ScrollView contentContainerStyle={styles.scroll} testID="dishDetail.scroll" focusable>
         {dish?.pic ? <CataloguePicture uri={dish.pic} style={styles.picture} /> : null}
         <View style={styles.intro}>
           <Text style={styles.name} testID="dishDetail.name">

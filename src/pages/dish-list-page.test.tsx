@@ -169,10 +169,10 @@ describe('DishListPage', () => {
     fireEvent.press(screen.getByTestId('dish.tick.D1'));
     expect(screen.getByTestId('dishList.badge')).toHaveTextContent('1');
     expect(screen.getByTestId('dishList.confirm')).toHaveTextContent('确认添加');
-    expect(screen.getByTestId('dish.tick.D1').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('dish.tick.D1')).toBeChecked();
     // Ticking another dish moves the tick; the badge still shows "1".
     fireEvent.press(screen.getByTestId('dish.tick.D3'));
-    expect(screen.getByTestId('dish.tick.D1').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('dish.tick.D1')).not.toBeChecked();
     expect(within(screen.getByTestId('dishList.badge')).getByText('1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('dishList.confirm'));
@@ -186,7 +186,7 @@ describe('DishListPage', () => {
     fireEvent.press(screen.getByTestId('dish.tick.D3'));
     await submitSearch('面');
     await waitFor(() => expect(screen.getByTestId('dishList.results')).toBeTruthy());
-    expect(screen.getByTestId('dish.tick.D3').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('dish.tick.D3')).not.toBeChecked();
     expect(screen.getByTestId('dishList.confirm')).toHaveTextContent('确认添加');
     fireEvent.press(screen.getByTestId('dishList.confirm'));
     await expect(result).resolves.toMatchObject({ code: 'D3' });

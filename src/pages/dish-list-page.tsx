@@ -93,7 +93,7 @@ const DishRow = memo(function DishRow(props: {
           onPress={tick}
           testID={`dish.tick.${dish.code}`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
         >
           <TickCircle ticked={ticked} />
         </Pressable>
@@ -207,7 +207,12 @@ export function DishListPage() {
       {isSelected ? (
         <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]} testID="dishList.bottomBar">
           <View style={styles.basketArea}>
-            <Image source={{ uri: StaticResource.getUrl(BASKET_PICTURE) }} style={styles.basket} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: StaticResource.getUrl(BASKET_PICTURE) }}
+              style={styles.basket}
+              contentFit="contain"
+            />
             {ticked ? (
               <View style={styles.badge} testID="dishList.badge">
                 <Text style={styles.badgeText}>1</Text>
@@ -219,7 +224,7 @@ export function DishListPage() {
             onPress={confirm}
             testID="dishList.confirm"
             accessibilityRole="button"
-            accessibilityState={{ disabled: !ticked }}
+            aria-disabled={!ticked}
           >
             <Text style={styles.confirmText}>{ticked ? '确认添加' : '请选择'}</Text>
           </Pressable>

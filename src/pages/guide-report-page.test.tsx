@@ -164,7 +164,7 @@ describe('GuideReportPage', () => {
     });
     await settle();
     expect(screen.queryByText('少油少盐')).toBeNull();
-    expect(screen.getByTestId('report.guide.header').props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.getByTestId('report.guide.header')).toBeCollapsed();
     // The other card is untouched.
     expect(screen.getByTestId('report.nutrients')).toBeTruthy();
 

@@ -7,7 +7,7 @@ import { FlowStepApis } from '@/apis/flow-step';
 import { logger } from '@/core/logger';
 import { StaticResource } from '@/net/static';
 import { ExpansionTileCard, Curves } from '@/components/card/expansion-tile-card';
-import { noDecimals, type ChartData } from '@/components/charts/nutrient-ratio-data';
+import { noDecimals, nutrientRatioSummary, type ChartData } from '@/components/charts/nutrient-ratio-data';
 import { NutrientRatio } from './on-demand';
 import { RangeColumn, type RangeColumnChartData } from '@/components/charts/range-column';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
@@ -88,6 +88,7 @@ function Avatar({ uri }: { uri: string }) {
   if (failed !== undefined) return ImageThrow.imageErrorBuilder(failed, undefined, styles.avatar);
   return (
     <Image
+      accessibilityLabel=""
       testID="report.avatar"
       source={{ uri }}
       style={styles.avatar}
@@ -165,7 +166,12 @@ export function GuideReportPage() {
       {KdAppBar.defaultAppBar(REPORT_TITLE)}
       <PageStorage bucket={bucket}>
         <ScrollView testID="report.scroll" contentContainerStyle={[styles.content, { paddingBottom: spacing.lg + insets.bottom }]}>
-          <Image source={{ uri: StaticResource.getUrl('guide/bot-top.png') }} style={styles.bot} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: StaticResource.getUrl('guide/bot-top.png') }}
+            style={styles.bot}
+            contentFit="contain"
+          />
 
           <View style={styles.userCard}>
             <Avatar key={view.portraitsPic} uri={view.portraitsPic} />
@@ -187,6 +193,7 @@ export function GuideReportPage() {
                   hideLabels
                   value={0}
                   data={view.meals}
+                  accessibilityLabel={`每日推荐${noDecimals(view.totalEnergy)}千卡：${nutrientRatioSummary(view.meals)}`}
                   centerBuilder={() => (
                     <View style={styles.center}>
                       <Text style={styles.centerValue}>

@@ -5,7 +5,7 @@ import { CatalogueApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
 import { Exercise } from '@/components/catalogue/exercise';
 import { EnergyCompletion } from '@/components/charts/energy-completion';
-import { NutrientLine, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
+import { NutrientLine, spokenFigure, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
 import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/card/detail-card';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { foodFigures, type FoodDetail } from '@/model/food';
@@ -52,16 +52,23 @@ export function IngredientDetailPage() {
   return (
     <View style={detailStyles.page}>
       {KdAppBar.defaultAppBar(INGREDIENT_DETAIL_TITLE)}
-      <ScrollView contentContainerStyle={styles.scroll} testID="foodDetail.scroll">
+      <ScrollView contentContainerStyle={styles.scroll} testID="foodDetail.scroll" focusable>
         <View style={styles.gapTop} />
         <DetailCard title={food?.name ?? ''} testID="foodDetail.summary">
           <View style={styles.summary}>
             <View style={styles.bars}>
-              <NutrientLine data={bars} direction="vertical" labelBuilder={(item) => gramsLabel(item.value)} testID="foodDetail.bars" />
+              <NutrientLine
+                data={bars}
+                direction="vertical"
+                labelBuilder={(item) => gramsLabel(item.value)}
+                describe={(item, title) => `${title}，每100克含${spokenFigure(item.value)}克`}
+                testID="foodDetail.bars"
+              />
             </View>
             <View style={styles.ring}>
               <EnergyCompletion
                 percent={figures.percent}
+                accessibilityLabel={`能量，每100克含${figures.energyText}千卡`}
                 testID="food.ring"
                 centerBuilder={() => (
                   <View style={styles.center}>

@@ -60,6 +60,7 @@ function FoodHeader({ category }: { category: Category | undefined }) {
       <View style={styles.band}>
         {picture ? (
           <Image
+            accessibilityLabel=""
             source={{ uri: picture }}
             style={styles.bandPicture}
             contentFit="fill"

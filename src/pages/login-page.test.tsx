@@ -179,9 +179,9 @@ describe('signing in', () => {
     await openLogin();
     const row = screen.getByTestId('login.agreement');
     pressAgreement();
-    expect(row.props.accessibilityState.checked).toBe(true);
+    expect(row).toBeChecked();
     pressAgreement();
-    expect(row.props.accessibilityState.checked).toBe(false);
+    expect(row).not.toBeChecked();
     fireEvent.press(screen.getByText('《隐私协议》'));
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/webview'));
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ url: `${server.origin}/h5/#/pagesText/agreement/private` });

@@ -16,6 +16,7 @@ import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { BackArrow } from '@/components/icons';
 import { focusStyles, useFocusCue } from '@/components/focus/focus-cue';
+import { TextLink } from '@/components/focus/text-link';
 
 /** A mainland-China mobile number, optionally with the country code. */
 export const PHONE_PATTERN = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
@@ -56,6 +57,7 @@ export function LoginPage() {
   const { width } = useWindowDimensions();
 
   const [agreed, setAgreed] = useState(false);
+  const toggleAgreed = () => setAgreed((a) => !a);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [sending, setSending] = useState(false);
@@ -166,6 +168,7 @@ export function LoginPage() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} bounces={false}>
         <View style={{ paddingTop: insets.top }}>
           <Image
+            accessibilityLabel=""
             source={{ uri: StaticResource.getUrl('login/login-header.png') }}
             style={{ width, height: HEADER_HEIGHT }}
             contentFit="cover"
@@ -173,7 +176,7 @@ export function LoginPage() {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <View style={styles.form}>
+        <View style={styles.form} testID="login.form">
           <View style={[styles.field, phoneFocus.shown && styles.fieldFocused]}>
             <Text style={styles.prefix}>+ 86</Text>
             <TextInput
@@ -181,6 +184,7 @@ export function LoginPage() {
               style={[styles.input, focusStyles.plain]}
               {...phoneFocus.handlers}
               placeholder="请输入手机号"
+              accessibilityLabel="手机号"
               placeholderTextColor={colors.grey}
               maxLength={11}
               keyboardType="phone-pad"
@@ -194,6 +198,7 @@ export function LoginPage() {
               style={[styles.input, focusStyles.plain]}
               {...codeFocus.handlers}
               placeholder="请输入验证码"
+              accessibilityLabel="验证码"
               placeholderTextColor={colors.grey}
               maxLength={4}
               keyboardType="number-pad"
@@ -203,7 +208,7 @@ export function LoginPage() {
             <Pressable
               testID="login.sendCode"
               accessibilityRole="button"
-              accessibilityState={{ disabled: counting || sending }}
+              aria-disabled={counting || sending}
               style={[styles.codeButton, counting ? styles.codeButtonCounting : null, sendFocus.buttonStyle]}
               {...sendFocus.handlers}
               onPress={() => void getVCode()}
@@ -213,29 +218,31 @@ export function LoginPage() {
               </Text>
             </Pressable>
           </View>
-          <Pressable
-            testID="login.agreement"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
-            style={[styles.agreement, agreementFocus.buttonStyle]}
-            {...agreementFocus.handlers}
-            onPress={() => setAgreed((a) => !a)}
-          >
-            <CheckMark checked={agreed} />
-            <Text style={styles.agreementText}>
-              登录代表您已同意
-              <Text style={[styles.link, focusStyles.plain]} onPress={() => H5Common.register()}>
-                《注册协议》
-              </Text>
-              <Text style={[styles.link, focusStyles.plain]} onPress={() => H5Common.private()}>
-                《隐私协议》
-              </Text>
-            </Text>
+          {/* A tap anywhere on the row but the links toggles; for screen readers and the keyboard the check
+              mark with its sentence is the checkbox and the two links stand beside it. */}
+          <Pressable style={styles.agreement} onPress={toggleAgreed} accessible={false} focusable={false}>
+            <Pressable
+              testID="login.agreement"
+              accessibilityRole="checkbox"
+              aria-checked={agreed}
+              style={[styles.agreementCheck, agreementFocus.buttonStyle]}
+              {...agreementFocus.handlers}
+              onPress={toggleAgreed}
+            >
+              <CheckMark checked={agreed} />
+              <Text style={styles.agreementText}>登录代表您已同意</Text>
+            </Pressable>
+            <TextLink style={[styles.agreementText, styles.link]} onPress={() => H5Common.register()}>
+              《注册协议》
+            </TextLink>
+            <TextLink style={[styles.agreementText, styles.link]} onPress={() => H5Common.private()}>
+              《隐私协议》
+            </TextLink>
           </Pressable>
           <Pressable
             testID="login.submit"
             accessibilityRole="button"
-            accessibilityState={{ busy: loggingIn }}
+            aria-busy={loggingIn}
             style={[styles.loginButton, loggingIn ? styles.loginButtonBusy : null, submitFocus.buttonStyle]}
             {...submitFocus.handlers}
             onPress={() => void login()}
@@ -279,7 +286,8 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 52,
+    // At least this high; taller when a large system font needs it.
+    minHeight: 52,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
     marginBottom: spacing.sm,
@@ -291,15 +299,16 @@ const styles = StyleSheet.create({
   codeButtonCounting: { backgroundColor: colors.greyLight },
   codeButtonText: { fontSize: fontSizes.note, color: colors.white },
   codeButtonTextCounting: { color: colors.grey },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.lg },
+  agreement: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: spacing.lg },
+  agreementCheck: { flexDirection: 'row', alignItems: 'center' },
   check: { width: 16, height: 16, borderRadius: radii.card, marginRight: 6, alignItems: 'center', justifyContent: 'center' },
   checkOff: { borderWidth: 1, borderColor: colors.grey },
   checkOn: { backgroundColor: colors.primary },
-  agreementText: { flex: 1, fontSize: fontSizes.small, color: colors.grey },
+  agreementText: { fontSize: fontSizes.small, color: colors.grey },
   link: { color: colors.primary },
   loginButton: {
     marginTop: spacing.xxl,
-    height: 46,
+    minHeight: 46,
     borderRadius: 23,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -21,6 +21,7 @@ function DetailBody({ place }: { place: RestaurantBasicInfo }) {
     <>
       {picture ? (
         <Image
+          accessibilityLabel=""
           source={{ uri: StaticResource.getUrl(picture) }}
           style={styles.picture}
           contentFit="fill"
@@ -62,7 +63,7 @@ export function RestaurantDetailPage() {
   return (
     <View style={styles.page}>
       {KdAppBar.defaultAppBar('详情')}
-      <ScrollView style={styles.page} testID="restaurant.detail">
+      <ScrollView style={styles.page} testID="restaurant.detail" focusable>
         {loading && !place ? <Text style={styles.waiting}>{LOADING_TEXT}</Text> : place ? <DetailBody place={place} /> : null}
       </ScrollView>
     </View>

@@ -144,6 +144,7 @@ export function SuggestPage() {
             <View style={styles.ring}>
               <EnergyCompletion
                 percent={suggestRingPercent(suggestion)}
+                accessibilityLabel={`能量，还可摄入${left}千卡，完成${Math.round(suggestRingPercent(suggestion))}%`}
                 testID="suggest.ring"
                 centerBuilder={() => (
                   <View style={styles.center}>

@@ -14,6 +14,8 @@ export const colors = {
   primaryTint: palette.brandBlue10,
   link: palette.linkBlue,
   danger: palette.red500,
+  /** A destructive action written as text on white (red 700: 4.98:1, where red 500 reaches 3.68:1). */
+  dangerText: palette.red700,
 
   // Surfaces
   /** The light grey page background. */

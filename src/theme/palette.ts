@@ -25,6 +25,7 @@ export const palette = {
   grey500: '#9E9E9E',
   grey600: '#757575',
   red500: '#F44336',
+  red700: '#D32F2F',
   purple500: '#9C27B0',
   deepPurple500: '#673AB7',
   blue500: '#2196F3',

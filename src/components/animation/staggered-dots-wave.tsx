@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/platform/reduced-motion';
+
 import { colors } from '@/theme';
 
 /**
@@ -93,26 +95,38 @@ function strictly(track: { inputRange: number[]; outputRange: number[] }, scale:
 export function StaggeredDotsWave({
   size = BASE_SIZE,
   color = colors.onPrimary,
+  accessibilityLabel = '加载中',
   testID,
 }: {
   size?: number;
   color?: string;
+  /** What the dots stand for, for screen readers. */
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   const scale = size / BASE_SIZE;
+  // With reduced motion the dots stand still in their first frame.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: DOTS_CYCLE_MS, easing: Easing.linear, useNativeDriver: false }),
     );
     loop.start();
     // The animation is released when the dots leave the screen.
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, still]);
 
   return (
-    <View testID={testID} style={[styles.box, { width: size, height: size }]} accessibilityRole="progressbar">
+    <View
+      testID={testID}
+      style={[styles.box, { width: size, height: size }]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+    >
       {Array.from({ length: DOT_COUNT }, (_, i) => {
         const tracks = dotTracks(i);
         return (

@@ -8,6 +8,7 @@ import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { clampDay, monthKey, PickerActions, pickerDialogStyles, YearStrip } from './picker-dialog-parts';
 import { useBackPress } from '@/components/app-bar/use-back-press';
 import './calendar-locale';
+import { useCalendarHeaderFix } from './calendar-header-a11y';
 
 /** The local midnight of a "YYYY-MM-DD" day. */
 export function dayOf(text: string): Date {
@@ -36,6 +37,7 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
   const [picked, setPicked] = useState(() => clampDay(initialDate, firstDate, lastDate));
   const [shownMonth, setShownMonth] = useState(picked);
   const [jumpTo, setJumpTo] = useState(picked);
+  const headerFix = useCalendarHeaderFix();
   useBackPress(onCancel);
 
   const pickedText = formatDateStandard(picked);
@@ -46,8 +48,8 @@ function DatePickerBody({ initialDate, firstDate, lastDate, onPick, onCancel }: 
   };
 
   return (
-    <DialogOverlay onDismiss={onCancel} barrierTestID="datePicker.barrier">
-      <View style={pickerDialogStyles.dialog} testID="datePicker">
+    <DialogOverlay onDismiss={onCancel} barrierTestID="datePicker.barrier" label="选择日期">
+      <View style={pickerDialogStyles.dialog} testID="datePicker" ref={headerFix}>
         <Text style={styles.heading}>{`${picked.getFullYear()}年${picked.getMonth() + 1}月${picked.getDate()}日`}</Text>
         <YearStrip
           firstDate={firstDate}

@@ -198,7 +198,12 @@ function CaptureButton({ onPress }: { onPress: () => void }) {
   return (
     <View pointerEvents="box-none" style={[styles.captureDock, { bottom: 24 + insets.bottom }]}>
       <Pressable testID="camera.capture" accessibilityRole="button" accessibilityLabel="拍照" onPress={onPress} style={styles.capture}>
-        <Image source={{ uri: StaticResource.getUrl('icons/take-btn.png') }} style={styles.captureImage} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: StaticResource.getUrl('icons/take-btn.png') }}
+          style={styles.captureImage}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );
@@ -312,7 +317,12 @@ export function CaptureView({ camera, onClosed }: CaptureViewProps) {
           <View style={StyleSheet.absoluteFill}>
             <CircledBackArrow />
           </View>
-          <Image source={{ uri: StaticResource.getUrl('/icons/take-back.png') }} style={styles.backImage} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: StaticResource.getUrl('/icons/take-back.png') }}
+            style={styles.backImage}
+            contentFit="contain"
+          />
         </Pressable>
         <CaptureButton onPress={() => void capture()} />
       </CameraStage>

@@ -76,6 +76,6 @@ describe('ExpansionTileCard', () => {
   it('starts collapsed when so configured and nothing is stored', () => {
     render(<Holder bucket={new PageStorageBucket()} storageKey="k" initiallyExpanded={false} />);
     expect(screen.queryByText('内容')).toBeNull();
-    expect(screen.getByTestId('card.header').props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.getByTestId('card.header')).toBeCollapsed();
   });
 });

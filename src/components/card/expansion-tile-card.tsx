@@ -154,7 +154,7 @@ export function ExpansionTileCard({
         <View style={[styles.clip, { borderRadius }]}>
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ expanded }}
+            aria-expanded={expanded}
             testID={testID ? `${testID}.header` : undefined}
             onPress={toggle}
             android_ripple={{ color: colors.rippleOnColor, borderless: false }}

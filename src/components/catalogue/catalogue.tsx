@@ -155,11 +155,7 @@ export const CatalogueSearchField = forwardRef<TextInput, { onSubmit: (text: str
 /** An entry of the group column: the marker bar and the category name, highlighted when selected. */
 export function CatalogueGroupEntry({ category, selected }: { category: Category | undefined; selected: boolean }) {
   return (
-    <View
-      style={[styles.group, selected && styles.groupSelected]}
-      testID={`catalogue.group.${category?.value ?? ''}`}
-      accessibilityState={{ selected }}
-    >
+    <View style={[styles.group, selected && styles.groupSelected]} testID={`catalogue.group.${category?.value ?? ''}`}>
       <View style={[styles.groupBar, selected && styles.groupBarSelected]} />
       <Text style={[styles.groupName, selected && styles.groupNameSelected]} numberOfLines={2} ellipsizeMode="tail">
         {category?.category ?? ''}
@@ -176,10 +172,11 @@ const imageNull = require('../../../assets/images/common/image-null.png');
  */
 export function CataloguePicture({ uri, style }: { uri: string | undefined; style: StyleProp<ImageStyle> }) {
   const [fallback, setFallback] = useState<ReactNode>(null);
-  if (!uri) return <Image source={imageNull} style={style} contentFit="fill" />;
+  if (!uri) return <Image accessibilityLabel="" source={imageNull} style={style} contentFit="fill" />;
   if (fallback) return <>{fallback}</>;
   return (
     <Image
+      accessibilityLabel=""
       key={uri}
       source={{ uri }}
       style={style}

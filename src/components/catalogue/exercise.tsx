@@ -19,7 +19,7 @@ export function Exercise({ energy }: { energy: number }) {
       {rows.map(({ item, minutes }, i) => (
         <View key={item.name} style={styles.row} testID={`exercise.row.${i}`}>
           <View style={styles.activity}>
-            <Image source={{ uri: StaticResource.getUrl(item.icon) }} style={styles.icon} contentFit="contain" />
+            <Image accessibilityLabel="" source={{ uri: StaticResource.getUrl(item.icon) }} style={styles.icon} contentFit="contain" />
             <Text style={styles.name}>{item.name}</Text>
           </View>
           <Text style={styles.estimate}>

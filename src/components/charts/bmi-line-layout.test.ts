@@ -1,4 +1,4 @@
-import { bmiLevel, bmiLineLayout, bmiNumberText, type BmiData } from './bmi-line-layout';
+import { bmiLevel, bmiLineLayout, bmiNumberText, bmiSentence, type BmiData } from './bmi-line-layout';
 
 const W = 300;
 /** Ten pixels per character, so the expected boxes can be worked out by hand. */
@@ -132,5 +132,15 @@ describe('scale layout', () => {
     const l = layoutOf(22, 1, [0, 22, 28, 38]);
     expect(l.bands.map((b) => b.colorIndex)).toEqual([3, 2, 1]);
     expect(l.limits.map((m) => m.text)).toEqual(['22', '28', '38']);
+  });
+});
+
+describe('bmiSentence', () => {
+  it.each([
+    ['a normal BMI', [18.5, 24, 28, 40], 22.0, 1, 'BMI指数22，正常。偏瘦低于18.5，正常18.5至24，超重24至28，肥胖28以上'],
+    ['an unknown level', [18.5, 24, 28, 40], 18.5, 7, 'BMI指数18.5，未知。偏瘦低于18.5，正常18.5至24，超重24至28，肥胖28以上'],
+    ['a negative BMI', [18.5, 24, 28, 40], -3, 0, 'BMI指数0，偏瘦。偏瘦低于18.5，正常18.5至24，超重24至28，肥胖28以上'],
+  ] as const)('%s', (_name, thresholds, bmi, level, sentence) => {
+    expect(bmiSentence({ thresholds, bmi, level })).toBe(sentence);
   });
 });

@@ -38,6 +38,17 @@ export function bmiNumberText(value: number): string {
   return String(value).replace(/\.0+$/, '');
 }
 
+/**
+ * The scale as one spoken sentence: the value and level, then the bands,
+ * "BMI指数22，正常。偏瘦低于18.5，正常18.5至24，超重24至28，肥胖28以上".
+ */
+export function bmiSentence(data: BmiData): string {
+  const shown = bmiNumberText(data.bmi < 0 || Number.isNaN(data.bmi) ? 0 : data.bmi);
+  const [thin, normal, over] = data.thresholds.map(bmiNumberText);
+  const bands = `偏瘦低于${thin}，正常${thin}至${normal}，超重${normal}至${over}，肥胖${over}以上`;
+  return `BMI指数${shown}，${bmiLevel(data.level).name}。${bands}`;
+}
+
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
 /** One band: it starts at the left edge and is `width` wide; `colorIndex` picks the level colour. */

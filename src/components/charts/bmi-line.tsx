@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } f
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { bmiLevelColors, colors, fontSizes } from '@/theme';
-import { bmiLineLayout, MARKER_SIZE, type BmiData } from './bmi-line-layout';
+import { bmiLineLayout, bmiSentence, MARKER_SIZE, type BmiData } from './bmi-line-layout';
 
 export type { BmiData } from './bmi-line-layout';
 
@@ -106,7 +106,15 @@ export function BmiLine({ thresholds, bmi, level, testID = 'bmiLine' }: BmiLineP
   };
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID={testID}>
+    <View
+      style={styles.box}
+      onLayout={onLayout}
+      testID={testID}
+      // One picture for screen readers, read as a sentence rather than as scattered numbers.
+      accessible
+      role="img"
+      aria-label={bmiSentence({ thresholds, bmi, level })}
+    >
       {probes}
       <View style={styles.labelBand}>
         <View style={[styles.caption, layout.captionAtLeft ? styles.captionLeft : styles.captionRight]} testID={`${testID}.caption`}>

@@ -67,3 +67,14 @@ describe('EnergyCompletion', () => {
     expect(screen.getByTestId('ring').props['aria-valuenow']).toBe(0);
   });
 });
+
+describe('EnergyCompletion for screen readers', () => {
+  it.each([
+    ["the caller's sentence", '今日能量，还可摄入420千卡，今日达标73%', '今日能量，还可摄入420千卡，今日达标73%'],
+    ['the clamped completion without one', undefined, '能量完成100%'],
+  ])('the ring is read with %s', (_name, label, spoken) => {
+    render(<EnergyCompletion percent={130} accessibilityLabel={label} centerBuilder={() => <Text>420</Text>} testID="ring" />);
+    expect(screen.getByLabelText(spoken).props.testID).toBe('ring');
+    expect(screen.getByTestId('ring').props['aria-valuenow']).toBe(100);
+  });
+});

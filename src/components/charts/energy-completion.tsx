@@ -56,11 +56,13 @@ export interface EnergyCompletionProps {
   percent: number;
   /** The content in the ring's centre. */
   centerBuilder: () => ReactNode;
+  /** What a screen reader says for the ring (the figures in its centre as a sentence); "能量完成N%" without it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A ring gauge of an energy target's completion, with the caller's figures in its centre. */
-export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompletionProps) {
+export function EnergyCompletion({ percent, centerBuilder, accessibilityLabel, testID }: EnergyCompletionProps) {
   const target = ringPointerValue(percent);
   const shown = useTween(target);
   const rounded = Math.round(target * 100) / 100;
@@ -104,7 +106,10 @@ export function EnergyCompletion({ percent, centerBuilder, testID }: EnergyCompl
       style={styles.box}
       onLayout={onLayout}
       testID={testID}
+      // One element for screen readers, read by its sentence (the centre's figures are in it).
+      accessible
       role="progressbar"
+      aria-label={accessibilityLabel ?? `能量完成${Math.round(target)}%`}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={rounded}

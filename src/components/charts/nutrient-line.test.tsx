@@ -87,3 +87,28 @@ describe('NutrientLine', () => {
     }
   });
 });
+
+describe('NutrientLine for screen readers', () => {
+  it.each([
+    ['grams against a target', { value: 57.83, total: 80, type: 'protein' }, '蛋白质，已摄入57.8克，目标80克，完成72%'],
+    ['over the target', { value: 150, total: 100, type: 'fat' }, '脂肪，已摄入150克，目标100克，完成150%'],
+    ['nothing of no target', { value: 0, total: 0, type: 'carbohydrate' }, '碳水化合物，已摄入0克，目标0克，完成0%'],
+    ['something of no target', { value: 12, total: 0, type: 'carbohydrate' }, '碳水化合物，已摄入12克，目标0克，完成100%'],
+  ] as const)('a bar of %s is read as a sentence', (_name, item, sentence) => {
+    render(<NutrientLine data={[item]} direction="horizontal" />);
+    const bar = screen.getByLabelText(sentence);
+    expect(bar.props.role).toBe('progressbar');
+    expect(bar.props.testID).toBe(`nutrientLine.bar.${item.type}`);
+  });
+
+  it('a caller that passes shares reads them its own way', () => {
+    render(
+      <NutrientLine
+        data={[{ value: 68.8, total: 100, type: 'fat' }]}
+        direction="horizontal"
+        describe={(item, title) => `${title}，完成${Math.round(item.value)}%`}
+      />,
+    );
+    expect(screen.getByLabelText('脂肪，完成69%')).toBeTruthy();
+  });
+});

@@ -44,6 +44,24 @@ export function barFill(value: number, total: number): number {
   return Math.min(Math.max(fill, 0), 100);
 }
 
+/** A figure as read out: at most one decimal, no trailing zero (57.83 -> "57.8", 80 -> "80"). */
+export function spokenFigure(value: number): string {
+  if (!Number.isFinite(value)) return '-';
+  return String(Math.round(value * 10) / 10);
+}
+
+/** The share of the target reached, in whole percent (not clamped: 150 reads as 150%). */
+export function reachedPercent(value: number, total: number): number {
+  if (total === 0) return value > 0 ? 100 : 0;
+  const share = (value / total) * 100;
+  return Number.isFinite(share) ? Math.round(share) : 0;
+}
+
+/** The default spoken sentence of a bar: grams eaten against a target, "蛋白质，已摄入57.8克，目标80克，完成72%". */
+export function intakeSentence(item: NutrientLineDataItem, title: string): string {
+  return `${title}，已摄入${spokenFigure(item.value)}克，目标${spokenFigure(item.total)}克，完成${reachedPercent(item.value, item.total)}%`;
+}
+
 export interface NutrientLineProps {
   data: readonly NutrientLineDataItem[];
   direction: NutrientLineDirectionEnum;
@@ -51,19 +69,23 @@ export interface NutrientLineProps {
   labelBuilder?: (item: NutrientLineDataItem, type: NutrientLineItemEnum) => string;
   /** A view under the bar (horizontal layout only). */
   footerBuilder?: (item: NutrientLineDataItem, type: NutrientLineItemEnum, colors: NutrientColorPair) => ReactNode;
+  /** What a screen reader says for a bar (its title given); grams eaten against a target by default. */
+  describe?: (item: NutrientLineDataItem, title: string) => string;
   testID?: string;
 }
 
 const TRACK = 6;
 
-function Gauge({ fill, colors, type }: { fill: number; colors: NutrientColorPair; type: NutrientLineItemEnum }) {
+function Gauge({ fill, colors, type, label }: { fill: number; colors: NutrientColorPair; type: NutrientLineItemEnum; label: string }) {
   const shown = useTween(fill);
   const gradientId = `nl${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View
       style={styles.gauge}
       testID={`nutrientLine.bar.${type}`}
+      accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100) / 100}
@@ -87,8 +109,9 @@ function Bar(props: {
   direction: NutrientLineDirectionEnum;
   labelBuilder?: NutrientLineProps['labelBuilder'];
   footerBuilder?: NutrientLineProps['footerBuilder'];
+  describe: NonNullable<NutrientLineProps['describe']>;
 }) {
-  const { item, direction, labelBuilder, footerBuilder } = props;
+  const { item, direction, labelBuilder, footerBuilder, describe } = props;
   const { title, colors } = nutrientPresentation(item.type);
   const vertical = direction === 'vertical';
   return (
@@ -103,14 +126,14 @@ function Bar(props: {
           </Text>
         ) : null}
       </View>
-      <Gauge fill={barFill(item.value, item.total)} colors={colors} type={item.type} />
+      <Gauge fill={barFill(item.value, item.total)} colors={colors} type={item.type} label={describe(item, title)} />
       {!vertical && footerBuilder ? footerBuilder(item, item.type, colors) : null}
     </View>
   );
 }
 
 /** Three progress bars for fat, protein and carbohydrate, stacked or side by side. */
-export function NutrientLine({ data, direction, labelBuilder, footerBuilder, testID }: NutrientLineProps) {
+export function NutrientLine({ data, direction, labelBuilder, footerBuilder, describe = intakeSentence, testID }: NutrientLineProps) {
   const vertical = direction === 'vertical';
   return (
     <View style={vertical ? styles.column : styles.row} testID={testID}>
@@ -119,7 +142,7 @@ export function NutrientLine({ data, direction, labelBuilder, footerBuilder, tes
           key={`${item.type}-${i}`}
           style={vertical ? (i < data.length - 1 ? styles.verticalGap : null) : [styles.cell, i < data.length - 1 && styles.horizontalGap]}
         >
-          <Bar item={item} direction={direction} labelBuilder={labelBuilder} footerBuilder={footerBuilder} />
+          <Bar item={item} direction={direction} labelBuilder={labelBuilder} footerBuilder={footerBuilder} describe={describe} />
         </View>
       ))}
     </View>

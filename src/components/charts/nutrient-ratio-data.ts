@@ -9,3 +9,9 @@ export interface ChartData {
 export function noDecimals(value: number): string {
   return (Number.isFinite(value) ? value : 0).toFixed(0);
 }
+
+/** The doughnut as one spoken sentence: "蛋白质30%，碳水化合物50%，脂肪20%". */
+export function nutrientRatioSummary(data: readonly ChartData[]): string {
+  if (data.length === 0) return '暂无数据';
+  return data.map((d) => `${d.name}${noDecimals(d.value)}%`).join('，');
+}

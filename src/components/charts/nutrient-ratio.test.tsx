@@ -89,3 +89,17 @@ describe('NutrientRatio', () => {
     if (texts.length === 1) expect(screen.queryByText(DEFAULT_CENTER_TEXT)).toBeNull();
   });
 });
+
+describe('NutrientRatio for screen readers', () => {
+  const slices: ChartData[] = [
+    { name: '蛋白质', value: 30, color: '#5E9BFF' },
+    { name: '碳水化合物', value: 49.6, color: '#EE8937' },
+  ];
+  it.each([
+    ['its slices', undefined, '蛋白质30%，碳水化合物50%'],
+    ["the holder's sentence", '摄入比：蛋白质30%', '摄入比：蛋白质30%'],
+  ])('is one picture named by %s', (_name, label, spoken) => {
+    render(<NutrientRatio value={0} hideLabels data={slices} width={180} accessibilityLabel={label} testID="ratio" />);
+    expect(screen.getByLabelText(spoken).props.testID).toBe('ratio');
+  });
+});

@@ -6,9 +6,9 @@ import Svg, { G, Path, Text as SvgText, TSpan } from 'react-native-svg';
 import { logger } from '@/core/logger';
 import { chartColors, colors, fontSizes } from '@/theme';
 
-import { noDecimals, type ChartData } from './nutrient-ratio-data';
+import { noDecimals, nutrientRatioSummary, type ChartData } from './nutrient-ratio-data';
 
-export { noDecimals, type ChartData } from './nutrient-ratio-data';
+export { noDecimals, nutrientRatioSummary, type ChartData } from './nutrient-ratio-data';
 
 export interface NutrientRatioProps {
   /** Shown in the default centre. */
@@ -24,6 +24,8 @@ export interface NutrientRatioProps {
   width?: number;
   /** Fills the middle of the ring; the colour of the surface the chart sits on. */
   backgroundColor?: string;
+  /** What a screen reader says for the chart; the slices' names and shares without it. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -138,6 +140,7 @@ export function NutrientRatio({
   height = NUTRIENT_RATIO_HEIGHT,
   width,
   backgroundColor = colors.surface,
+  accessibilityLabel,
   testID,
 }: NutrientRatioProps) {
   const [measured, setMeasured] = useState<number | undefined>(undefined);
@@ -154,7 +157,14 @@ export function NutrientRatio({
   const labels = hideLabels ? [] : placeLabels(sizes, cx, cy, radius, height);
 
   return (
-    <View style={[{ height, width: width ?? '100%' }]} onLayout={onLayout} testID={testID}>
+    <View
+      style={[{ height, width: width ?? '100%' }]}
+      onLayout={onLayout}
+      testID={testID}
+      accessible
+      role="img"
+      aria-label={accessibilityLabel ?? nutrientRatioSummary(data)}
+    >
       {slices.length > 0 ? (
         <View style={[styles.ring, { left: cx - radius, top: cy - radius }]} pointerEvents="none">
           <PieChart

@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text as SvgText } from 'react-native-svg';
 
-import { niceInterval, RangeColumn, rangeColumnLayout, tooltipText, valueLabel, type RangeColumnChartData } from './range-column';
+import {
+  niceInterval,
+  RangeColumn,
+  rangeColumnLayout,
+  rangeColumnSummary,
+  tooltipText,
+  valueLabel,
+  type RangeColumnChartData,
+} from './range-column';
 
 const bands: RangeColumnChartData[] = [
   { name: '蛋白质', low: 60, high: 90, color: '#2196F3' },
@@ -79,5 +87,17 @@ describe('RangeColumn', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('RangeColumn for screen readers', () => {
+  it('is one picture named by its bands', () => {
+    const bands: RangeColumnChartData[] = [
+      { name: '蛋白质', low: 60, high: 90, color: '#2196F3' },
+      { name: '脂肪', low: 40.25, high: 65, color: '#F44336' },
+    ];
+    render(<RangeColumn data={bands} width={300} testID="bands" />);
+    expect(screen.getByLabelText('推荐范围：蛋白质60至90克，脂肪40.3至65克').props.testID).toBe('bands');
+    expect(rangeColumnSummary([])).toBe('推荐范围：暂无数据');
   });
 });

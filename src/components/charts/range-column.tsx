@@ -104,6 +104,14 @@ export function tooltipText(item: RangeColumnChartData): string {
   return `${item.name} : ${valueLabel(item.low)} - ${valueLabel(item.high)}`;
 }
 
+/** The chart as one spoken sentence: "推荐范围：蛋白质60至90克，脂肪40至65克". */
+export function rangeColumnSummary(data: readonly RangeColumnChartData[]): string {
+  if (data.length === 0) return '推荐范围：暂无数据';
+  return `推荐范围：${data.map((d) => `${d.name}${noDecimalsOrOne(d.low)}至${noDecimalsOrOne(d.high)}克`).join('，')}`;
+}
+
+const noDecimalsOrOne = (v: number) => String(Math.round(v * 10) / 10);
+
 /** Horizontal range bars, one per category, over a "{value}g" axis. */
 export function RangeColumn({ data, height = 140, width, testID }: RangeColumnProps) {
   const [measured, setMeasured] = useState<number | undefined>(undefined);
@@ -126,7 +134,14 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
   const tip = tipped !== undefined && tipped < data.length ? layout.bars[tipped] : undefined;
 
   return (
-    <View style={{ height, width: width ?? '100%' }} onLayout={onLayout} testID={testID}>
+    <View
+      style={{ height, width: width ?? '100%' }}
+      onLayout={onLayout}
+      testID={testID}
+      accessible
+      role="img"
+      aria-label={rangeColumnSummary(data)}
+    >
       <Svg width={drawWidth} height={height}>
         {/* value axis: grid lines and "{value}g" labels; no axis line, no ticks */}
         {layout.ticks.map((t) => (

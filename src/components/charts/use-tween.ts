@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
+import { useReducedMotion } from '@/platform/reduced-motion';
+
 /** The standard "ease" curve: a cubic Bézier through (0.25, 0.1) and (0.25, 1). */
 export const EASE: EasingFunction = Easing.bezier(0.25, 0.1, 0.25, 1);
 
@@ -12,10 +14,13 @@ export const tweenSettings = { animate: process.env.NODE_ENV !== 'test' };
 
 /**
  * A number that moves to `target` over `duration` ms: from 0 when the view is
- * first built, from where it stands when the target changes.
+ * first built, from where it stands when the target changes. With reduced motion
+ * it is the target at once.
  */
 export function useTween(target: number, duration = 1000, easing: EasingFunction = EASE): number {
-  const [animate] = useState(() => tweenSettings.animate);
+  const [enabled] = useState(() => tweenSettings.animate);
+  const reduced = useReducedMotion();
+  const animate = enabled && !reduced;
   const [anim] = useState(() => new Animated.Value(0));
   const [value, setValue] = useState(0);
 

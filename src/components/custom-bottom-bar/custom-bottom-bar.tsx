@@ -86,7 +86,7 @@ export function CustomBottomBar({ currentName, items, onTap, centerButton }: Cus
             key={item.name}
             testID={`tabbar.${item.name}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             style={styles.entry}
             onPress={() => onTap(item.name, index)}
           >

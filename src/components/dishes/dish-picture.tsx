@@ -27,6 +27,7 @@ function NetPicture({ uri, style, testID }: { uri: string; style: StyleProp<Imag
   if (fallback) return <>{fallback}</>;
   return (
     <Image
+      accessibilityLabel=""
       testID={testID}
       source={{ uri }}
       placeholder={imageNull}

@@ -144,7 +144,7 @@ export function DishSheetContent({
   return (
     <View style={styles.content}>
       <View style={styles.header}>
-        <Image source={{ uri: StaticResource.getUrl(icon) }} style={styles.headerIcon} contentFit="contain" />
+        <Image accessibilityLabel="" source={{ uri: StaticResource.getUrl(icon) }} style={styles.headerIcon} contentFit="contain" />
         <Text style={styles.headerTitle}>{title}</Text>
       </View>
 

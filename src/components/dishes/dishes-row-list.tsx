@@ -42,7 +42,9 @@ export function DishesRowList() {
             <Text style={styles.cell}>{` ${i + 1} `}</Text>
             <View style={styles.rankGap} />
             <View style={styles.nameCell}>
-              {dish.pic ? <Image source={{ uri: StaticResource.getUrl(dish.pic) }} style={styles.picture} contentFit="fill" /> : null}
+              {dish.pic ? (
+                <Image accessibilityLabel="" source={{ uri: StaticResource.getUrl(dish.pic) }} style={styles.picture} contentFit="fill" />
+              ) : null}
               <Text style={[styles.cell, styles.name]} numberOfLines={1} ellipsizeMode="tail">
                 {dish.name}
               </Text>

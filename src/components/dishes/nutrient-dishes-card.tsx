@@ -128,7 +128,7 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
     <View style={styles.card} testID="nutrientDishesCard">
       <SelectDateLine range={range} selectedDate={selectedDate} onTap={onTapDate} markerBuilder={markerBuilder} />
       <View style={styles.divider} />
-      <View style={styles.meals}>
+      <View style={styles.meals} accessibilityRole="tablist">
         {meals.map((name, i) => (
           <Pressable
             key={name}
@@ -153,7 +153,7 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
         </Text>
       </View>
       <View style={styles.mealHead}>
-        <Image source={{ uri: mealDataIcon(data) }} style={styles.mealIcon} contentFit="contain" />
+        <Image accessibilityLabel="" source={{ uri: mealDataIcon(data) }} style={styles.mealIcon} contentFit="contain" />
         <Text style={styles.mealName}>{data.mealName}</Text>
       </View>
       <View style={styles.dishes}>
@@ -161,7 +161,12 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
           <DishesList list={dishes} />
         ) : (
           <View style={styles.empty}>
-            <Image source={{ uri: StaticResource.getUrl('/icons/null-list.png') }} style={styles.emptyImage} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: StaticResource.getUrl('/icons/null-list.png') }}
+              style={styles.emptyImage}
+              contentFit="contain"
+            />
             <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
           </View>
         )}

@@ -69,7 +69,14 @@ export function SelectDateLine({
   }, [startMs, endMs]);
 
   return (
-    <ScrollView ref={scroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="dateLine">
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID="dateLine"
+      accessibilityRole="tablist"
+    >
       {dates.map((date) => {
         const key = formatDateStandard(date);
         const on = key === selected;
@@ -77,7 +84,7 @@ export function SelectDateLine({
           <Pressable
             key={key}
             testID={`dateLine.${key}`}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             aria-selected={on}
             style={styles.entry}
             onPress={() => onTap(date)}

@@ -36,7 +36,7 @@ export function SelectMeal({ stateMap, onSelect, highlightSelected = false, test
   const [selected, setSelected] = useState<MealEnum>('breakfast');
 
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} testID={testID} accessibilityRole={highlightSelected ? 'tablist' : undefined}>
       {selectMealTable.map(({ meal, picture }) => {
         const state = stateMap?.[meal];
         const dimmed = highlightSelected && meal !== selected;
@@ -44,7 +44,7 @@ export function SelectMeal({ stateMap, onSelect, highlightSelected = false, test
           <Pressable
             key={meal}
             testID={`${testID}.${meal}`}
-            accessibilityRole="button"
+            accessibilityRole={highlightSelected ? 'tab' : 'button'}
             aria-selected={highlightSelected ? meal === selected : undefined}
             style={[styles.meal, dimmed && styles.dimmed]}
             onPress={() => {
@@ -53,6 +53,7 @@ export function SelectMeal({ stateMap, onSelect, highlightSelected = false, test
             }}
           >
             <Image
+              accessibilityLabel=""
               source={{ uri: selectMealPicture(picture) }}
               style={[styles.picture, state === 'none' && styles.faint]}
               contentFit="cover"

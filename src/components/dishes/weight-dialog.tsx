@@ -51,7 +51,7 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
   };
 
   return (
-    <DialogOverlay onDismiss={onDismiss} barrierTestID="weight.barrier">
+    <DialogOverlay onDismiss={onDismiss} barrierTestID="weight.barrier" label="重量">
       <View style={styles.dialog} accessibilityRole="alert" testID="weight.dialog">
         <Text style={styles.title}>重量</Text>
         <TextInput
@@ -60,6 +60,7 @@ function WeightDialogBody({ onConfirm, onDismiss }: WeightDialogProps) {
           onChangeText={setValue}
           keyboardType="numeric"
           placeholder="请输入重量"
+          accessibilityLabel="重量"
           placeholderTextColor={colors.grey}
           textAlign="center"
           autoFocus
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary },
   input: {
     marginTop: spacing.lg,
-    height: 44,
+    minHeight: 44,
     fontSize: fontSizes.medium,
     color: colors.textPrimary,
     textAlign: 'center',
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   inputFocused: { borderBottomColor: colors.primary },
   button: {
     marginTop: spacing.xl,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     backgroundColor: colors.primary,
     justifyContent: 'center',

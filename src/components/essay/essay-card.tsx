@@ -31,6 +31,7 @@ function EssayPicture({ uri }: { uri: string }) {
   if (fallback) return <>{fallback}</>;
   return (
     <Image
+      accessibilityLabel=""
       testID="essay.picture"
       source={{ uri }}
       transition={300}
@@ -69,7 +70,12 @@ export const EssayCard = memo(function EssayCard({ essay, index, onPress, onHeig
       <Text style={styles.title}>{essay.title}</Text>
       <View style={styles.footer}>
         <View style={styles.publisher}>
-          <Image source={{ uri: StaticResource.getUrl('icons/logo1.png') }} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: StaticResource.getUrl('icons/logo1.png') }}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.meta} numberOfLines={1}>
             {cutPublisher(essay.pushUserName)}
           </Text>

@@ -56,10 +56,17 @@ export function GridGroup({ items, signedIn }: GridGroupProps) {
           style={styles.entry}
           testID={`grid.item.${index}`}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !item.enabled }}
+          aria-disabled={!item.enabled}
           onPress={() => open(item)}
         >
-          <Image source={{ uri: item.image }} placeholder={placeholder} transition={200} style={styles.picture} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={{ uri: item.image }}
+            placeholder={placeholder}
+            transition={200}
+            style={styles.picture}
+            contentFit="contain"
+          />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {item.title}
           </Text>

@@ -152,13 +152,7 @@ interface GroupCellProps<T extends BaseItem> {
 function GroupCellView<T extends BaseItem>({ index, item, selected, groupBuilder, onTap }: GroupCellProps<T>) {
   const isSelected = index === selected;
   return (
-    <Pressable
-      style={styles.group}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
-      onPress={() => onTap(index)}
-    >
+    <Pressable style={styles.group} accessibilityRole="tab" aria-selected={isSelected} onPress={() => onTap(index)}>
       {groupBuilder(index, item, selected)}
     </Pressable>
   );
@@ -398,6 +392,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         onScroll={onColumnScroll}
         scrollEventThrottle={16}
         testID={testID ? `${testID}.groups` : undefined}
+        accessibilityRole="tablist"
       />
       <FlatList
         ref={listRef}

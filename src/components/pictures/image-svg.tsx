@@ -14,7 +14,14 @@ export function NetworkPicture({ uri }: { uri: string }) {
     return <View style={styles.box}>{ImageThrow.imageErrorBuilder(failed, undefined, styles.box)}</View>;
   }
   return (
-    <Image source={{ uri }} style={styles.box} contentFit="cover" transition={200} onError={(e) => setFailed(e.error ?? 'image error')} />
+    <Image
+      accessibilityLabel=""
+      source={{ uri }}
+      style={styles.box}
+      contentFit="cover"
+      transition={200}
+      onError={(e) => setFailed(e.error ?? 'image error')}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   RulerPicker,
   rulerItemCount,
+  rulerKeyStep,
   rulerOffsetOf,
   rulerPadding,
   rulerSnapOffset,
@@ -145,5 +146,62 @@ describe('RulerPicker', () => {
     await act(() => new Promise<void>((r) => setTimeout(r, 80)));
     expect(screen.getByTestId('ruler.value')).toHaveTextContent(shown);
     expect(seen).toEqual(changes);
+  });
+});
+
+describe('RulerPicker as an adjustable control', () => {
+  const weightRuler = (seen: number[]) =>
+    render(
+      <RulerPicker
+        testID="ruler"
+        width={290}
+        height={160}
+        beginValue={30}
+        endValue={150}
+        initValue={149}
+        unit="kg"
+        accessibilityLabel="体重"
+        accessibilityValueText={(v) => `${v}公斤`}
+        onValueChange={(v) => seen.push(v)}
+      />,
+    );
+  const act11y = (actionName: string) =>
+    fireEvent(screen.getByRole('adjustable', { name: '体重' }), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it('is announced with its name and value, and moves by increment and decrement without a drag', () => {
+    const seen: number[] = [];
+    weightRuler(seen);
+    const ruler = screen.getByRole('adjustable', { name: '体重' });
+    expect(ruler.props['aria-valuetext']).toBe('149公斤');
+    expect(ruler.props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual(['increment', 'decrement']);
+    act11y('increment');
+    act11y('increment');
+    expect(screen.getByRole('adjustable', { name: '体重' }).props['aria-valuetext']).toBe('150公斤');
+    expect(screen.getByTestId('ruler.value')).toHaveTextContent('150kg');
+    act11y('decrement');
+    expect(seen).toEqual([150, 149]);
+  });
+
+  it('follows the arrow keys on the web', () => {
+    const seen: number[] = [];
+    weightRuler(seen);
+    fireEvent(screen.getByTestId('ruler'), 'keyDown', { nativeEvent: { key: 'ArrowRight' } });
+    fireEvent(screen.getByTestId('ruler'), 'keyDown', { nativeEvent: { key: 'Home' } });
+    expect(seen).toEqual([150, 30]);
+    expect(screen.getByTestId('ruler')).toHaveProp('aria-valuenow', 30);
+  });
+
+  it.each([
+    ['ArrowRight', 60, 61],
+    ['ArrowUp', 60, 61],
+    ['ArrowLeft', 60, 59],
+    ['ArrowDown', 30, 30],
+    ['PageUp', 145, 150],
+    ['PageDown', 60, 50],
+    ['Home', 60, 30],
+    ['End', 60, 150],
+    ['Enter', 60, undefined],
+  ])('key %s at %d gives %s on the 30..150 ruler', (key, value, next) => {
+    expect(rulerKeyStep(key, value, 30, 150)).toBe(next);
   });
 });

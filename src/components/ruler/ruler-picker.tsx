@@ -1,5 +1,5 @@
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type AccessibilityActionEvent, type StyleProp, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useLatest } from '@/lib/use-latest';
@@ -161,7 +161,38 @@ export interface RulerPickerProps {
   axis?: RulerAxis;
   /** Shown after the value in the marker. */
   unit?: ReactNode;
+  /** What the ruler sets ("身高"), read out with the value. */
+  accessibilityLabel?: string;
+  /** The value as read out ("175厘米"); the bare number without it. */
+  accessibilityValueText?: (value: number) => string;
   testID?: string;
+}
+
+const ACTIONS = [
+  { name: 'increment', label: '增加' },
+  { name: 'decrement', label: '减少' },
+] as const;
+
+/** Arrow keys move the ruler by one tick, Page keys by ten, Home and End to the ends (the slider pattern). */
+export function rulerKeyStep(key: string, value: number, begin: number, end: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(end, value + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(begin, value - 1);
+    case 'PageUp':
+      return Math.min(end, value + 10);
+    case 'PageDown':
+      return Math.max(begin, value - 10);
+    case 'Home':
+      return begin;
+    case 'End':
+      return end;
+    default:
+      return undefined;
+  }
 }
 
 export function RulerPicker({
@@ -177,6 +208,8 @@ export function RulerPicker({
   tickColor = RULER_TICK_COLOR,
   axis = 'horizontal',
   unit,
+  accessibilityLabel,
+  accessibilityValueText,
   testID,
 }: RulerPickerProps) {
   const horizontal = axis === 'horizontal';
@@ -220,7 +253,7 @@ export function RulerPicker({
     }
   };
 
-  const { scrollRef, scrollProps, containerProps } = useSnapScroll({
+  const { scrollRef, scrollProps, containerProps, scrollTo } = useSnapScroll({
     horizontal,
     maxOffset: geometry.maxOffset,
     initialOffset: geometry.initialOffset,
@@ -234,6 +267,24 @@ export function RulerPicker({
       }, 0);
     },
   });
+
+  /** Moves the ruler straight to a value (screen-reader actions and keys: no drag needed). */
+  const moveTo = (value: number) => {
+    const offset = rulerOffsetOf(Math.min(geometry.end, Math.max(geometry.begin, value)), geometry.begin);
+    scrollTo(offset);
+    handleOffset(offset);
+  };
+  const current = Number(valueText);
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'increment') moveTo(current + 1);
+    else if (e.nativeEvent.actionName === 'decrement') moveTo(current - 1);
+  };
+  const onKeyDown = (e: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const next = rulerKeyStep(e.nativeEvent.key, current, geometry.begin, geometry.end);
+    if (next === undefined) return;
+    e.preventDefault?.();
+    if (next !== current) moveTo(next);
+  };
 
   const ticks = useMemo(() => {
     const out: ReactNode[] = [];
@@ -264,8 +315,18 @@ export function RulerPicker({
   return (
     <View
       testID={testID}
+      // One element for screen readers: the ticks and the marker are its drawing.
+      accessible
       accessibilityRole="adjustable"
-      accessibilityValue={{ min: geometry.begin, max: geometry.end, now: Number(valueText) }}
+      accessibilityLabel={accessibilityLabel}
+      aria-valuemin={geometry.begin}
+      aria-valuemax={geometry.end}
+      aria-valuenow={current}
+      aria-valuetext={accessibilityValueText ? accessibilityValueText(current) : valueText}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      focusable
+      {...({ onKeyDown } as object)}
       {...containerProps}
       style={[{ width, height, backgroundColor }, styles.clip, containerProps.style as object]}
     >

@@ -3,7 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSizes, spacing } from '@/theme';
-import { focusStyles, useFocusCue } from '@/components/focus/focus-cue';
+import { useFocusCue } from '@/components/focus/focus-cue';
+import { TextLink } from '@/components/focus/text-link';
 
 export interface PolicySheetProps {
   visible: boolean;
@@ -13,6 +14,7 @@ export interface PolicySheetProps {
 }
 
 const FADE_HEIGHT = 100;
+const POLICY_TITLE = '个人信息保护与隐私政策摘要';
 
 /**
  * The personal-information policy summary. It can only be answered: it does not
@@ -24,17 +26,26 @@ export function PolicySheet({ visible, onOpenPolicy, onAgree, onDisagree }: Poli
   const disagreeFocus = useFocusCue();
   const agreeFocus = useFocusCue();
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      aria-label={POLICY_TITLE}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="policy.sheet">
-          <Text style={styles.title}>个人信息保护与隐私政策摘要</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {POLICY_TITLE}
+          </Text>
           <View style={[styles.bodyBox, { maxHeight: Math.max(160, height * 0.45) }]}>
-            <ScrollView contentContainerStyle={styles.bodyContent}>
+            <ScrollView contentContainerStyle={styles.bodyContent} focusable>
               <Text style={styles.body}>
                 感谢你选择使用Pelmiro！为保障您的权利，在使用我们的服务前，请通过
-                <Text style={[styles.link, focusStyles.plain]} onPress={onOpenPolicy}>
+                <TextLink style={styles.link} onPress={onOpenPolicy}>
                   《个人信息保护与隐私政策》
-                </Text>
+                </TextLink>
                 了解我们对于个人信息的使用情况与您所享有的相关权利。我们将严格按照以上文件为你提供服务，并以专业的技术为你的信息安全保驾护航。您可以通过阅读完整版《个人信息保护与隐私政策》了解详细信息。如您同意，请点击“同意”开始接受我们的服务。
               </Text>
             </ScrollView>

@@ -1,9 +1,9 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { bodyRecordColors, colors, fontSizes, spacing } from '@/theme';
-import { chartSeries, dataUnit, type ChartDataGroup } from './body-record-model';
+import { chartSeries, chartSummary, dataUnit, type ChartDataGroup } from './body-record-model';
 
 const BLOCK_HEIGHT = 240;
 const LEGEND_HEIGHT = 36;
@@ -21,8 +21,22 @@ export function BodyRecordChart({ groups }: { groups: readonly ChartDataGroup[] 
   const plotWidth = Math.max(0, width - 48);
   const step = longest > 1 ? Math.max(28, (plotWidth - 24) / (longest - 1)) : 40;
   const drawn = series.filter((s) => s.data.length > 0);
+  const scrollRef = useRef<ScrollView>(null);
+  // The chart's own scroll view takes no props of ours: on the web it is made a Tab stop here, so
+  // that a keyboard can scroll the dates.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = (scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement | null } | null)?.getScrollableNode?.();
+    node?.setAttribute('tabindex', '0');
+  });
   return (
-    <View style={styles.block} testID="bodyRecord.chart" onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.block}
+      testID="bodyRecord.chart"
+      role="group"
+      aria-label={chartSummary(groups)}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
       <View style={styles.legend}>
         <Text style={styles.legendText} testID="bodyRecord.chart.unit">{`单位 ${dataUnit(groups)}`}</Text>
         {series.map((s, i) => (
@@ -63,6 +77,7 @@ export function BodyRecordChart({ groups }: { groups: readonly ChartDataGroup[] 
           gradientDirection="vertical"
           isAnimated={false}
           disableScroll={false}
+          scrollRef={scrollRef}
         />
       ) : null}
     </View>

@@ -40,7 +40,7 @@ export function BodyRecordEntryDialog({ title, subTypes, onSave, onClose }: Body
   };
 
   return (
-    <DialogOverlay onDismiss={onClose} barrierTestID="bodyRecord.entry.barrier">
+    <DialogOverlay onDismiss={onClose} barrierTestID="bodyRecord.entry.barrier" label={title}>
       <View style={styles.dialog} testID="bodyRecord.entry">
         <Text style={styles.title}>{title}</Text>
         {subTypes.map((s) => (
@@ -48,6 +48,7 @@ export function BodyRecordEntryDialog({ title, subTypes, onSave, onClose }: Body
             <Text style={styles.name}>{subTypeName(s)}</Text>
             <TextInput
               testID={`bodyRecord.entry.input.${s}`}
+              accessibilityLabel={`${subTypeName(s)}（${subTypeUnit(s)}）`}
               style={styles.input}
               keyboardType="decimal-pad"
               value={texts.get(s) ?? ''}
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   save: {
     marginTop: spacing.xl,
     width: 240,
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     backgroundColor: colors.primary,
     alignItems: 'center',

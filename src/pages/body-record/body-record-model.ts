@@ -142,3 +142,12 @@ export function chartSeries(groups: readonly ChartDataGroup[]) {
     };
   });
 }
+
+/** The chart as one spoken sentence: each series' latest value and its count, "收缩压，最近120，共7次；舒张压，最近80，共7次，单位mmHg". */
+export function chartSummary(groups: readonly ChartDataGroup[]): string {
+  const parts = groups
+    .filter((g) => g.data.length > 0)
+    .map((g) => `${g.name}，最近${g.data[g.data.length - 1].value}，共${g.data.length}次`);
+  if (parts.length === 0) return '暂无记录';
+  return `${parts.join('；')}，单位${dataUnit(groups)}`;
+}

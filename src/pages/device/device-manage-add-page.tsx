@@ -83,7 +83,7 @@ export function DeviceManageAddPage() {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ disabled: !deviceUnique }}
+          aria-disabled={!deviceUnique}
           disabled={!deviceUnique}
           testID="device.add.submit"
           style={[styles.button, deviceUnique ? null : styles.buttonDisabled]}

@@ -28,7 +28,7 @@ function DeviceRow({ device, onSync, onUnbind }: { device: UserDevice; onSync: (
   const id = device.deviceUnique ?? '-';
   return (
     <View style={styles.row} testID={`device.row.${id}`}>
-      <DevicePicture path={device.deviceImg} />
+      <DevicePicture path={device.deviceImg} name={device.deviceName || undefined} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {device.deviceName || '-'}

@@ -233,7 +233,12 @@ export function DishesRecordPage() {
               <DishesList list={mealDishes} />
             ) : (
               <View style={styles.empty}>
-                <Image source={{ uri: StaticResource.getUrl('/icons/null-list.png') }} style={styles.emptyImage} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={{ uri: StaticResource.getUrl('/icons/null-list.png') }}
+                  style={styles.emptyImage}
+                  contentFit="contain"
+                />
                 <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
               </View>
             )}

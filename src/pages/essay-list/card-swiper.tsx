@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { useReducedMotion } from '@/platform/reduced-motion';
 import { colors, radii } from '@/theme';
 
 export const SWIPER_HEIGHT = 160;
@@ -33,9 +34,15 @@ export function CardSwiper({ pictures }: { pictures: readonly string[] }) {
   const [front, setFront] = useState(0);
   const [slide] = useState(() => new Animated.Value(0));
   const count = pictures.length;
+  const still = useReducedMotion();
 
   const responder = useMemo(() => {
     const move = (step: 1 | -1) => {
+      // With reduced motion the next card comes to the front without sliding.
+      if (still) {
+        setFront((f) => (((f + step) % count) + count) % count);
+        return;
+      }
       Animated.timing(slide, {
         toValue: -step,
         duration: TRANSITION_MS,
@@ -53,7 +60,7 @@ export function CardSwiper({ pictures }: { pictures: readonly string[] }) {
         else if (g.dx >= SWIPE_DISTANCE) move(-1);
       },
     });
-  }, [slide, count]);
+  }, [slide, count, still]);
 
   const order = stackOrder(front, count);
   return (
@@ -78,6 +85,7 @@ export function CardSwiper({ pictures }: { pictures: readonly string[] }) {
               ]}
             >
               <Image
+                accessibilityLabel=""
                 source={{ uri: pictures[index] }}
                 style={[styles.picture, { width: cardWidth + PICTURE_SHIFT }]}
                 contentFit="cover"

@@ -46,7 +46,13 @@ export const EssayTextRow = memo(function EssayTextRow({ essay, onPress }: RowPr
             <Text style={[styles.day, styles.daySingle]}>{day}</Text>
           </View>
           {pictures.length === 1 ? (
-            <Image source={{ uri: pictures[0] }} style={styles.singlePicture} contentFit="cover" testID="essay.row.picture" />
+            <Image
+              accessibilityLabel=""
+              source={{ uri: pictures[0] }}
+              style={styles.singlePicture}
+              contentFit="cover"
+              testID="essay.row.picture"
+            />
           ) : null}
         </View>
       )}
@@ -60,7 +66,12 @@ export const EssayVideoRow = memo(function EssayVideoRow({ essay, onPress }: Row
   return (
     <Pressable style={styles.videoCard} onPress={() => onPress(essay)} accessibilityRole="button" testID={`essay.video.${essay.id}`}>
       <ImageBackground source={{ uri: picture }} resizeMode="contain" style={styles.videoBackground}>
-        <Image source={{ uri: StaticResource.getUrl('icons/video-play.png') }} style={styles.play} testID="essay.video.play" />
+        <Image
+          accessibilityLabel=""
+          source={{ uri: StaticResource.getUrl('icons/video-play.png') }}
+          style={styles.play}
+          testID="essay.video.play"
+        />
         <Text style={styles.videoTitle} numberOfLines={1}>
           {essay.title}
         </Text>

@@ -42,7 +42,7 @@ function GenderPicture({ option }: { option: GuideOption }) {
 export function GuideGender({ data, onChange }: GuideHandleProps) {
   const [chosen, setChosen] = useState<number | undefined>(undefined);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessibilityRole="radiogroup">
       {data.map((option, i) => {
         const selected = chosen === i;
         const color = optionColor(option);
@@ -52,7 +52,7 @@ export function GuideGender({ data, onChange }: GuideHandleProps) {
             key={i}
             testID={code === '1' ? 'guide.gender.male' : code === '0' ? 'guide.gender.female' : `guide.gender.${i}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             style={[styles.card, { borderColor: selected ? color : 'transparent' }]}
             onPress={() => {
               setChosen(i);

@@ -132,7 +132,7 @@ describe('the assessment conversation', () => {
     expect(await screen.findByText('您的BMI指数为20.8(正常)', {}, LONG)).toBeTruthy();
     fireEvent.press(await screen.findByText('确认并【继续评估】', {}, LONG));
     expect(await screen.findByText('您已完成所有的问题，去看看评估结果吧！', {}, LONG)).toBeTruthy();
-    expect(screen.getByTestId('guide.progress').props.accessibilityValue.now).toBe(100);
+    expect(screen.getByTestId('guide.progress').props['aria-valuenow']).toBe(100);
     expect(screen.queryByTestId('guide.recall')).toBeNull();
 
     fireEvent.press(await screen.findByText('【查看评估结果】', {}, LONG));

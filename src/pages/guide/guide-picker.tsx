@@ -51,7 +51,7 @@ export function GuidePicker({ data, onChange, initial, unit }: GuidePickerProps)
   });
 
   return (
-    <View testID="guide.picker" {...containerProps} style={[styles.wheel, containerProps.style as object]}>
+    <View testID="guide.picker" accessibilityRole="radiogroup" {...containerProps} style={[styles.wheel, containerProps.style as object]}>
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
         ref={scrollRef}
@@ -67,8 +67,8 @@ export function GuidePicker({ data, onChange, initial, unit }: GuidePickerProps)
           return (
             <Pressable
               key={i}
-              accessibilityRole="button"
-              accessibilityState={{ selected: i === index }}
+              accessibilityRole="radio"
+              aria-checked={i === index}
               style={styles.row}
               onPress={() => {
                 scrollTo(i * WHEEL_ROW_HEIGHT, Platform.OS !== 'web');

@@ -26,6 +26,17 @@ export function rulerAnswer(key: string, format: (value: number) => string, valu
 
 const labelStyle = { color: RULER_TICK_COLOR, fontSize: fontSizes.medium };
 
+/** How a screen reader names each ruler and reads its value (the marker shows "175cm"). */
+const spoken: Record<string, { label: string; unit: string }> = {
+  height: { label: '身高', unit: '厘米' },
+  weight: { label: '体重', unit: '公斤' },
+};
+
+/** The ruler's value as read out: "175厘米". */
+export function rulerSpokenValue(answerKey: string, value: number): string {
+  return `${value}${spoken[answerKey]?.unit ?? ''}`;
+}
+
 /** A ruler in a white rounded panel. */
 export function GuideRuler({ answerKey, format, initValue, beginValue, endValue, axis, unit, onChange }: GuideRulerProps) {
   const { width: screenWidth } = useWindowDimensions();
@@ -48,6 +59,8 @@ export function GuideRuler({ answerKey, format, initValue, beginValue, endValue,
         tickColor={RULER_TICK_COLOR}
         labelStyle={labelStyle}
         markerTop={0}
+        accessibilityLabel={spoken[answerKey]?.label ?? answerKey}
+        accessibilityValueText={(v) => rulerSpokenValue(answerKey, v)}
         onValueChange={(v) => {
           setValue(v);
           onChangeRef.current(rulerAnswer(answerKey, format, v));

@@ -48,7 +48,11 @@ export function GuideSelect({ data, onChange, single }: GuideSelectProps) {
   };
 
   return (
-    <View style={styles.grid} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={styles.grid}
+      accessibilityRole={single ? 'radiogroup' : undefined}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
       {data.map((option, i) => {
         const on = !!selected[i];
         return (
@@ -56,7 +60,7 @@ export function GuideSelect({ data, onChange, single }: GuideSelectProps) {
             key={i}
             testID={`guide.select.${i}`}
             accessibilityRole={single ? 'radio' : 'checkbox'}
-            accessibilityState={single ? { selected: on } : { checked: on }}
+            aria-checked={on}
             onPress={() => press(i)}
             style={[styles.item, itemWidth !== undefined ? { width: itemWidth } : styles.itemHalf, on ? styles.itemOn : styles.itemOff]}
           >

@@ -152,7 +152,7 @@ export function RenderHandle({ guideStepData: step, onConfirm, onRetry }: Render
       <Pressable
         testID="guide.confirm"
         accessibilityRole="button"
-        accessibilityState={{ busy: submitting }}
+        aria-busy={submitting}
         style={({ pressed }) => [styles.button, control ? styles.buttonAfterControl : null, pressed && styles.buttonPressed]}
         onPress={press}
       >

@@ -36,6 +36,7 @@ export function TargetCard({ intake, dayEngine, onOpenSuggest, onOpenMeal }: Tar
         <View style={styles.ring}>
           <EnergyCompletion
             percent={percent}
+            accessibilityLabel={`今日能量，还可摄入${wholeNumber(view.remainderEngine)}千卡，今日达标${wholeNumber(percent)}%`}
             testID="health.ring"
             centerBuilder={() => (
               <View style={styles.center}>

@@ -35,7 +35,13 @@ export function FeatureCard({ card, index, onPress }: { card: FeatureCardData; i
         <Text style={styles.title}>{card.title}</Text>
         <Text style={styles.subtitle}>{card.subtitle}</Text>
       </View>
-      <Image source={{ uri: StaticResource.getUrl(card.picture) }} transition={300} style={styles.picture} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={{ uri: StaticResource.getUrl(card.picture) }}
+        transition={300}
+        style={styles.picture}
+        contentFit="cover"
+      />
     </Pressable>
   );
 }

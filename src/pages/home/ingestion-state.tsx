@@ -11,7 +11,7 @@ const THICKNESS = 6;
 const kcal = (value: number) => `${Math.round(value)}千卡`;
 
 /** A full ring from the top, clockwise, filled to `percent`. */
-function IntakeRing({ percent }: { percent: number }) {
+function IntakeRing({ percent, label }: { percent: number; label: string }) {
   const shown = useTween(percent);
   const r = (RING - THICKNESS) / 2;
   const length = 2 * Math.PI * r;
@@ -19,7 +19,9 @@ function IntakeRing({ percent }: { percent: number }) {
     <View
       style={styles.ring}
       testID="home.intake.ring"
+      accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(percent * 100) / 100}
@@ -60,7 +62,10 @@ export function IngestionState({ view }: { view: DesignatedIntakeView }) {
         <Text style={styles.caption}>运动抵消</Text>
       </View>
       <View style={styles.right}>
-        <IntakeRing percent={ringPercent(view)} />
+        <IntakeRing
+          percent={ringPercent(view)}
+          label={`今日能量，已摄入${Math.round(ringPercent(view))}%，还可摄入${kcal(view.remainderEngine)}`}
+        />
         <Text style={styles.remaining} testID="home.intake.remaining">
           {kcal(view.remainderEngine)}
         </Text>

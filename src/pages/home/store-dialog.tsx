@@ -15,7 +15,7 @@ export interface StoreDialogProps {
 export function StoreDialog({ visible, entries, onSelect, onClose }: StoreDialogProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose} aria-label="选择分店">
       <View style={styles.root}>
         <Pressable style={styles.barrier} accessibilityLabel="RecordShowGeneralDialog" testID="store.dialog.barrier" onPress={onClose} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="store.dialog">

@@ -171,6 +171,7 @@ export function MinePage() {
             right={
               <Switch
                 testID="mine.push"
+                accessibilityLabel="设置消息通知"
                 value={model.isAllowMessagePush}
                 onValueChange={(value) => {
                   model.changeMessagePushStatus(value).catch((e: unknown) => logger.e('push switch not stored', e));
@@ -181,7 +182,7 @@ export function MinePage() {
           <Entry testID="mine.private" label="隐私协议" onPress={() => H5Common.private()} />
           <Entry testID="mine.about" label="关于我们" onPress={() => H5Common.toAbout()} last={!signedIn} />
           {signedIn ? (
-            <Entry testID="mine.signOut" label="退出登录" color={colors.danger} onPress={() => void signOut()} last right={<View />} />
+            <Entry testID="mine.signOut" label="退出登录" color={colors.dangerText} onPress={() => void signOut()} last right={<View />} />
           ) : null}
         </View>
       </ScrollView>

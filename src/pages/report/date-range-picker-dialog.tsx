@@ -9,6 +9,7 @@ import { clampDay, monthKey, PickerActions, pickerDialogStyles, startOfDay, Year
 import { DialogOverlay } from '@/overlays/dialog-overlay';
 import { colors, fontSizes, reportColors, spacing } from '@/theme';
 import type { ReportRange } from './report-model';
+import { useCalendarHeaderFix } from '@/components/calendar/calendar-header-a11y';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -74,6 +75,7 @@ function DateRangePickerBody({ initialRange, firstDate, lastDate, onPick, onCanc
   const [shownMonth, setShownMonth] = useState(() => clampDay(initialRange.end, firstDate, lastDate));
   const [jumpTo, setJumpTo] = useState(shownMonth);
   useBackPress(onCancel);
+  const headerFix = useCalendarHeaderFix();
 
   const marks = useMemo(() => periodMarks(pick), [pick]);
   const end = pick.end ?? pick.start;
@@ -86,8 +88,8 @@ function DateRangePickerBody({ initialRange, firstDate, lastDate, onPick, onCanc
   };
 
   return (
-    <DialogOverlay onDismiss={onCancel} barrierTestID="rangePicker.barrier">
-      <View style={pickerDialogStyles.dialog} testID="rangePicker">
+    <DialogOverlay onDismiss={onCancel} barrierTestID="rangePicker.barrier" label="选择日期范围">
+      <View style={pickerDialogStyles.dialog} testID="rangePicker" ref={headerFix}>
         <Text style={styles.heading} testID="rangePicker.heading">
           {heading}
         </Text>

@@ -5,6 +5,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, radii } from '@/theme';
 import '@/components/calendar/calendar-locale';
+import { useCalendarHeaderFix } from '@/components/calendar/calendar-header-a11y';
 
 /** The local midnight of a calendar day. */
 function dayOf(d: DateData): Date {
@@ -32,7 +33,7 @@ export const NutrientCalendar = memo(function NutrientCalendar({ firstDay, lastD
         if (!date) return <View style={styles.cell} />;
         const disabled = state === 'disabled';
         return (
-          <View style={styles.cell} testID={`nutrientCalendar.day.${date.dateString}`}>
+          <View style={styles.cell} testID={`nutrientCalendar.day.${date.dateString}`} aria-disabled={disabled}>
             <Text style={[styles.number, disabled && styles.disabled]}>{date.day}</Text>
             <View style={styles.marker} testID={`nutrientCalendar.marker.${date.dateString}`}>
               {disabled ? null : markerBuilder(dayOf(date))}
@@ -43,8 +44,9 @@ export const NutrientCalendar = memo(function NutrientCalendar({ firstDay, lastD
     [markerBuilder],
   );
   const last = formatDateStandard(lastDay);
+  const headerFix = useCalendarHeaderFix();
   return (
-    <View testID="nutrientCalendar">
+    <View testID="nutrientCalendar" ref={headerFix}>
       <Calendar
         key={`${formatDateStandard(firstDay)}~${last}`}
         initialDate={last}

@@ -14,6 +14,7 @@ import { logger } from '@/core/logger';
 import { formatDateStandard } from '@/model/meal';
 import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
 import { NutrientLine, type NutrientColorPair, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
+import { nutrientRatioSummary } from '@/components/charts/nutrient-ratio-data';
 import { DateRangePickerDialog, NutrientCalendar, NutrientRatio, StatusDot } from '@/pages/on-demand';
 import { useKeyedLoad } from '@/components/screen/use-keyed-load';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
@@ -230,6 +231,7 @@ const ReportTab = memo(function ReportTab({
           value={view?.suggestEngine ?? 0}
           hideLabels={false}
           data={slices}
+          accessibilityLabel={`摄入比：${nutrientRatioSummary(slices)}`}
           testID="report.ratio"
           centerBuilder={() => (
             <View style={styles.center}>
@@ -245,7 +247,13 @@ const ReportTab = memo(function ReportTab({
       <View style={styles.block}>
         <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
         <View style={styles.bars}>
-          <NutrientLine data={bars} direction="horizontal" footerBuilder={completionFooter} testID="report.bars" />
+          <NutrientLine
+            data={bars}
+            direction="horizontal"
+            footerBuilder={completionFooter}
+            describe={(item, title) => `${title}，完成${Math.round(item.value)}%`}
+            testID="report.bars"
+          />
         </View>
       </View>
 

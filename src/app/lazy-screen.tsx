@@ -1,12 +1,12 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { colors } from '@/theme';
 
-import { importOnDemand, type LoadedModule } from '@/lib/on-demand';
+import { onDemand, type LoadedModule } from '@/lib/on-demand';
 
-/** Screens off the start path are loaded on demand (see `importOnDemand`). */
+/** Screens off the start path are loaded on demand (see `onDemand`). */
 type Loader = () => Promise<LoadedModule>;
 
 export interface LazyScreen {
@@ -15,34 +15,16 @@ export interface LazyScreen {
   prefetch(): Promise<void>;
 }
 
-/** A screen whose code is fetched the first time it is shown (or prefetched). */
+/**
+ * A screen whose code is fetched the first time it is shown (or prefetched). While
+ * its chunk is on its way the plain background shows; once loaded it draws at once.
+ */
 export function lazyScreen(load: Loader, exportName: string): LazyScreen {
-  let pending: Promise<ComponentType<any>> | undefined;
-  const fetchScreen = () => {
-    pending ??= importOnDemand(load).then((module) => {
-      const screen = module[exportName] as ComponentType<any> | undefined;
-      if (!screen) throw new Error(`screen module has no export ${exportName}`);
-      return screen;
-    });
-    // A failed fetch (offline) may be tried again by the next visit.
-    pending.catch(() => {
-      pending = undefined;
-    });
-    return pending;
-  };
-  const Lazy = lazy(() => fetchScreen().then((screen) => ({ default: screen })));
-  function Screen(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.fill} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  Screen.displayName = `Lazy(${exportName})`;
+  const { Component, fetch } = onDemand<any>(load, exportName, <View style={styles.fill} />);
   return {
-    Screen,
+    Screen: Component,
     prefetch: () =>
-      fetchScreen().then(
+      fetch().then(
         () => undefined,
         (e: unknown) => logger.w(`prefetch ${exportName} failed ${e instanceof Error ? e.message : String(e)}`),
       ),

@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { logger } from '@/core/logger';
 import { KDNavigatorObserver } from '@/navigation/navigator-observer';
 import { navigatorKey } from '@/navigation/routes';
-import { onPipelineEvent, setAuthorizationReader, type PipelineEvent } from '@/net/request';
+import { onPipelineEvent, setAuthorizationReader, type PipelineEvent } from '@/net/pipeline-events';
 import { showAlertDialog } from '@/overlays/dialog';
 import { toastError } from '@/overlays/toast';
 import type { AppModel } from '@/store/app-model';

@@ -2,54 +2,16 @@ import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse
 import { Endpoints } from '@/apis/endpoints';
 import { logger } from '@/core/logger';
 import { settings } from '@/core/settings';
+import { readAuthorization, report } from './pipeline-events';
 
 /** The token request carries the SMS code in its query and the access token in its reply. */
 const TOKEN_PATH = Endpoints.signIn.token;
 const SECRET_KEYS = /^(access_token|refresh_token|password|Authorization)$/i;
 
-/**
- * What the pipeline reports to the app. It never acts on the app itself: the
- * session policy of the app shell subscribes and decides what the user sees.
- */
-export type PipelineEvent =
-  /** A 401 or 403 status, or the codes "ADS0013" / "1001": the session is over. */
-  | { type: 'sessionRejected' }
-  /** A reply with the code "ADS3001": the user has not taken the health assessment yet. */
-  | { type: 'invitationDue' }
-  /** Any failed call, with the reply's message when it had one. */
-  | { type: 'callFailed'; message: string | undefined };
-
-type PipelineListener = (event: PipelineEvent) => void;
-
 /** A reply without a body: nothing, null or empty text. */
 export const isEmptyBody = (body: unknown): body is undefined | null | '' => body === undefined || body === null || body === '';
 
-const listeners = new Set<PipelineListener>();
-
-/** Subscribes to what the pipeline reports; returns the unsubscribe. */
-export function onPipelineEvent(listener: PipelineListener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function report(event: PipelineEvent) {
-  for (const l of [...listeners]) {
-    try {
-      l(event);
-    } catch (e) {
-      logger.e(`request event ${event.type} handler failed`, e);
-    }
-  }
-}
-
-/** Reads the "Authorization" value of the current session (none when signed out). */
-export type AuthorizationReader = () => string | undefined;
-let readAuthorization: AuthorizationReader = () => undefined;
-
-/** The owner of the session hands the pipeline a way to read its token. */
-export function setAuthorizationReader(read: AuthorizationReader) {
-  readAuthorization = read;
-}
+export { onPipelineEvent, setAuthorizationReader, type AuthorizationReader, type PipelineEvent } from './pipeline-events';
 
 /** A reply the transport accepted but whose code is not a success code. */
 export class ReplyCodeError extends AxiosError {

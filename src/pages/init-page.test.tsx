@@ -151,6 +151,40 @@ describe('launch screen', () => {
   });
 });
 
+describe('launch screen without a backend', () => {
+  it.each([
+    ['the first check', false],
+    ['the second check, after the configuration', true],
+  ])('fails at %s: says so, offers "重试", and a retry once the backend is back goes on to the main layout', async (_at, loseBetween) => {
+    const dead = await startReplyServer(() => undefined);
+    await dead.close();
+    if (loseBetween) {
+      // The configuration comes from object storage; the backend is gone by the second check.
+      Object.defineProperty(replies, CONFIG_PATH, {
+        enumerable: true,
+        get: () => {
+          process.env.EXPO_PUBLIC_API_BASE_URL = dead.origin;
+          return { body: config };
+        },
+      });
+    } else {
+      process.env.EXPO_PUBLIC_API_BASE_URL = dead.origin;
+    }
+    await launch({ isAgreeProtocol: 'true' });
+    expect(await screen.findByText('无法连接服务器，请检查网络后重试', {}, { timeout: 5000 })).toBeTruthy();
+    expect(messages()).toEqual(['网络错误，请检查权限与授权']);
+    expect(logs.text()).toContain('init network error');
+    expect(stackNames()).toEqual(['/']);
+
+    process.env.EXPO_PUBLIC_API_BASE_URL = server.origin;
+    replies = { [CONFIG_PATH]: { body: config } };
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(screen.queryByText('无法连接服务器，请检查网络后重试')).toBeNull();
+    await waitFor(() => expect(stackNames()).toEqual(['home']), { timeout: 5000 });
+    expect(messages()).toEqual(['网络错误，请检查权限与授权']);
+  });
+});
+
 describe('policy consent', () => {
   it('is asked one second after the first showing; "我同意" stores the flag and goes on', async () => {
     replies[CONFIG_PATH] = { body: config };

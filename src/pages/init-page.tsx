@@ -2,7 +2,7 @@ import { CommonActions, StackActions, useIsFocused, useNavigation, useRoute } fr
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { H5Common } from '@/navigation/h5';
@@ -55,6 +55,8 @@ export function InitPage() {
   const { width, height } = useWindowDimensions();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [exited, setExited] = useState(false);
+  /** A check failed: the screen stays, says so and offers to try again. */
+  const [unreachable, setUnreachable] = useState(false);
 
   const shown = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -73,7 +75,11 @@ export function InitPage() {
     } catch (e) {
       logger.e('init loadAppConfig error', e);
     }
-    if (!shown.current || !(await networkReady())) return;
+    if (!shown.current) return;
+    if (!(await networkReady())) {
+      if (shown.current) setUnreachable(true);
+      return;
+    }
     try {
       await model.syncCustomerInfo();
     } catch (e) {
@@ -96,14 +102,26 @@ export function InitPage() {
     }
   }, [model, navigation, route.key]);
 
+  const start = useCallback(async () => {
+    const ok = await networkReady();
+    if (!shown.current) return;
+    if (!ok) {
+      setUnreachable(true);
+      return;
+    }
+    if (model.isAgreeProtocol()) later(0, () => void load());
+    else later(POLICY_DELAY_MS, () => setSheetOpen(true));
+  }, [later, load, model]);
+
+  const retry = () => {
+    setUnreachable(false);
+    void start();
+  };
+
   useEffect(() => {
     shown.current = true;
     const pending = timers.current;
-    void (async () => {
-      if (!(await networkReady()) || !shown.current) return;
-      if (model.isAgreeProtocol()) later(0, () => void load());
-      else later(POLICY_DELAY_MS, () => setSheetOpen(true));
-    })();
+    void start();
     return () => {
       shown.current = false;
       pending.forEach(clearTimeout);
@@ -149,6 +167,25 @@ export function InitPage() {
         source={bottomImage}
         style={[styles.picture, { bottom: insets.bottom + height * 0.05, width: bottomWidth, height: bottomWidth / BOTTOM_RATIO }]}
       />
+      {unreachable ? (
+        <View
+          style={[styles.notice, { bottom: insets.bottom + height * 0.05 + bottomWidth / BOTTOM_RATIO + 24 }]}
+          testID="init.unreachable"
+        >
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            无法连接服务器，请检查网络后重试
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="重试"
+            onPress={retry}
+            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            testID="init.retry"
+          >
+            <Text style={styles.retryText}>重试</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {/* Hidden while the policy page is pushed over this screen, shown again on return. */}
       <PolicySheet visible={sheetOpen && focused} onOpenPolicy={() => H5Common.private()} onAgree={agree} onDisagree={disagree} />
     </View>
@@ -160,4 +197,24 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute' },
   exited: { justifyContent: 'center' },
   exitedText: { fontSize: 16, color: colors.white },
+  notice: {
+    position: 'absolute',
+    left: 32,
+    right: 32,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+  },
+  noticeText: { fontSize: 15, lineHeight: 22, color: colors.textBody, textAlign: 'center', marginBottom: 12 },
+  retry: {
+    minWidth: 120,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+  },
+  retryPressed: { opacity: 0.7 },
+  retryText: { fontSize: 15, fontWeight: '500', color: colors.onPrimary },
 });

@@ -9,6 +9,7 @@ import { KDNavigatorObserver } from '@/navigation/navigator-observer';
 import { linkingScreens, navigatorKey, routeNames, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { DialogHost } from '@/overlays/dialog-host';
 import { GestureRoot } from '@/platform/gesture-root';
+import { removeLaunchCover } from '@/platform/launch-cover';
 import { LoadingHost } from '@/overlays/loading-host';
 import { ToastHost } from '@/overlays/toast-host';
 import type { AppModel } from '@/store/app-model';
@@ -18,16 +19,28 @@ import { prefetchScreens, wrappedScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** After the first screen, once the browser is idle, the other screens' code is fetched. */
+/**
+ * Once the first screen past the launch screen is shown (the main layout, as a rule)
+ * and the browser is idle, the other screens' code is fetched: never on the start path.
+ */
 const PREFETCH_DELAY_MS = 1500;
+/** The longest the web page's launch picture may stay over the app. */
+const LAUNCH_COVER_LIMIT_MS = 3000;
+let prefetchScheduled = false;
 
 function prefetchWhenIdle() {
-  if (Platform.OS !== 'web') return;
+  if (Platform.OS !== 'web' || prefetchScheduled) return;
+  prefetchScheduled = true;
   setTimeout(() => {
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
     if (idle) idle(() => void prefetchScreens());
     else void prefetchScreens();
   }, PREFETCH_DELAY_MS);
+}
+
+function pastLaunchScreen(): boolean {
+  const name = navigatorKey.getCurrentRoute()?.name;
+  return name !== undefined && name !== '/';
 }
 
 function linkPrefixes(): string[] {
@@ -60,9 +73,20 @@ export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; init
             documentTitle={{ formatter: () => titles.zh }}
             onReady={() => {
               observer.didStart(navigatorKey.getRootState());
-              prefetchWhenIdle();
+              // The launch screen removes the page's launch picture once its own is drawn; any
+              // other first screen has nothing to match, and a picture that never settles
+              // must not hide the app.
+              if (pastLaunchScreen()) {
+                removeLaunchCover();
+                prefetchWhenIdle();
+              } else {
+                setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
+              }
             }}
-            onStateChange={(state) => observer.didChangeState(state)}
+            onStateChange={(state) => {
+              observer.didChangeState(state);
+              if (pastLaunchScreen()) prefetchWhenIdle();
+            }}
           >
             <Stack.Navigator
               initialRouteName={initialRouteName}

@@ -12,6 +12,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { ToastCommon } from '@/overlays/toast';
 import { PolicySheet } from '@/components/sheets/policy-sheet';
 import { exitApp } from '@/platform/app-exit';
+import { removeLaunchCover } from '@/platform/launch-cover';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
 
@@ -59,6 +60,11 @@ export function InitPage() {
   const [unreachable, setUnreachable] = useState(false);
 
   const shown = useRef(true);
+  /** The web page's own launch picture gives way once both of ours are drawn (or failed). */
+  const pictures = useRef(0);
+  const pictureSettled = useCallback(() => {
+    if (++pictures.current === 2) removeLaunchCover();
+  }, []);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = useCallback((ms: number, run: () => void) => {
@@ -161,10 +167,14 @@ export function InitPage() {
       <StatusBar style="light" />
       <Image
         source={topImage}
+        onLoad={pictureSettled}
+        onError={pictureSettled}
         style={[styles.picture, { top: insets.top + height * 0.15, width: topWidth, height: topWidth / TOP_RATIO }]}
       />
       <Image
         source={bottomImage}
+        onLoad={pictureSettled}
+        onError={pictureSettled}
         style={[styles.picture, { bottom: insets.bottom + height * 0.05, width: bottomWidth, height: bottomWidth / BOTTOM_RATIO }]}
       />
       {unreachable ? (

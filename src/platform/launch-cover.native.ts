@@ -1,0 +1,3 @@
+export function removeLaunchCover(): void {
+  // Phones have no page-drawn launch picture.
+}

@@ -14,13 +14,16 @@ import { seededRandom, seedOrders } from '../server/src/diet/bench-seed';
 import { exportSize, type ExportSize } from './bundle';
 import { benchServerLoad } from './server-load';
 import { exportHelloWorld, installHelloWorld } from './hello-world';
+import { DEMO_PHONE } from '../server/src/demo/demo-phone';
+import { HOME_WITH_DATA, largestPaintMs, PAINT_RECORDER, startBreakdown, TAPS, tapToShellMs } from './client';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+/** BENCH_ONLY=client leaves out the backend's figures (latency, load). */
+const CLIENT_ONLY = process.env.BENCH_ONLY === 'client';
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 /** An ordinary mobile connection: 9 Mbps each way, 60 ms round trip. */
 const SLOW_NETWORK = { offline: false, latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 9_000_000 / 8 };
 const LAUNCH_SCREEN = '[data-testid="init.page"]';
-const MAIN_LAYOUT = '[data-testid="tabbar.home"]';
 const HELLO = 'text="Hello, world"';
 
 const median = (xs: number[]) => {
@@ -34,12 +37,15 @@ interface Load {
   visibleMs: number;
   /** The page's own first-contentful-paint. */
   firstPaintMs: number;
+  /** The paint of its largest picture (the launch screen's), or of its largest content when it has none. */
+  largestPaintMs: number;
 }
 
 interface Series {
   medianMs: number;
   runsMs: number[];
   firstPaintMedianMs: number;
+  largestPaintMedianMs: number;
 }
 
 function series(loads: Load[]): Series {
@@ -47,6 +53,7 @@ function series(loads: Load[]): Series {
     medianMs: median(loads.map((l) => l.visibleMs)),
     runsMs: loads.map((l) => l.visibleMs),
     firstPaintMedianMs: median(loads.map((l) => l.firstPaintMs)),
+    largestPaintMedianMs: median(loads.map((l) => l.largestPaintMs)),
   };
 }
 
@@ -61,7 +68,7 @@ async function throttle(context: BrowserContext, page: Page, options: { slow: bo
   }
 }
 
-async function load(page: Page, url: string, selector: string): Promise<Load> {
+async function load(page: Page, url: string, selector: string, picture = false): Promise<Load> {
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
@@ -69,27 +76,29 @@ async function load(page: Page, url: string, selector: string): Promise<Load> {
   const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
     timeout: 30_000,
   });
-  return { visibleMs, firstPaintMs: Math.round((await paint.jsonValue()) as number) };
+  return { visibleMs, firstPaintMs: Math.round((await paint.jsonValue()) as number), largestPaintMs: await largestPaintMs(page, picture) };
 }
 
-/** A first visit: fresh profile, empty cache. */
-async function coldLoad(browser: Browser, url: string, selector: string, slow: boolean) {
+/** A first visit: fresh profile, empty cache; `picture`: wait for the largest picture's paint. */
+async function coldLoad(browser: Browser, url: string, selector: string, slow: boolean, picture: boolean) {
   const context = await browser.newContext(PHONE);
   try {
+    await context.addInitScript(PAINT_RECORDER);
     const page = await context.newPage();
     await throttle(context, page, { slow, clearCache: true });
-    return await load(page, url, selector);
+    return await load(page, url, selector, picture);
   } finally {
     await context.close();
   }
 }
 
-/** A returning signed-in user: the context's storage holds the session; until the main layout shows. */
+/** A returning signed-in member: the context's storage holds the session; until the home tab shows its first data. */
 async function returningLoad(context: BrowserContext, url: string, slow: boolean, clearCache: boolean) {
   const page = await context.newPage();
   try {
+    await page.addInitScript(PAINT_RECORDER);
     await throttle(context, page, { slow, clearCache });
-    return await load(page, url, MAIN_LAYOUT);
+    return await load(page, url, HOME_WITH_DATA);
   } finally {
     await page.close();
   }
@@ -107,15 +116,14 @@ function lastSmsCode(info: StackInfo, phone: string): string | undefined {
   }
 }
 
-/** Signs a new user in through the screens, in a context whose storage then holds the session. */
-async function signedInContext(browser: Browser, info: StackInfo) {
+/** Signs a user in through the screens (a new one unless a phone is given), in a context whose storage then holds the session. */
+async function signedInContext(browser: Browser, info: StackInfo, phone = `137${String(Date.now()).slice(-8)}`) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(info.webUrl);
   await page.getByText('我同意', { exact: true }).click();
   await page.getByTestId('tabbar.home').waitFor();
   await page.goto(`${info.webUrl}/login`);
-  const phone = `137${String(Date.now()).slice(-8)}`;
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByTestId('login.sendCode').click();
   await page.getByText(/^\d+ s$/).waitFor({ timeout: 15_000 });
@@ -160,25 +168,58 @@ async function dragBy(page: Page, testId: string, dx: number, dy: number) {
 }
 
 /**
- * The home tab of a signed-in user under 4x CPU throttling: time from opening the app to the drawn
- * entry grid, and the longest main-thread task during a deep pull and while the article grid scrolls.
+ * The home tab of the demo member under 4x CPU throttling: time from opening the app to the home
+ * tab drawn with its first data and the breakdown of that start by step (medians of the rounds);
+ * tap to the next screen's shell for three entries of the grid, once the app has been idle a
+ * moment as it is when a person first taps; the longest main-thread task during a deep pull,
+ * while the article grid scrolls and when the report switches to "月".
  */
-async function homeFigures(browser: Browser, info: StackInfo) {
-  const context = await signedInContext(browser, info);
+async function homeFigures(context: BrowserContext, info: StackInfo) {
   await context.addInitScript(LONG_TASKS);
+  const firstDraws: number[] = [];
+  const breakdowns: Awaited<ReturnType<typeof startBreakdown>>[] = [];
+  const taps: number[][] = TAPS.map(() => []);
+  let monthViewMs = 0;
+  for (let round = 0; round < RUNS; round++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    breakdowns.push(await startBreakdown(page, info.webUrl));
+    firstDraws.push(Date.now() - started);
+    await page.waitForTimeout(4_000);
+    for (const [i, tap] of TAPS.entries()) {
+      taps[i].push(await tapToShellMs(page, tap.entry, tap.title));
+      if (round === 0 && tap.title === '饮食报告') {
+        const month = page.getByRole('tab', { name: '月' });
+        await month.waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(1_000);
+        monthViewMs = await longestTask(page, async () => {
+          await month.click();
+          await page.waitForTimeout(1_500);
+        });
+      }
+      await page.getByTestId('appbar.back').last().click();
+      await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(1_000);
+    }
+    await page.close();
+  }
+  const stepNames = breakdowns[0].steps.map((st) => st.name);
+  const breakdown = stepNames.map((name, i) => ({
+    name,
+    ms: median(breakdowns.map((b) => b.steps[i].ms)),
+    networkMs: median(breakdowns.map((b) => b.steps[i].networkMs)),
+    clientMs: median(breakdowns.map((b) => b.steps[i].clientMs)),
+  }));
+
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const started = Date.now();
   await page.goto(info.webUrl);
-  await page.getByTestId('grid.group').waitFor({ timeout: 60_000 });
-  const firstDrawMs = Date.now() - started;
-  // A member who has not taken the assessment is invited to it over the home tab.
-  const cancel = page.getByText('取消', { exact: true });
-  await cancel.waitFor({ timeout: 5_000 }).then(
-    () => cancel.click(),
-    () => undefined,
-  );
+  await page.locator(HOME_WITH_DATA).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
   const deepPullMs = await longestTask(page, () => dragBy(page, 'home.pull', 0, 500));
   await dragBy(page, 'home.pull', 0, -500);
   const gridScrollMs = await longestTask(page, async () => {
@@ -187,8 +228,17 @@ async function homeFigures(browser: Browser, info: StackInfo) {
       await page.waitForTimeout(120);
     }
   });
-  await context.close();
-  return { firstDrawMs, deepPullLongestTaskMs: deepPullMs, articleGridScrollLongestTaskMs: gridScrollMs };
+  await page.close();
+  return {
+    firstDataMedianMs: median(firstDraws),
+    firstDataRunsMs: firstDraws,
+    breakdown,
+    lastRequests: breakdowns[breakdowns.length - 1].requests,
+    tapToShell: TAPS.map((t, i) => ({ to: t.title, medianMs: median(taps[i]), runsMs: taps[i] })),
+    deepPullLongestTaskMs: deepPullMs,
+    articleGridScrollLongestTaskMs: gridScrollMs,
+    reportMonthViewLongestTaskMs: monthViewMs,
+  };
 }
 
 /** The assessment conversation under 4x CPU throttling: typing a question, then dragging the ruler. */
@@ -377,13 +427,19 @@ function table(figures: {
       `${ratio(f.coldStartToFirstScreen.firstPaintMedianMs, f.helloWorld.firstPaintMedianMs)}x`,
     ]);
     rows.push([
+      '  launch screen pictures painted, ms',
+      n(f.coldStartToFirstScreen.largestPaintMedianMs),
+      n(f.helloWorld.firstPaintMedianMs),
+      `${ratio(f.coldStartToFirstScreen.largestPaintMedianMs, f.helloWorld.firstPaintMedianMs)}x`,
+    ]);
+    rows.push([
       '  cold start to launch screen, ms',
       n(f.coldStartToFirstScreen.medianMs),
       '',
       `${f.coldStartToFirstScreen.xHelloFirstPaint}x hello FCP`,
     ]);
     rows.push([
-      '  returning user to main layout, ms',
+      '  returning member to home tab with data, ms',
       n(f.returningUserToMainLayout.medianMs),
       '',
       `${f.returningUserToMainLayout.xHelloFirstPaint}x hello FCP`,
@@ -410,12 +466,17 @@ function table(figures: {
     '',
     '',
   ]);
-  rows.push(['home tab first draw (signed in), ms', n(figures.home.firstDrawMs), '', '']);
+  const { home } = figures;
+  rows.push(['demo member, 4x CPU, loopback: home tab with data, ms', n(home.firstDataMedianMs), '', '']);
+  for (const st of home.breakdown) {
+    rows.push([`  ${st.name}, ms`, `${n(st.ms)} (network ${n(st.networkMs)}, client ${n(st.clientMs)})`, '', '']);
+  }
+  for (const t of home.tapToShell) rows.push([`tap → shell of "${t.to}", ms`, n(t.medianMs), '', 'goal 100']);
   rows.push([
-    'home deep pull / article grid scroll longest task, ms',
-    `${figures.home.deepPullLongestTaskMs} / ${figures.home.articleGridScrollLongestTaskMs}`,
+    'home deep pull / article grid scroll / report "月" longest task, ms',
+    `${home.deepPullLongestTaskMs} / ${home.articleGridScrollLongestTaskMs} / ${home.reportMonthViewLongestTaskMs}`,
     '',
-    '',
+    '0 = none over 50',
   ]);
   // Section titles (a first cell alone) are printed as they are and do not widen the first column.
   const isTitle = (r: string[]) => r.slice(1).every((cell) => cell === '');
@@ -453,20 +514,23 @@ async function main() {
   try {
     const loopback = emptyRounds();
     const slow = emptyRounds();
-    const plainUser = await signedInContext(browser, plainInfo);
-    const servedUser = await signedInContext(browser, stack.info);
+    // The returning member is the demo member (merchants, intake, history), signed in on both
+    // origins; the backend sends one code a minute to a phone.
+    const firstSignIn = Date.now();
+    const plainUser = await signedInContext(browser, plainInfo, DEMO_PHONE);
+    await new Promise((r) => setTimeout(r, Math.max(0, firstSignIn + 61_000 - Date.now())));
+    const servedUser = await signedInContext(browser, stack.info, DEMO_PHONE);
     for (let i = 0; i < RUNS; i++) {
       console.error(`== round ${i + 1} of ${RUNS}`);
-      loopback.appCold.push(await coldLoad(browser, appPlain.url, LAUNCH_SCREEN, false));
-      loopback.hello.push(await coldLoad(browser, helloPlain.url, HELLO, false));
+      loopback.appCold.push(await coldLoad(browser, appPlain.url, LAUNCH_SCREEN, false, true));
+      loopback.hello.push(await coldLoad(browser, helloPlain.url, HELLO, false, false));
       loopback.appReturning.push(await returningLoad(plainUser, appPlain.url, false, true));
-      slow.appCold.push(await coldLoad(browser, stack.info.webUrl, LAUNCH_SCREEN, true));
-      slow.hello.push(await coldLoad(browser, helloServed.url, HELLO, true));
+      slow.appCold.push(await coldLoad(browser, stack.info.webUrl, LAUNCH_SCREEN, true, true));
+      slow.hello.push(await coldLoad(browser, helloServed.url, HELLO, true, false));
       slow.appReturning.push(await returningLoad(servedUser, stack.info.webUrl, true, true));
       // Right after the cold load: the hashed files come from the cache, index.html is revalidated.
       slow.appReturningWarm.push(await returningLoad(servedUser, stack.info.webUrl, true, false));
     }
-    await plainUser.close();
     await servedUser.close();
 
     const app = exportSize(appDist);
@@ -475,7 +539,8 @@ async function main() {
     const slowFigures = startFigures(slow);
     const assessment = await assessmentLongTasks(browser, plainInfo);
     const dishList = await dishListFigures(browser, plainInfo);
-    const home = await homeFigures(browser, plainInfo);
+    const home = await homeFigures(plainUser, plainInfo);
+    await plainUser.close();
     const result = {
       rounds: RUNS,
       bundle: {
@@ -496,19 +561,24 @@ async function main() {
       assessmentLongestTask: assessment,
       dishList,
       home,
-      server: {
-        appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
-        unknownPath404: await latency(stack.info, '/pelmiro/none'),
-        dayMealViewWith10kOrders: await dayViewWith10kOrders(stack.info),
-      },
+      server: CLIENT_ONLY
+        ? undefined
+        : {
+            appConfig: await latency(stack.info, '/oss/mp-static/pelmiro-mp/app/config.json?type=android&t=1'),
+            unknownPath404: await latency(stack.info, '/pelmiro/none'),
+            dayMealViewWith10kOrders: await dayViewWith10kOrders(stack.info),
+          },
       // Throughput and p99 under 50 connections, and the event loop while recognitions run.
-      serverLoad: await benchServerLoad(),
+      serverLoad: CLIENT_ONLY ? undefined : await benchServerLoad(),
     };
     console.log(table({ app, hello, loopback: loopbackFigures, slow: slowFigures, dishList, assessment, home }));
-    console.log(
-      `server: app config p50 ${result.server.appConfig.p50Ms} ms, unknown path p50 ${result.server.unknownPath404.p50Ms} ms, ` +
-        `day meal view over 10,000 orders median ${result.server.dayMealViewWith10kOrders.medianMs} ms (p99 ${result.server.dayMealViewWith10kOrders.p99Ms})`,
-    );
+    const { server } = result;
+    if (server) {
+      console.log(
+        `server: app config p50 ${server.appConfig.p50Ms} ms, unknown path p50 ${server.unknownPath404.p50Ms} ms, ` +
+          `day meal view over 10,000 orders median ${server.dayMealViewWith10kOrders.medianMs} ms (p99 ${server.dayMealViewWith10kOrders.p99Ms})`,
+      );
+    }
     console.log(JSON.stringify(result));
   } finally {
     await browser.close();

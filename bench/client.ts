@@ -1,0 +1,171 @@
+// Client measures of the benchmark that follow a person through the app as the demo member
+// (merchants, intake, history): the start to the home tab drawn with its first data, its
+// breakdown by step, tap to the next screen's shell, and the report's month view.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+/** The home tab drawn with its first data: the first article card of its grid. */
+export const HOME_WITH_DATA = '[data-testid="essay.card"]';
+
+/** Three taps from the home tab: a grid entry each, and the title of the screen it opens. */
+export const TAPS = [
+  { entry: '查食材', title: '查食材' },
+  { entry: '膳食健康', title: '健康数据' },
+  { entry: '饮食报告', title: '饮食报告' },
+] as const;
+
+/**
+ * Records the paint of the largest picture (the launch screen's pictures; hello-world has none,
+ * so its largest content is its text) for `largestPaintMs`.
+ */
+export const PAINT_RECORDER = `
+  window.__largestPaint = undefined;
+  window.__picturePaint = undefined;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__largestPaint = e.startTime;
+      if (e.url) window.__picturePaint = e.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+/** When the page's largest picture painted (or its largest content, for a page without pictures). */
+export async function largestPaintMs(page: Page, picture: boolean): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wantPicture) => {
+      const w = window as unknown as { __largestPaint?: number; __picturePaint?: number };
+      return wantPicture ? w.__picturePaint : w.__largestPaint;
+    },
+    picture,
+    { timeout: 30_000 },
+  );
+  return Math.round((await handle.jsonValue()) as number);
+}
+
+/** The session of a signed-in context, carried over to another origin of the same app. */
+export async function contextWithSession(browser: Browser, from: BrowserContext, origin: string, options: object) {
+  const state = await from.storageState();
+  const local = state.origins[0]?.localStorage ?? [];
+  return browser.newContext({ ...options, storageState: { cookies: [], origins: [{ origin, localStorage: local }] } });
+}
+
+interface Step {
+  name: string;
+  /** Milliseconds from navigation start. */
+  atMs: number;
+}
+
+export interface StartBreakdown {
+  steps: { name: string; ms: number; networkMs: number; clientMs: number }[];
+  requests: { path: string; startMs: number; ms: number }[];
+}
+
+/**
+ * One returning start, split into steps: the page and its scripts, to the launch screen drawn,
+ * the launch sequence, then the main layout and its first data. Each step's network time is the
+ * part of it during which a request was in flight; the rest is the client's own work.
+ */
+export async function startBreakdown(page: Page, url: string): Promise<StartBreakdown> {
+  await page.addInitScript(`
+    window.__marks = {};
+    const seen = (name, sel) => {
+      const tick = () => {
+        if (window.__marks[name] !== undefined) return;
+        const el = document.querySelector(sel);
+        if (el && el.getBoundingClientRect().height > 0) window.__marks[name] = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    };
+    seen('launchScreen', '[data-testid="init.page"]');
+    seen('mainLayout', '[data-testid="tabbar.home"]');
+    seen('firstData', '${HOME_WITH_DATA}');
+  `);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const raw = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+      name: r.name,
+      type: r.initiatorType,
+      start: r.startTime,
+      end: r.responseEnd,
+    }));
+    return {
+      marks: (window as unknown as { __marks: Record<string, number> }).__marks,
+      htmlEnd: nav.responseEnd,
+      resources,
+    };
+  });
+  const scripts = raw.resources.filter((r) => r.type === 'script' || r.name.endsWith('.js'));
+  const initialScriptsEnd = Math.max(raw.htmlEnd, ...scripts.filter((r) => r.start < (raw.marks.launchScreen ?? 0)).map((r) => r.end));
+  const marks: Step[] = [
+    { name: 'HTML and start-up scripts loaded', atMs: initialScriptsEnd },
+    { name: 'scripts run, launch screen drawn', atMs: raw.marks.launchScreen },
+    { name: 'launch sequence, to the main layout drawn', atMs: raw.marks.mainLayout },
+    { name: 'home tab first data drawn', atMs: raw.marks.firstData },
+  ];
+  const inFlight = raw.resources.filter((r) => r.type !== 'img' && r.type !== 'css');
+  const networkDuring = (from: number, to: number) => {
+    // The union of the requests' intervals inside [from, to].
+    const parts = inFlight
+      .map((r) => [Math.max(from, r.start), Math.min(to, r.end)] as const)
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let total = 0;
+    let end = from;
+    for (const [a, b] of parts) {
+      if (b <= end) continue;
+      total += b - Math.max(a, end);
+      end = b;
+    }
+    return total;
+  };
+  let previous = 0;
+  const steps = marks.map((m) => {
+    const at = m.atMs ?? previous;
+    const networkMs = networkDuring(previous, at);
+    const step = {
+      name: m.name,
+      ms: Math.round(at - previous),
+      networkMs: Math.round(networkMs),
+      clientMs: Math.round(at - previous - networkMs),
+    };
+    previous = at;
+    return step;
+  });
+  const requests = raw.resources
+    .filter((r) => r.type !== 'script' && r.type !== 'img' && r.start < (raw.marks.firstData ?? Infinity))
+    .map((r) => ({ path: new URL(r.name).pathname, startMs: Math.round(r.start), ms: Math.round(r.end - r.start) }));
+  return { steps, requests };
+}
+
+/**
+ * From a person's release of the finger to the next frame that shows the opened screen's title
+ * bar (its shell), measured in the page.
+ */
+export async function tapToShellMs(page: Page, entry: string, title: string): Promise<number> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { __tap?: Promise<number> };
+    w.__tap = new Promise<number>((resolve) => {
+      addEventListener(
+        'pointerup',
+        (up) => {
+          const tick = () => {
+            const shown = Array.from(document.querySelectorAll('[role="heading"]')).some(
+              (el) => el.textContent === wanted && el.getBoundingClientRect().width > 0,
+            );
+            if (shown) requestAnimationFrame((painted) => resolve(painted - up.timeStamp));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, title);
+  const target = page.getByTestId('grid.group').getByText(entry, { exact: true });
+  await target.scrollIntoViewIfNeeded();
+  await target.click();
+  const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  return Math.round(ms);
+}

@@ -63,8 +63,17 @@ export function defaultTabs(): TabBarPageView[] {
  */
 export function DefaultLayout({ tabs }: { tabs?: TabBarPageView[] }) {
   const [layoutTabs] = useState(() => tabs ?? defaultTabs());
-  // Each page's element is made once, when the layout is created.
-  const pages = useMemo(() => layoutTabs.map((t) => t.builder()), [layoutTabs]);
+  // Each page's element is made once, when its tab is first mounted: a tab never shown costs
+  // nothing at start, not even the loading of its code.
+  const [pages] = useState(() => new Map<number, ReactElement>());
+  const pageAt = (index: number) => {
+    let page = pages.get(index);
+    if (!page) {
+      page = layoutTabs[index].builder();
+      pages.set(index, page);
+    }
+    return page;
+  };
   const names = useMemo(() => layoutTabs.map((t) => t.name), [layoutTabs]);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -95,14 +104,14 @@ export function DefaultLayout({ tabs }: { tabs?: TabBarPageView[] }) {
 
   return (
     <View style={styles.layout}>
-      {pages.map((page, index) =>
+      {layoutTabs.map((_tab, index) =>
         mounted.has(index) ? (
           <View
             key={names[index]}
             testID={`layout.page.${names[index]}`}
             style={[styles.page, index === currentIndex ? null : styles.hidden]}
           >
-            {page}
+            {pageAt(index)}
           </View>
         ) : null,
       )}

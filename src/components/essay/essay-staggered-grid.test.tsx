@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Endpoints } from '@/apis/endpoints';
@@ -134,7 +134,8 @@ describe('EssayStaggeredGrid', () => {
     total = 12;
     await act(() => refresh.refresh());
     expect(pageRequests().map((q) => q.pageNo)).toEqual(['1', '1']);
-    expect(screen.getAllByTestId('essay.card')).toHaveLength(10);
+    // Cards are added a few per frame.
+    await waitFor(() => expect(screen.getAllByTestId('essay.card')).toHaveLength(10));
     expect(screen.queryByText('没有更多了')).toBeNull();
 
     unmount();

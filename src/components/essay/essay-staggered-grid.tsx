@@ -5,6 +5,7 @@ import { knowledgeEssayGetPageList } from '@/apis/knowledge';
 import { logger } from '@/core/logger';
 import type { KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { useAppNavigation } from '@/navigation/routes';
+import { useGrowingCount } from '@/lib/use-growing-count';
 import { colors, fontSizes } from '@/theme';
 import type { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { EssayCard } from './essay-card';
@@ -17,6 +18,8 @@ export const ESSAY_GRID_CATEGORIES = 'health_preservation,disease_dietary,slimmi
 export const LOAD_MORE_DISTANCE = 20;
 
 const ROW_GAP = 12;
+/** Cards added per frame: a page of them at once would be one long task. */
+const CARDS_PER_FRAME = 4;
 const COLUMN_GAP = 10;
 
 export interface EssayStaggeredGridProps {
@@ -61,25 +64,28 @@ export function EssayStaggeredGrid({ scrollController, refreshController }: Essa
   }, [pager, scrollController, refreshController]);
 
   const open = useCallback((essay: KnowledgeEssayDetail) => navigation.navigate('/essay-detail', { id: essay.id }), [navigation]);
+  const drawn = useGrowingCount(essays.length, CARDS_PER_FRAME);
 
   return (
     <View testID="essay.grid">
       <View style={styles.columns}>
         {columns.map((column, c) => (
           <View key={c} style={styles.column}>
-            {column.map((index) => (
-              <EssayCard
-                key={`${index}:${essays[index].id}`}
-                essay={essays[index]}
-                index={index}
-                onPress={open}
-                onHeight={pager.reportHeight}
-              />
-            ))}
+            {column
+              .filter((index) => index < drawn)
+              .map((index) => (
+                <EssayCard
+                  key={`${index}:${essays[index].id}`}
+                  essay={essays[index]}
+                  index={index}
+                  onPress={open}
+                  onHeight={pager.reportHeight}
+                />
+              ))}
           </View>
         ))}
       </View>
-      {noMore ? <Text style={styles.noMore}>没有更多了</Text> : null}
+      {noMore && drawn === essays.length ? <Text style={styles.noMore}>没有更多了</Text> : null}
     </View>
   );
 }

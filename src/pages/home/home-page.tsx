@@ -12,6 +12,7 @@ import { PullContainer } from '@/components/pull/pull-container';
 import { PullController } from '@/components/pull/pull-controller';
 import type { PullPhase } from '@/components/pull/pull-machine';
 import { logger } from '@/core/logger';
+import { useAfterFirstFrame } from '@/lib/use-growing-count';
 import type { Suggest4UserByMerchant } from '@/model/merchant-info';
 import type { TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
 import { useAppNavigation } from '@/navigation/routes';
@@ -53,6 +54,8 @@ export function HomePage() {
   const [refreshController] = useState(() => new KDRefreshController());
   const [pull] = useState(() => new PullController());
   const [scrollController] = useState(() => new ScrollController());
+  // The intake panel is hidden above the list until a deep pull: it is built after the first frame.
+  const panelBuilt = useAfterFirstFrame();
 
   const loadDataByMerchantInfo = useCallback(
     async (entry: UserHasMembershipMerchantInfoSingle) => {
@@ -168,15 +171,17 @@ export function HomePage() {
           contentContainerStyle={styles.content}
           testID="home.pull"
           panel={
-            <IntakePanel
-              signedIn={signedIn}
-              selected={selected}
-              suggestion={suggestion}
-              intake={intake}
-              refreshController={refreshController}
-              onSelectStore={() => setStoreDialog(true)}
-              onOpenHealth={() => navigation.navigate('/health')}
-            />
+            panelBuilt ? (
+              <IntakePanel
+                signedIn={signedIn}
+                selected={selected}
+                suggestion={suggestion}
+                intake={intake}
+                refreshController={refreshController}
+                onSelectStore={() => setStoreDialog(true)}
+                onOpenHealth={() => navigation.navigate('/health')}
+              />
+            ) : null
           }
         >
           <View style={styles.list}>

@@ -1,10 +1,14 @@
 import { settings } from '@/core/settings';
 import { logger } from '@/core/logger';
+import { knownOffline } from '@/platform/connectivity';
 
 const PROBE_TIMEOUT_MS = 4000;
 
 /**
- * Phones give apps no host lookup, so reachability is probed: any HTTP answer
+ * Neither phones nor browsers give apps a host lookup, and the platforms' own
+ * network state says only whether an interface is up (a phone on a LAN without
+ * the backend is "connected"). So: a device that knows it is offline fails at
+ * once, without a request; otherwise reachability is probed: any HTTP answer
  * from the backend origin (whatever its status) means the network works.
  */
 export const NetworkCommon = {
@@ -14,6 +18,10 @@ export const NetworkCommon = {
       host = new URL(origin).host;
     } catch {
       // keep the raw text for the log line
+    }
+    if (await knownOffline()) {
+      logger.d(`check fail no network ${host}`);
+      return false;
     }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);

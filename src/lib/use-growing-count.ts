@@ -7,16 +7,18 @@ import { useEffect, useState } from 'react';
  */
 export function useGrowingCount(total: number, step: number): number {
   const [count, setCount] = useState(() => Math.min(total, step));
+  const [lastTotal, setLastTotal] = useState(total);
+  if (total !== lastTotal) {
+    // Adjusted while rendering, as React advises for state that follows a prop.
+    setLastTotal(total);
+    if (total < lastTotal) setCount(Math.min(total, step));
+  }
   const shown = Math.min(count, total);
   useEffect(() => {
-    if (count > total) {
-      setCount(Math.min(total, step));
-      return;
-    }
-    if (count >= total) return;
+    if (shown >= total) return;
     const frame = requestAnimationFrame(() => setCount((c) => Math.min(total, c + step)));
     return () => cancelAnimationFrame(frame);
-  }, [count, total, step]);
+  }, [shown, total, step]);
   return shown;
 }
 

@@ -108,16 +108,16 @@ export function InitPage() {
     }
   }, [model, navigation, route.key]);
 
-  const start = useCallback(async () => {
-    const ok = await networkReady();
-    if (!shown.current) return;
-    if (!ok) {
-      setUnreachable(true);
-      return;
-    }
-    if (model.isAgreeProtocol()) later(0, () => void load());
-    else later(POLICY_DELAY_MS, () => setSheetOpen(true));
-  }, [later, load, model]);
+  const start = useCallback(
+    () =>
+      networkReady().then((ok) => {
+        if (!shown.current) return;
+        if (!ok) setUnreachable(true);
+        else if (model.isAgreeProtocol()) later(0, () => void load());
+        else later(POLICY_DELAY_MS, () => setSheetOpen(true));
+      }),
+    [later, load, model],
+  );
 
   const retry = () => {
     setUnreachable(false);

@@ -1,6 +1,9 @@
 // Client measures of the benchmark that follow a person through the app as the demo member
 // (merchants, intake, history): the start to the home tab drawn with its first data, its
 // breakdown by step, tap to the next screen's shell, and the report's month view.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /** The home tab drawn with its first data: the first article card of its grid. */
@@ -151,7 +154,7 @@ export async function tapToShellMs(page: Page, entry: string, title: string): Pr
         'pointerup',
         (up) => {
           const tick = () => {
-            const shown = Array.from(document.querySelectorAll('[role="heading"]')).some(
+            const shown = Array.from(document.querySelectorAll('h1, [role="heading"]')).some(
               (el) => el.textContent === wanted && el.getBoundingClientRect().width > 0,
             );
             if (shown) requestAnimationFrame((painted) => resolve(painted - up.timeStamp));
@@ -166,6 +169,16 @@ export async function tapToShellMs(page: Page, entry: string, title: string): Pr
   const target = page.getByTestId('grid.group').getByText(entry, { exact: true });
   await target.scrollIntoViewIfNeeded();
   await target.click();
-  const ms = await page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  const ms = await page
+    .evaluate(() =>
+      Promise.race([
+        (window as unknown as { __tap: Promise<number> }).__tap,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the next screen never showed its title')), 20_000)),
+      ]),
+    )
+    .catch(async (e: unknown) => {
+      await page.screenshot({ path: join(tmpdir(), 'bench-tap-failed.png') });
+      throw new Error(`tap on "${entry}" at ${page.url()}: ${String(e)} (screenshot in ${tmpdir()}/bench-tap-failed.png)`);
+    });
   return Math.round(ms);
 }

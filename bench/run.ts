@@ -18,7 +18,7 @@ import { DEMO_PHONE } from '../server/src/demo/demo-phone';
 import { HOME_WITH_DATA, largestPaintMs, PAINT_RECORDER, startBreakdown, TAPS, tapToShellMs } from './client';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-/** BENCH_ONLY=client leaves out the backend's figures (latency, load). */
+/** BENCH_ONLY=client leaves out the backend's figures (latency, load); BENCH_ONLY=home measures only the home figures. */
 const CLIENT_ONLY = process.env.BENCH_ONLY === 'client';
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 /** An ordinary mobile connection: 9 Mbps each way, 60 ms round trip. */
@@ -518,6 +518,12 @@ async function main() {
     // origins; the backend sends one code a minute to a phone.
     const firstSignIn = Date.now();
     const plainUser = await signedInContext(browser, plainInfo, DEMO_PHONE);
+    if (process.env.BENCH_ONLY === 'home') {
+      // Only the demo member's home, taps and long tasks (a quick look while working on them).
+      console.log(JSON.stringify(await homeFigures(plainUser, plainInfo)));
+      await plainUser.close();
+      return;
+    }
     await new Promise((r) => setTimeout(r, Math.max(0, firstSignIn + 61_000 - Date.now())));
     const servedUser = await signedInContext(browser, stack.info, DEMO_PHONE);
     for (let i = 0; i < RUNS; i++) {

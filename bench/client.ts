@@ -147,25 +147,25 @@ export async function startBreakdown(page: Page, url: string): Promise<StartBrea
  * bar (its shell), measured in the page.
  */
 export async function tapToShellMs(page: Page, entry: string, title: string): Promise<number> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { __tap?: Promise<number> };
-    w.__tap = new Promise<number>((resolve) => {
-      addEventListener(
-        'pointerup',
-        (up) => {
-          const tick = () => {
-            const shown = Array.from(document.querySelectorAll('h1, [role="heading"]')).some(
-              (el) => el.textContent === wanted && el.getBoundingClientRect().width > 0,
-            );
-            if (shown) requestAnimationFrame((painted) => resolve(painted - up.timeStamp));
-            else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        },
-        { capture: true, once: true },
-      );
+  // A script text, not a function: the bundler's helpers do not exist in the page.
+  await page.evaluate(`
+    window.__tap = new Promise((resolve) => {
+      // The finger's release: the first of the events a tap ends with.
+      let released;
+      const release = (e) => { if (released === undefined) released = e.timeStamp; };
+      for (const type of ['pointerup', 'mouseup', 'touchend', 'click']) addEventListener(type, release, { capture: true, once: true });
+      const tick = () => {
+        const shown =
+          released !== undefined &&
+          Array.from(document.querySelectorAll('[data-testid="appbar.title"]')).some(
+            (el) => el.textContent === ${JSON.stringify(title)} && el.getBoundingClientRect().width > 0,
+          );
+        if (shown) requestAnimationFrame((painted) => resolve(painted - released));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
     });
-  }, title);
+  `);
   const target = page.getByTestId('grid.group').getByText(entry, { exact: true });
   await target.scrollIntoViewIfNeeded();
   await target.click();

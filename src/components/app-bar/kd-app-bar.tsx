@@ -35,7 +35,7 @@ export function DefaultAppBar({ title, options, right }: { title: string; option
             </Pressable>
           ) : null}
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="appbar.title">
           {title}
         </Text>
         <View style={[styles.side, styles.right]}>{right}</View>

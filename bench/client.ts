@@ -165,6 +165,8 @@ export async function tapToShellMs(page: Page, entry: string, title: string): Pr
       };
       requestAnimationFrame(tick);
     });
+    // The script's value: not the promise, which the tap below settles.
+    undefined;
   `);
   const target = page.getByTestId('grid.group').getByText(entry, { exact: true });
   await target.scrollIntoViewIfNeeded();

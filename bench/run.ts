@@ -190,9 +190,10 @@ async function homeFigures(context: BrowserContext, info: StackInfo) {
     firstDraws.push(Date.now() - started);
     await page.waitForTimeout(4_000);
     for (const [i, tap] of TAPS.entries()) {
+      console.error(`== home round ${round + 1}: tap "${tap.entry}"`);
       taps[i].push(await tapToShellMs(page, tap.entry, tap.title));
       if (round === 0 && tap.title === '饮食报告') {
-        const month = page.getByRole('tab', { name: '月' });
+        const month = page.getByText('月', { exact: true });
         await month.waitFor({ timeout: 30_000 });
         await page.waitForTimeout(1_000);
         monthViewMs = await longestTask(page, async () => {
@@ -200,8 +201,8 @@ async function homeFigures(context: BrowserContext, info: StackInfo) {
           await page.waitForTimeout(1_500);
         });
       }
-      await page.getByTestId('appbar.back').last().click();
-      await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible' });
+      await page.goBack();
+      await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 30_000 });
       await page.waitForTimeout(1_000);
     }
     await page.close();
@@ -214,6 +215,7 @@ async function homeFigures(context: BrowserContext, info: StackInfo) {
     clientMs: median(breakdowns.map((b) => b.steps[i].clientMs)),
   }));
 
+  console.error('== home: deep pull and article grid scroll');
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useAfterFirstFrame, useGrowingCount } from './use-growing-count';
+import { useGrowingCount, useWhenIdle } from './use-growing-count';
 
 function Counted({ total }: { total: number }) {
   return <Text testID="count">{String(useGrowingCount(total, 4))}</Text>;
@@ -25,11 +25,18 @@ describe('useGrowingCount', () => {
     await nextFrame();
     expect(count()).toBeLessThan(9);
   });
+
+  it('items that arrive after the first render: the first step at once', () => {
+    const view = render(<Counted total={0} />);
+    expect(count()).toBe(0);
+    view.rerender(<Counted total={10} />);
+    expect(count()).toBe(4);
+  });
 });
 
-describe('useAfterFirstFrame', () => {
+describe('useWhenIdle', () => {
   function Deferred() {
-    return <Text>{useAfterFirstFrame() ? '之后' : '首帧'}</Text>;
+    return <Text>{useWhenIdle() ? '之后' : '首帧'}</Text>;
   }
 
   it('is false in the first render and true after a frame', async () => {

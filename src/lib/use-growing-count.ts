@@ -13,28 +13,36 @@ export function useGrowingCount(total: number, step: number): number {
     setLastTotal(total);
     if (total < lastTotal) setCount(Math.min(total, step));
   }
-  const shown = Math.min(count, total);
+  // The first step is drawn at once, also when the items arrive after the first render.
+  const shown = Math.min(Math.max(count, step), total);
   useEffect(() => {
     if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setCount((c) => Math.min(total, c + step)));
+    const frame = requestAnimationFrame(() => setCount(Math.min(total, shown + step)));
     return () => cancelAnimationFrame(frame);
   }, [shown, total, step]);
   return shown;
 }
 
-/** False for the first frame of the component, true after: for content that may wait for a frame. */
-export function useAfterFirstFrame(): boolean {
+/**
+ * False until the first frame is drawn and the main thread is idle (at most
+ * `limitMs` later), then true: for content that nobody sees at first.
+ */
+export function useWhenIdle(limitMs = 2000): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    // A frame, then a task: the first frame is painted before the deferred content is built.
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+    const cancelIdle = (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let idleId: number | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
+      if (idle) idleId = idle(() => setReady(true), { timeout: limitMs });
+      else timer = setTimeout(() => setReady(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer) clearTimeout(timer);
+      if (idleId !== undefined) cancelIdle?.(idleId);
     };
-  }, []);
+  }, [limitMs]);
   return ready;
 }

@@ -12,7 +12,7 @@ import { PullContainer } from '@/components/pull/pull-container';
 import { PullController } from '@/components/pull/pull-controller';
 import type { PullPhase } from '@/components/pull/pull-machine';
 import { logger } from '@/core/logger';
-import { useAfterFirstFrame } from '@/lib/use-growing-count';
+import { useWhenIdle } from '@/lib/use-growing-count';
 import type { Suggest4UserByMerchant } from '@/model/merchant-info';
 import type { TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
 import { useAppNavigation } from '@/navigation/routes';
@@ -54,8 +54,8 @@ export function HomePage() {
   const [refreshController] = useState(() => new KDRefreshController());
   const [pull] = useState(() => new PullController());
   const [scrollController] = useState(() => new ScrollController());
-  // The intake panel is hidden above the list until a deep pull: it is built after the first frame.
-  const panelBuilt = useAfterFirstFrame();
+  // The intake panel is hidden above the list until a deep pull: it is built once the list is drawn and the app idle.
+  const panelBuilt = useWhenIdle();
 
   const loadDataByMerchantInfo = useCallback(
     async (entry: UserHasMembershipMerchantInfoSingle) => {

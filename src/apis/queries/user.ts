@@ -1,5 +1,6 @@
 import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
 
+import type { ItemTypeEnum } from '@/model/enums';
 import { formatDateStandard } from '@/model/meal';
 import type { UserBasicInfo } from '@/model/user';
 import { UserApis } from '../user';
@@ -14,6 +15,8 @@ export const userKeys = {
   dayMeal: (day?: string) => (day === undefined ? (['user', 'dayMeal'] as const) : (['user', 'dayMeal', day] as const)),
   profileIndexes: (day?: string) =>
     day === undefined ? (['user', 'profileIndexes'] as const) : (['user', 'profileIndexes', day] as const),
+  profileChanges: (itemType?: string) =>
+    itemType === undefined ? (['user', 'profileChanges'] as const) : (['user', 'profileChanges', itemType] as const),
   dietRange: (start?: string, end?: string) =>
     start === undefined ? (['user', 'dietRange'] as const) : (['user', 'dietRange', start, end ?? start] as const),
 };
@@ -32,6 +35,10 @@ export const dayMealQuery = (date: Date) =>
 
 /** The latest body indexes up to a day text. */
 export const profileIndexesQuery = (day: string) => view(userKeys.profileIndexes(day), () => UserApis.profileIndexes(day));
+
+/** The history of one body-index item. */
+export const profileChangesQuery = (itemType: ItemTypeEnum) =>
+  view(userKeys.profileChanges(itemType), () => UserApis.userProfileChangeView({ itemType }));
 
 /** The diet of a range of days. */
 export const dietRangeQuery = (start: Date, end: Date) =>
@@ -52,7 +59,7 @@ export const mealRecordedKeys = [
   ['home', 'suggestion'],
 ] as const;
 /** What a body record or a device sync changes: the body indexes and the basic information that carries them. */
-export const bodyRecordedKeys = [userKeys.profileIndexes(), userKeys.basicInfo()] as const;
+export const bodyRecordedKeys = [userKeys.profileIndexes(), userKeys.profileChanges(), userKeys.basicInfo()] as const;
 
 /** Reads one cached view without fetching it; `keepPrevious` shows the previous key's view while a new key has none yet. */
 export function useCachedView<T>(options: ViewQuery<T>, keepPrevious = false) {

@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { bool, dateTime, int, opt, orNull, reader, text, writeDateTime } from './wire';
+import { bool, dateTime, int, opt, orNull, reader, text } from './wire';
 
 const sessionMemberShape = {
   roles: opt(z.array(text())),
@@ -62,12 +62,3 @@ export const memberUserRoleInfoSchema = z.object({
 export type MemberUserRoleInfo = z.output<typeof memberUserRoleInfoSchema>;
 
 export const readMemberUserRoleInfo = reader('MemberUserRoleInfo', memberUserRoleInfoSchema);
-
-export function writeMemberUserRoleInfo(r: MemberUserRoleInfo) {
-  return {
-    id: orNull(r.id),
-    memberId: orNull(r.memberId),
-    roleId: orNull(r.roleId),
-    expirationDate: writeDateTime(r.expirationDate),
-  };
-}

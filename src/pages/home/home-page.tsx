@@ -15,6 +15,7 @@ import { PullController } from '@/components/pull/pull-controller';
 import type { PullPhase } from '@/components/pull/pull-machine';
 import { useViewLoad } from '@/components/screen/use-view-load';
 import { logger } from '@/core/logger';
+import { useLatest } from '@/lib/use-latest';
 import { formatDateStandard } from '@/model/meal';
 import type { Suggest4UserByMerchantReq } from '@/model/merchant-info';
 import { useAppNavigation } from '@/navigation/routes';
@@ -50,6 +51,7 @@ export function HomePage() {
   const client = useQueryClient();
   const userCode = model.memberInfo?.user_id;
   const [selected, setSelected] = useState<UserHasMembershipMerchantInfoSingle | undefined>();
+  const selectedNow = useLatest(selected);
   const today = new Date();
   const intake = useCachedView(intakeQuery(today)).data ?? undefined;
   const entries = flattenEntries(useCachedView(merchantsQuery(userCode ?? '')).data ?? []);
@@ -104,7 +106,11 @@ export function HomePage() {
   const loadData = useViewLoad(load, {
     failure: 'home load failed',
     withIndicator: true,
-    staleKeys: () => [userKeys.intake(formatDateStandard(new Date())), homeKeys.suggestion()],
+    staleKeys: () => {
+      const intakeKey = userKeys.intake(formatDateStandard(new Date()));
+      const code = modelOnce.memberInfo?.user_id;
+      return selectedNow.current && code ? [intakeKey, homeKeys.suggestion(suggestionRequest(selectedNow.current, code))] : [intakeKey];
+    },
   });
 
   useEffect(() => {

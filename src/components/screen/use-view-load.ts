@@ -1,6 +1,6 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { anyStale } from '@/apis/queries/query-client';
 import { logger } from '@/core/logger';
@@ -25,19 +25,27 @@ export interface ViewLoadOptions {
  * failure keeps the views it had. Returns the load for pulls and returns to the
  * screen.
  */
-export function useViewLoad(load: () => Promise<void>, options: ViewLoadOptions): () => Promise<void> {
+export function useViewLoad(load: (shown: () => boolean) => Promise<void>, options: ViewLoadOptions): () => Promise<void> {
   const client = useQueryClient();
   const navigation = useNavigation();
   const latestLoad = useLatest(load);
   const latestOptions = useLatest(options);
   const staleKeys = useLatest(options.staleKeys);
+  // A sequence of reads stops at its next step once the screen has gone.
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
 
   // One function for the screen's life: it reads the latest load and options when it runs.
   const [reload] = useState(() => async () => {
     const { failure, withIndicator } = latestOptions.current;
     if (withIndicator) Loading.show();
     try {
-      await latestLoad.current();
+      await latestLoad.current(() => mountedRef.current);
     } catch (e) {
       logger.e(failure, e);
     } finally {

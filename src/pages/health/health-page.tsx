@@ -45,10 +45,13 @@ export function HealthPage() {
 
   // One read after the other; each result is kept as it arrives, so a failure further on leaves the earlier ones shown.
   const reload = useViewLoad(
-    async () => {
+    async (shown) => {
       await fetchFresh(client, infoQuery);
+      if (!shown()) return;
       await fetchFresh(client, intakeQuery(date));
+      if (!shown()) return;
       await fetchFresh(client, dayEngineQuery(date));
+      if (!shown()) return;
       await fetchFresh(client, profileIndexesQuery(dayText));
     },
     { failure: 'health loadData failed' },

@@ -84,23 +84,27 @@ export function HomePage() {
     [modelOnce, client],
   );
 
-  const load = useCallback(async () => {
-    const userCode = modelOnce.memberInfo?.user_id;
-    if (!userCode) {
-      logger.w('用户未登录');
-      return;
-    }
-    const got = await fetchFresh(client, intakeQuery(new Date()));
-    logger.d(`home intake ${got ? 'received' : 'empty'}`);
-    const merchants = await fetchFresh(client, merchantsQuery(userCode));
-    if (merchants.length === 0) {
-      toastCenter('没用找到商户');
-      return;
-    }
-    const chosen = defaultEntry(flattenEntries(merchants));
-    setSelected(chosen);
-    if (chosen) await loadDataByMerchantInfo(chosen);
-  }, [modelOnce, client, loadDataByMerchantInfo]);
+  const load = useCallback(
+    async (shown: () => boolean) => {
+      const userCode = modelOnce.memberInfo?.user_id;
+      if (!userCode) {
+        logger.w('用户未登录');
+        return;
+      }
+      const got = await fetchFresh(client, intakeQuery(new Date()));
+      logger.d(`home intake ${got ? 'received' : 'empty'}`);
+      if (!shown()) return;
+      const merchants = await fetchFresh(client, merchantsQuery(userCode));
+      if (merchants.length === 0) {
+        toastCenter('没用找到商户');
+        return;
+      }
+      const chosen = defaultEntry(flattenEntries(merchants));
+      setSelected(chosen);
+      if (chosen && shown()) await loadDataByMerchantInfo(chosen);
+    },
+    [modelOnce, client, loadDataByMerchantInfo],
+  );
 
   // After the first frame, on every pull, and when a meal recorded elsewhere has made today's figures stale.
   const loadData = useViewLoad(load, {

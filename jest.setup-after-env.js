@@ -10,3 +10,7 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 20000 });
 
 // A console capture of a test ends with the test, also when the test fails before restoring it.
 afterEach(() => require('./src/testing/console-capture').restoreConsoleCaptures());
+
+// The query cache tells its readers of new data at once rather than on a later turn, so a load
+// awaited inside act() has updated the views by the time act() returns.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => callback());

@@ -1,10 +1,13 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from '@/apis/queries/query-client';
 import { KDNavigatorObserver } from '@/navigation/navigator-observer';
 import { linkingScreens, navigatorKey, routeNames, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { DialogHost } from '@/overlays/dialog-host';
@@ -62,44 +65,55 @@ export const titles = { zh: 'Pelmiro', en: 'Pelmiro' };
 /** The application root: model, navigation with its observer, and the global hosts. */
 export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; initialRouteName?: RouteName }) {
   const observer = KDNavigatorObserver.getInstance();
+  const [queryClient] = useState(createQueryClient);
+  // Another member's figures never outlive the session they were loaded in.
+  useEffect(
+    () =>
+      model.subscribe(() => {
+        if (!model.isLogin()) queryClient.clear();
+      }),
+    [model, queryClient],
+  );
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppModelProvider model={model}>
-          <StatusBar style="dark" />
-          <NavigationContainer
-            ref={navigatorKey}
-            linking={linking}
-            documentTitle={{ formatter: () => titles.zh }}
-            onReady={() => {
-              observer.didStart(navigatorKey.getRootState());
-              // The launch screen removes the page's launch picture once its own is drawn; any
-              // other first screen has nothing to match, and a picture that never settles
-              // must not hide the app.
-              if (pastLaunchScreen()) {
-                removeLaunchCover();
-                prefetchWhenIdle();
-              } else {
-                setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
-              }
-            }}
-            onStateChange={(state) => {
-              observer.didChangeState(state);
-              if (pastLaunchScreen()) prefetchWhenIdle();
-            }}
-          >
-            <Stack.Navigator
-              initialRouteName={initialRouteName}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+          <QueryClientProvider client={queryClient}>
+            <StatusBar style="dark" />
+            <NavigationContainer
+              ref={navigatorKey}
+              linking={linking}
+              documentTitle={{ formatter: () => titles.zh }}
+              onReady={() => {
+                observer.didStart(navigatorKey.getRootState());
+                // The launch screen removes the page's launch picture once its own is drawn; any
+                // other first screen has nothing to match, and a picture that never settles
+                // must not hide the app.
+                if (pastLaunchScreen()) {
+                  removeLaunchCover();
+                  prefetchWhenIdle();
+                } else {
+                  setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
+                }
+              }}
+              onStateChange={(state) => {
+                observer.didChangeState(state);
+                if (pastLaunchScreen()) prefetchWhenIdle();
+              }}
             >
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={wrappedScreens[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <LoadingHost />
-          <DialogHost />
-          <ToastHost />
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+              >
+                {routeNames.map((name) => (
+                  <Stack.Screen key={name} name={name} component={wrappedScreens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <LoadingHost />
+            <DialogHost />
+            <ToastHost />
+          </QueryClientProvider>
         </AppModelProvider>
       </SafeAreaProvider>
     </GestureRoot>

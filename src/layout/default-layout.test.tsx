@@ -94,8 +94,7 @@ describe('the main layout and its placeholders', () => {
     const logs = captureConsole();
     const { model } = await renderApp({ initialRoute: 'home' });
     await act(async () => {
-      await model.setToken('t');
-      await model.setMemberInfo(
+      await model.signIn(
         readMemberInfo({ active: true, token_type: 'b', access_token: 't', user_id: '9', expires_in: '1', username: '13800138000' }),
       );
     });

@@ -12,7 +12,3 @@ export const categorySchema = z.object({
 export type Category = z.output<typeof categorySchema>;
 
 export const readCategory = reader('Category', categorySchema);
-
-export function writeCategory(c: Category) {
-  return { value: c.value, category: c.category, desc: c.desc ?? null, icon: c.icon ?? null };
-}

@@ -1,31 +1,5 @@
-import { mealStateMap, readDayEngineIngested, writeDayEngineIngested } from './day-engine-ingested';
+import { mealStateMap, readDayEngineIngested } from './day-engine-ingested';
 import { WireError } from './wire';
-
-const KEYS = [
-  'breakfastIngestedEngine',
-  'breakfastSuggestEngine',
-  'lunchIngestedEngine',
-  'lunchSuggestEngine',
-  'dinnerIngestedEngine',
-  'dinnerSuggestEngine',
-  'ingestedEngine',
-  'suggestEngine',
-  'remainderEngine',
-  'ingestedCarbohydrate',
-  'suggestCarbohydrate',
-  'suggestCarbohydrateProportion',
-  'realCarbohydrateProportion',
-  'ingestedFat',
-  'suggestFatProportion',
-  'realFatProportion',
-  'ingestedProtein',
-  'suggestProtein',
-  'suggestProteinProportion',
-  'realProteinProportion',
-  'mainItemAnalysis',
-  'units',
-  'flags',
-];
 
 const flag = (property: string, riskType: string) => ({ property, flag: riskType === 'greaterThan' ? '超标' : '不足', riskType });
 
@@ -84,16 +58,6 @@ describe('DayEngineIngested', () => {
     expect(v.breakfastIngestedEngine).toBe(320.5);
     expect(v.ingestedFat).toBe(50.25);
     expect(v.mainItemAnalysis).toBeUndefined();
-  });
-
-  it('writes every key in order, the absent analysis as null, and reads back the same', () => {
-    const v = readDayEngineIngested(dayEngineJson());
-    const written = writeDayEngineIngested(v);
-    expect(Object.keys(written)).toEqual(KEYS);
-    expect(Object.keys(written.mainItemAnalysis!)).toEqual(['title', 'content', 'linkType']);
-    expect(Object.keys(written.flags[0])).toEqual(['property', 'flag', 'riskType']);
-    expect(readDayEngineIngested(JSON.parse(JSON.stringify(written)))).toEqual(v);
-    expect(writeDayEngineIngested({ ...v, mainItemAnalysis: undefined }).mainItemAnalysis).toBeNull();
   });
 });
 

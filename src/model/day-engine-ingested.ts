@@ -1,8 +1,8 @@
 import { z } from './schema';
 
-import { flagsSchema, writeFlags, writeMealEngines } from './day-meal-ingested-view';
+import { flagsSchema } from './day-meal-ingested-view';
 import { MealEnum, type EnergyStateEnum } from './enums';
-import { unitSchema, writeUnit } from './unit';
+import { unitSchema } from './unit';
 import { opt, reader, real, text } from './wire';
 
 /** The backend's reading of a day; only its content is shown. */
@@ -38,33 +38,6 @@ export const dayEngineIngestedSchema = z.object({
 export type DayEngineIngested = z.output<typeof dayEngineIngestedSchema>;
 
 export const readDayEngineIngested = reader('DayEngineIngested', dayEngineIngestedSchema);
-
-export function writeMainItemAnalysis(a: MainItemAnalysis) {
-  return { title: a.title, content: a.content, linkType: a.linkType };
-}
-
-export function writeDayEngineIngested(v: DayEngineIngested) {
-  return {
-    ...writeMealEngines(v),
-    ingestedEngine: v.ingestedEngine,
-    suggestEngine: v.suggestEngine,
-    remainderEngine: v.remainderEngine,
-    ingestedCarbohydrate: v.ingestedCarbohydrate,
-    suggestCarbohydrate: v.suggestCarbohydrate,
-    suggestCarbohydrateProportion: v.suggestCarbohydrateProportion,
-    realCarbohydrateProportion: v.realCarbohydrateProportion,
-    ingestedFat: v.ingestedFat,
-    suggestFatProportion: v.suggestFatProportion,
-    realFatProportion: v.realFatProportion,
-    ingestedProtein: v.ingestedProtein,
-    suggestProtein: v.suggestProtein,
-    suggestProteinProportion: v.suggestProteinProportion,
-    realProteinProportion: v.realProteinProportion,
-    mainItemAnalysis: v.mainItemAnalysis ? writeMainItemAnalysis(v.mainItemAnalysis) : null,
-    units: v.units.map(writeUnit),
-    flags: v.flags.map(writeFlags),
-  };
-}
 
 /** The flag property that judges each meal's energy. */
 export const mealEnergyProperty: Readonly<Record<MealEnum, string>> = {

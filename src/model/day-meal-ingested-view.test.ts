@@ -1,4 +1,4 @@
-import { currentMealData, readDayMealIngestedView, writeDayMealIngestedView } from './day-meal-ingested-view';
+import { currentMealData, readDayMealIngestedView } from './day-meal-ingested-view';
 import { WireError } from './wire';
 
 const dish = (over: Record<string, unknown> = {}) => ({
@@ -45,34 +45,6 @@ describe('DayMealIngestedView', () => {
   ])('%s', (_name, json, ok) => {
     if (ok) expect(readDayMealIngestedView(json).dishes).toBeDefined();
     else expect(() => readDayMealIngestedView(json)).toThrow(WireError);
-  });
-
-  it('writes the keys in order', () => {
-    const written = writeDayMealIngestedView(readDayMealIngestedView(view()));
-    expect(Object.keys(written)).toEqual([
-      'breakfastIngestedEngine',
-      'breakfastSuggestEngine',
-      'lunchIngestedEngine',
-      'lunchSuggestEngine',
-      'dinnerIngestedEngine',
-      'dinnerSuggestEngine',
-      'dishes',
-      'flags',
-      'units',
-    ]);
-    expect(Object.keys(written.dishes[0])).toEqual([
-      'merchantCode',
-      'orderCode',
-      'orderDate',
-      'sourceChannel',
-      'mealType',
-      'code',
-      'name',
-      'pic',
-      'weight',
-      'engine',
-      'flags',
-    ]);
   });
 });
 

@@ -2,8 +2,8 @@ import { z } from './schema';
 
 import type { DishBasic } from './dish-basic';
 import type { MealEnum } from './enums';
-import { unitSchema, writeUnit } from './unit';
-import { opt, orNull, reader, real, text } from './wire';
+import { unitSchema } from './unit';
+import { opt, reader, real, text } from './wire';
 
 /** One dish recorded on the day. */
 export const orderDishesSchema = z.object({
@@ -41,22 +41,6 @@ export type DayMealIngestedView = z.output<typeof dayMealIngestedViewSchema>;
 
 export const readDayMealIngestedView = reader('DayMealIngestedView', dayMealIngestedViewSchema);
 
-export function writeOrderDishes(d: OrderDishes) {
-  return {
-    merchantCode: d.merchantCode,
-    orderCode: d.orderCode,
-    orderDate: d.orderDate,
-    sourceChannel: d.sourceChannel,
-    mealType: d.mealType,
-    code: d.code,
-    name: d.name,
-    pic: orNull(d.pic),
-    weight: d.weight,
-    engine: orNull(d.engine),
-    flags: orNull(d.flags),
-  };
-}
-
 export type MealEngines = Pick<
   DayMealIngestedView,
   | 'breakfastIngestedEngine'
@@ -66,31 +50,6 @@ export type MealEngines = Pick<
   | 'dinnerIngestedEngine'
   | 'dinnerSuggestEngine'
 >;
-
-export function writeFlags(f: Flags) {
-  return { property: f.property, flag: f.flag, riskType: f.riskType };
-}
-
-/** The six per-meal energies both day views begin with, in their listed order. */
-export function writeMealEngines(v: MealEngines) {
-  return {
-    breakfastIngestedEngine: v.breakfastIngestedEngine,
-    breakfastSuggestEngine: v.breakfastSuggestEngine,
-    lunchIngestedEngine: v.lunchIngestedEngine,
-    lunchSuggestEngine: v.lunchSuggestEngine,
-    dinnerIngestedEngine: v.dinnerIngestedEngine,
-    dinnerSuggestEngine: v.dinnerSuggestEngine,
-  };
-}
-
-export function writeDayMealIngestedView(v: DayMealIngestedView) {
-  return {
-    ...writeMealEngines(v),
-    dishes: v.dishes.map(writeOrderDishes),
-    flags: v.flags.map(writeFlags),
-    units: v.units.map(writeUnit),
-  };
-}
 
 /** A recorded dish as a dish strip shows it; the client knows no nutrients of its own. */
 export function orderDishToBasic(dish: OrderDishes, keepMerchantCode: boolean): DishBasic {

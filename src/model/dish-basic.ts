@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { opt, orNull, reader, real, text } from './wire';
+import { opt, reader, real, text } from './wire';
 
 /** The short record of a dish, as dish strips and suggestion lists show it. */
 export const dishBasicSchema = z.object({
@@ -21,21 +21,3 @@ export const dishBasicSchema = z.object({
 export type DishBasic = z.output<typeof dishBasicSchema>;
 
 export const readDishBasic = reader('DishBasic', dishBasicSchema);
-
-export function writeDishBasic(d: DishBasic) {
-  return {
-    carbohydrate: d.carbohydrate,
-    category: d.category,
-    code: d.code,
-    comment: orNull(d.comment),
-    engine: orNull(d.engine),
-    fat: d.fat,
-    flags: orNull(d.flags),
-    name: d.name,
-    pic: orNull(d.pic),
-    protein: orNull(d.protein),
-    weight: d.weight,
-    merchantCode: orNull(d.merchantCode),
-    tenantCode: orNull(d.tenantCode),
-  };
-}

@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { opt, orNull, reader, real, text } from './wire';
+import { opt, reader, real, text } from './wire';
 
 /** The dish the identification service recognised in a photo; only its code is used. */
 export const dishIdentificationDataSchema = z.object({
@@ -17,17 +17,3 @@ export const dishIdentificationDataSchema = z.object({
 export type DishIdentificationData = z.output<typeof dishIdentificationDataSchema>;
 
 export const readDishIdentificationData = reader('DishIdentificationData', dishIdentificationDataSchema);
-
-export function writeDishIdentificationData(d: DishIdentificationData) {
-  return {
-    category: orNull(d.category),
-    code: d.code,
-    comment: orNull(d.comment),
-    cookType: orNull(d.cookType),
-    dishType: orNull(d.dishType),
-    name: orNull(d.name),
-    number: orNull(d.number),
-    pic: orNull(d.pic),
-    weight: orNull(d.weight),
-  };
-}

@@ -1,28 +1,11 @@
 import { z } from './schema';
 
 import { pelmiroPageDataSchema, readPelmiroResponse } from '@/apis/envelopes';
-import { dishPageItemSchema, readDishPageItem, writeDishPageItem } from './dish-page-item';
+import { dishPageItemSchema, readDishPageItem } from './dish-page-item';
 
 const readPage = readPelmiroResponse(pelmiroPageDataSchema(z.array(dishPageItemSchema)));
 
 describe('DishPageItem', () => {
-  it('reads the required keys and leaves absent or null optional keys empty; the writer gives every key in order', () => {
-    const item = readDishPageItem({ code: 'D1', name: '米饭', weight: 150, pic: null });
-    expect(item).toEqual({ code: 'D1', name: '米饭', weight: 150 });
-    expect(Object.keys(writeDishPageItem(item))).toEqual([
-      'category',
-      'code',
-      'cookType',
-      'createTime',
-      'merchantCode',
-      'name',
-      'number',
-      'pic',
-      'tenantCode',
-      'weight',
-    ]);
-  });
-
   it.each([
     ['no code', { name: 'n' }],
     ['a null name', { code: 'D1', name: null }],

@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { opt, orNull, reader, real, text } from './wire';
+import { opt, reader, real, text } from './wire';
 
 /** One dish of a catalogue page. */
 export const dishPageItemSchema = z.object({
@@ -18,18 +18,3 @@ export const dishPageItemSchema = z.object({
 export type DishPageItem = z.output<typeof dishPageItemSchema>;
 
 export const readDishPageItem = reader('DishPageItem', dishPageItemSchema);
-
-export function writeDishPageItem(d: DishPageItem) {
-  return {
-    category: orNull(d.category),
-    code: d.code,
-    cookType: orNull(d.cookType),
-    createTime: orNull(d.createTime),
-    merchantCode: orNull(d.merchantCode),
-    name: d.name,
-    number: orNull(d.number),
-    pic: orNull(d.pic),
-    tenantCode: orNull(d.tenantCode),
-    weight: orNull(d.weight),
-  };
-}

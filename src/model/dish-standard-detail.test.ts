@@ -1,4 +1,4 @@
-import { readDishStandardDetail, threeData, writeDishStandardDetail } from './dish-standard-detail';
+import { readDishStandardDetail, threeData } from './dish-standard-detail';
 import { WireError } from './wire';
 
 const detail = {
@@ -40,34 +40,6 @@ describe('DishStandardDetail', () => {
     else expect(() => readDishStandardDetail(json)).toThrow(WireError);
   });
 
-  it('reads integers as reals and writes every key in order, absent ones as null', () => {
-    const read = readDishStandardDetail({ code: 'D', name: 'n', category: 'c', cookType: 't', comment: '', weight: 150 });
-    expect(read.weight).toBe(150);
-    expect(read.pic).toBeUndefined();
-    expect(Object.keys(writeDishStandardDetail(read))).toEqual([
-      'code',
-      'name',
-      'pic',
-      'number',
-      'tenantCode',
-      'merchantCode',
-      'weight',
-      'originWeight',
-      'dishType',
-      'category',
-      'cookType',
-      'comment',
-      'foods',
-      'flags',
-      'nutrients',
-      'carbohydrateSupplyProportion',
-      'proteinSupplyProportion',
-      'fatSupplyProportion',
-      'cookInfo',
-    ]);
-    expect(writeDishStandardDetail(read).pic).toBeNull();
-  });
-
   it.each([
     ['fat, protein, carbohydrate in that order', detail.nutrients, [6.5, 7, 3.25]],
     ['no protein: 0 in its place', detail.nutrients.filter((n) => n.code !== '3'), [6.5, 0, 3.25]],
@@ -83,5 +55,11 @@ describe('DishStandardDetail', () => {
     ['no nutrient list', null, [0, 0, 0]],
   ])('threeData: %s', (_name, nutrients, expected) => {
     expect(threeData(readDishStandardDetail({ ...detail, nutrients }))).toEqual(expected);
+  });
+
+  it('reads integers as reals and an absent optional key as empty', () => {
+    const read = readDishStandardDetail({ code: 'D', name: 'n', category: 'c', cookType: 't', comment: '', weight: 150 });
+    expect(read.weight).toBe(150);
+    expect(read.pic).toBeUndefined();
   });
 });

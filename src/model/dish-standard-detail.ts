@@ -1,7 +1,7 @@
 import { z } from './schema';
 
-import { NutrientCode, nutrientsSchema, writeNutrients } from './nutrients';
-import { int, opt, orNull, reader, real, text } from './wire';
+import { NutrientCode, nutrientsSchema } from './nutrients';
+import { int, opt, reader, real, text } from './wire';
 
 /** One feature flag of a dish. */
 export const flagsSchema = z.object({
@@ -61,63 +61,6 @@ export const dishStandardDetailSchema = z.object({
 export type DishStandardDetail = z.output<typeof dishStandardDetailSchema>;
 
 export const readDishStandardDetail = reader('DishStandardDetail', dishStandardDetailSchema);
-
-export function writeFlags(f: Flags) {
-  return {
-    scene: f.scene,
-    subType: orNull(f.subType),
-    configCode: orNull(f.configCode),
-    relationFlagCode: orNull(f.relationFlagCode),
-    featureName: orNull(f.featureName),
-    value: orNull(f.value),
-  };
-}
-
-export function writeFoods(f: Foods) {
-  return {
-    code: f.code,
-    name: f.name,
-    number: orNull(f.number),
-    netContent: orNull(f.netContent),
-    sourceChannel: orNull(f.sourceChannel),
-    category: orNull(f.category),
-    pic: orNull(f.pic),
-    seq: orNull(f.seq),
-    foodProportion: orNull(f.foodProportion),
-  };
-}
-
-export function writeCookInfo(c: CookInfo) {
-  return {
-    cookStyle: orNull(c.cookStyle),
-    cookTechnique: orNull(c.cookTechnique),
-    standardDesc: orNull(c.standardDesc),
-  };
-}
-
-export function writeDishStandardDetail(d: DishStandardDetail) {
-  return {
-    code: d.code,
-    name: d.name,
-    pic: orNull(d.pic),
-    number: orNull(d.number),
-    tenantCode: orNull(d.tenantCode),
-    merchantCode: orNull(d.merchantCode),
-    weight: orNull(d.weight),
-    originWeight: orNull(d.originWeight),
-    dishType: orNull(d.dishType),
-    category: d.category,
-    cookType: d.cookType,
-    comment: d.comment,
-    foods: d.foods ? d.foods.map(writeFoods) : null,
-    flags: d.flags ? d.flags.map(writeFlags) : null,
-    nutrients: d.nutrients ? d.nutrients.map(writeNutrients) : null,
-    carbohydrateSupplyProportion: orNull(d.carbohydrateSupplyProportion),
-    proteinSupplyProportion: orNull(d.proteinSupplyProportion),
-    fatSupplyProportion: orNull(d.fatSupplyProportion),
-    cookInfo: d.cookInfo ? writeCookInfo(d.cookInfo) : null,
-  };
-}
 
 function firstNetContent(detail: DishStandardDetail, code: string): number {
   return detail.nutrients?.find((n) => n.code === code)?.netContent ?? 0;

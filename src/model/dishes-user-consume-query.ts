@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { opt, orNull, reader, real, text } from './wire';
+import { opt, reader, real, text } from './wire';
 
 /** One dish the user has eaten; in the ranking "weight" is the total eaten. */
 export const dishesUserConsumeQueryDataSchema = z.object({
@@ -18,21 +18,6 @@ export const dishesUserConsumeQueryDataSchema = z.object({
 export type DishesUserConsumeQueryData = z.output<typeof dishesUserConsumeQueryDataSchema>;
 
 export const readDishesUserConsumeQueryData = reader('DishesUserConsumeQueryData', dishesUserConsumeQueryDataSchema);
-
-export function writeDishesUserConsumeQueryData(d: DishesUserConsumeQueryData) {
-  return {
-    merchantCode: d.merchantCode,
-    orderCode: orNull(d.orderCode),
-    orderDate: orNull(d.orderDate),
-    sourceChannel: orNull(d.sourceChannel),
-    mealType: orNull(d.mealType),
-    code: d.code,
-    name: d.name,
-    pic: orNull(d.pic),
-    weight: orNull(d.weight),
-    engine: orNull(d.engine),
-  };
-}
 
 /** The ranking: the first record of each dish code, heaviest first (a missing weight counts as 0). */
 export function rankConsumedDishes(list: DishesUserConsumeQueryData[]): DishesUserConsumeQueryData[] {

@@ -74,10 +74,6 @@ const knowledgeTypeByWire = Object.fromEntries(Object.entries(knowledgeTypeWire)
 /** Reader of a knowledge type: unknown texts fail the record (wrap in `opt` for "absent means none"). */
 export const knowledgeTypeSchema = () => wireEnum(knowledgeTypeByWire);
 
-export function writeKnowledgeType(type?: KnowledgeTypeEnum): string | null {
-  return type ? knowledgeTypeWire[type] : null;
-}
-
 export type ItemTypeEnum = 'temperature' | 'heartRate' | 'bloodPressure' | 'bloodOxygenSaturation' | 'bloodSugar' | 'sport';
 
 export const ItemTypeEnum = {

@@ -44,14 +44,6 @@ export const configSchema = z.object({
 });
 export type Config = z.output<typeof configSchema>;
 
-export function writeConfig(c: Config) {
-  return {
-    choiceType: orNull(c.choiceType),
-    keys: c.keys ? [...c.keys] : null,
-    values: c.values ? c.values.map((o) => o.map(writeFlowStepDataValue)) : null,
-  };
-}
-
 export const flowStepDataSchema = z.object({
   tempUnique: text(),
   stepCount: int(),
@@ -64,18 +56,6 @@ export const flowStepDataSchema = z.object({
 /** One assessment step handed out by the backend. */
 export type FlowStepData = z.output<typeof flowStepDataSchema>;
 export const readFlowStepData = reader('FlowStepData', flowStepDataSchema);
-
-export function writeFlowStepData(d: FlowStepData) {
-  return {
-    tempUnique: d.tempUnique,
-    stepCount: d.stepCount,
-    currentStepNum: d.currentStepNum,
-    code: d.code,
-    name: d.name,
-    action: d.action,
-    config: d.config ? writeConfig(d.config) : null,
-  };
-}
 
 export interface FlowStepActionReq {
   step: number;
@@ -97,12 +77,6 @@ export const flowStepActionDataSchema = z.object({ desc: text(), key: text(), va
 /** One item the backend computed from the answers (the BMI). */
 export type FlowStepActionData = z.output<typeof flowStepActionDataSchema>;
 export const readFlowStepActionDataList = reader('FlowStepActionData[]', z.array(flowStepActionDataSchema));
-export const writeFlowStepActionData = (d: FlowStepActionData) => ({
-  desc: d.desc,
-  key: d.key,
-  value: d.value,
-  valueSuffix: d.valueSuffix,
-});
 
 /** The assessment result's own BMI thresholds: the normal and overweight bounds are integers. */
 export const resultBmiLevelConditionSchema = z.object({
@@ -175,68 +149,3 @@ export const flowStepFinalComputeStateDataSchema = z.object({
 });
 export type FlowStepFinalComputeStateData = z.output<typeof flowStepFinalComputeStateDataSchema>;
 export const readFlowStepFinalComputeStateData = reader('FlowStepFinalComputeStateData', flowStepFinalComputeStateDataSchema);
-
-const copyList = (l: unknown[] | undefined) => (l ? [...l] : null);
-
-export function writeResultUserInfo(u: ResultUserInfo) {
-  return {
-    age: orNull(u.age),
-    basicMetabolize: orNull(u.basicMetabolize),
-    behaviorProperties: copyList(u.behaviorProperties),
-    bmi: orNull(u.bmi),
-    bmiLevel: orNull(u.bmiLevel),
-    bmiLevelCondition: u.bmiLevelCondition
-      ? {
-          normalCriterion: u.bmiLevelCondition.normalCriterion,
-          overWeightCriterion: u.bmiLevelCondition.overWeightCriterion,
-          thinCriterion: u.bmiLevelCondition.thinCriterion,
-        }
-      : null,
-    code: orNull(u.code),
-    gender: orNull(u.gender),
-    height: orNull(u.height),
-    memberType: orNull(u.memberType),
-    memberTypeName: orNull(u.memberTypeName),
-    name: orNull(u.name),
-    nutrientLimits: copyList(u.nutrientLimits),
-    portraitsPic: orNull(u.portraitsPic),
-    profileIndexes: copyList(u.profileIndexes),
-    standWeight: orNull(u.standWeight),
-    weight: u.weight,
-  };
-}
-
-export function writeIngestionControllers(c: IngestionControllers) {
-  return {
-    suggestEngine: c.suggestEngine,
-    breakfastSuggestEngine: c.breakfastSuggestEngine,
-    lunchSuggestEngine: c.lunchSuggestEngine,
-    dinnerSuggestEngine: c.dinnerSuggestEngine,
-    suggestProtein: c.suggestProtein,
-    maxProtein: c.maxProtein,
-    suggestProteinProportion: c.suggestProteinProportion,
-    suggestFat: c.suggestFat,
-    maxFat: c.maxFat,
-    suggestFatProportion: c.suggestFatProportion,
-    suggestCarbohydrate: c.suggestCarbohydrate,
-    maxCarbohydrate: c.maxCarbohydrate,
-    suggestCarbohydrateProportion: c.suggestCarbohydrateProportion,
-    units: c.units.map((u) => ({ property: u.property, unit: u.unit })),
-  };
-}
-
-export function writeFlowStepFinalComputeStateData(d: FlowStepFinalComputeStateData) {
-  return {
-    fixedStep: [...d.fixedStep],
-    result: d.result
-      ? {
-          userInfo: d.result.userInfo ? writeResultUserInfo(d.result.userInfo) : null,
-          ingestionControllers: d.result.ingestionControllers ? writeIngestionControllers(d.result.ingestionControllers) : null,
-          healthyGuides: d.result.healthyGuides
-            ? d.result.healthyGuides.map((g) => ({ content: orNull(g.content), linkType: orNull(g.linkType), title: orNull(g.title) }))
-            : null,
-        }
-      : null,
-    waitProcessStep: copyList(d.waitProcessStep),
-  };
-}

@@ -1,4 +1,4 @@
-import { energyPercent, foodFigures, readFoodDetail, readFoodItem, writeFoodDetail, type FoodDetail } from './food';
+import { energyPercent, foodFigures, readFoodDetail, readFoodItem, type FoodDetail } from './food';
 import { formatReal } from './wire';
 
 const nutrient = (code: string, netContent?: number) => ({ code, name: `n${code}`, netContent });
@@ -9,22 +9,6 @@ describe('FoodItem and FoodDetail', () => {
   it('a food row needs its category, code and name', () => {
     expect(readFoodItem({ category: 'c', code: 'F1', name: '玉米', pic: null })).toEqual({ category: 'c', code: 'F1', name: '玉米' });
     expect(() => readFoodItem({ code: 'F1', name: '玉米' })).toThrow();
-  });
-
-  it('reads flags with their properties and writes the keys in order', () => {
-    const detail = readFoodDetail({
-      code: 'F1',
-      name: '玉米',
-      number: '001',
-      category: '谷薯类',
-      sourceChannel: 1,
-      nutrients: [{ code: '35', name: '能量', netContent: 112, unit: 'kcal' }],
-      flags: [{ configCode: 'gi', entityFlagName: '低GI', properties: { value: 'low' } }, { configCode: 'x' }],
-    });
-    expect(detail.flags[0].properties).toEqual({ value: 'low' });
-    const written = writeFoodDetail(detail);
-    expect(Object.keys(written)).toEqual(['code', 'name', 'number', 'category', 'sourceChannel', 'createTime', 'nutrients', 'flags']);
-    expect(written.flags[1]).toEqual({ configCode: 'x', entityFlagName: null, entityFlagCode: null, properties: null });
   });
 
   it.each([
@@ -68,5 +52,19 @@ describe('food figures', () => {
   ])('%s', (_name, detail, expected) => {
     const f = foodFigures(detail, formatReal);
     expect({ energy: f.energy, percent: f.percent, energyText: f.energyText }).toEqual(expected);
+  });
+
+  it('reads flags with their properties', () => {
+    const detail = readFoodDetail({
+      code: 'F1',
+      name: '玉米',
+      number: '001',
+      category: '谷薯类',
+      sourceChannel: 1,
+      nutrients: [{ code: '35', name: '能量', netContent: 112, unit: 'kcal' }],
+      flags: [{ configCode: 'gi', entityFlagName: '低GI', properties: { value: 'low' } }, { configCode: 'x' }],
+    });
+    expect(detail.flags[0].properties).toEqual({ value: 'low' });
+    expect(detail.flags[1].properties).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { z } from './schema';
 
-import { NutrientCode, nutrientsSchema, writeNutrients } from './nutrients';
-import { int, opt, orNull, reader, text } from './wire';
+import { NutrientCode, nutrientsSchema } from './nutrients';
+import { int, opt, reader, text } from './wire';
 
 /** One food of a catalogue page; the lists use only its code and name. */
 export const foodItemSchema = z.object({
@@ -16,24 +16,9 @@ export type FoodItem = z.output<typeof foodItemSchema>;
 
 export const readFoodItem = reader('FoodItem', foodItemSchema);
 
-export function writeFoodItem(f: FoodItem) {
-  return {
-    category: f.category,
-    code: f.code,
-    name: f.name,
-    number: orNull(f.number),
-    pic: orNull(f.pic),
-    createTime: orNull(f.createTime),
-  };
-}
-
 /** The value of a food's feature flag. */
 export const propertiesSchema = z.object({ value: text() });
 export type Properties = z.output<typeof propertiesSchema>;
-
-export function writeProperties(p: Properties) {
-  return { value: p.value };
-}
 
 /** One feature flag of a food. */
 export const flagsSchema = z.object({
@@ -43,15 +28,6 @@ export const flagsSchema = z.object({
   properties: opt(propertiesSchema),
 });
 export type Flags = z.output<typeof flagsSchema>;
-
-export function writeFlags(f: Flags) {
-  return {
-    configCode: f.configCode,
-    entityFlagName: orNull(f.entityFlagName),
-    entityFlagCode: orNull(f.entityFlagCode),
-    properties: f.properties ? writeProperties(f.properties) : null,
-  };
-}
 
 /** One food in full, with its nutrients per 100 g. */
 export const foodDetailSchema = z.object({
@@ -67,19 +43,6 @@ export const foodDetailSchema = z.object({
 export type FoodDetail = z.output<typeof foodDetailSchema>;
 
 export const readFoodDetail = reader('FoodDetail', foodDetailSchema);
-
-export function writeFoodDetail(f: FoodDetail) {
-  return {
-    code: f.code,
-    name: f.name,
-    number: f.number,
-    category: f.category,
-    sourceChannel: orNull(f.sourceChannel),
-    createTime: orNull(f.createTime),
-    nutrients: f.nutrients.map(writeNutrients),
-    flags: f.flags.map(writeFlags),
-  };
-}
 
 /** The figures of a food's first card and of its exercise estimate. */
 export interface FoodFigures {

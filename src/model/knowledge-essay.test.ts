@@ -1,4 +1,4 @@
-import { firstPicture, readKnowledgeEssayDetail, writeKnowledgeEssayDetail } from './knowledge-essay';
+import { firstPicture, readKnowledgeEssayDetail } from './knowledge-essay';
 import { WireError } from './wire';
 
 const essay = (over: Record<string, unknown> = {}) => ({
@@ -52,14 +52,6 @@ describe('KnowledgeEssayDetail', () => {
       ['content', 'id', 'mainPicIds', 'pushDate', 'pushUserName', 'reference', 'showStyle', 'title'].sort(),
     );
     expect(read.pushDate).toEqual(new Date(2024, 4, 7, 8, 30, 0));
-  });
-
-  it('writes the kept keys in order, absent ones as null, and reads back the same', () => {
-    const read = readKnowledgeEssayDetail({ id: 'e1', title: 't', pushDate: '2024-05-07 08:30:00' });
-    const written = writeKnowledgeEssayDetail(read);
-    expect(Object.keys(written)).toEqual(['content', 'id', 'mainPicIds', 'pushDate', 'pushUserName', 'reference', 'showStyle', 'title']);
-    expect(written.content).toBeNull();
-    expect(readKnowledgeEssayDetail(written)).toEqual(read);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { z } from './schema';
 
 import { knowledgeTypeSchema } from './enums';
-import { dateTime, int, opt, orNull, reader, text, writeDateTime } from './wire';
+import { dateTime, int, opt, reader, text } from './wire';
 
 /**
  * The article as the platform sends it. Every key is checked for its type
@@ -71,17 +71,4 @@ export function isVideoEssay(essay: Pick<KnowledgeEssayDetail, 'showStyle'>): bo
 export function firstPicture(essay: Pick<KnowledgeEssayDetail, 'mainPicIds'>): string | undefined {
   if (!essay.mainPicIds) return undefined;
   return essay.mainPicIds.split(',')[0] || undefined;
-}
-
-export function writeKnowledgeEssayDetail(e: KnowledgeEssayDetail) {
-  return {
-    content: orNull(e.content),
-    id: e.id,
-    mainPicIds: orNull(e.mainPicIds),
-    pushDate: writeDateTime(e.pushDate),
-    pushUserName: orNull(e.pushUserName),
-    reference: orNull(e.reference),
-    showStyle: orNull(e.showStyle),
-    title: e.title,
-  };
 }

@@ -1,4 +1,4 @@
-import { readMealDishSuggest, writeMealDishSuggest } from './meal-dish-suggest';
+import { readMealDishSuggest } from './meal-dish-suggest';
 import { WireError } from './wire';
 
 const dish = (over: Record<string, unknown> = {}) => ({
@@ -59,36 +59,5 @@ describe('MealDishSuggest', () => {
   ])('%s', (_name, json, ok) => {
     if (ok) expect(readMealDishSuggest(json).meal).toBe((json as { meal: string }).meal);
     else expect(() => readMealDishSuggest(json)).toThrow(WireError);
-  });
-
-  it('writes the keys in order and reads back the same record', () => {
-    const read = readMealDishSuggest(suggestion());
-    const written = writeMealDishSuggest(read);
-    expect(Object.keys(written)).toEqual([
-      'meal',
-      'mealName',
-      'mealTips',
-      'suggestEngine',
-      'ingestedEngine',
-      'suggestCarbohydrate',
-      'ingestedCarbohydrate',
-      'suggestCarbohydrateProportion',
-      'suggestProtein',
-      'ingestedProtein',
-      'suggestProteinProportion',
-      'suggestFat',
-      'ingestedFat',
-      'suggestFatProportion',
-      'dietControlTarget',
-      'dishes',
-      'units',
-    ]);
-    expect(Object.keys(written.mealTips!)).toEqual(['title', 'content', 'linkType']);
-    expect(readMealDishSuggest(written)).toEqual(read);
-  });
-
-  it('writes absent optional keys as null', () => {
-    const written = writeMealDishSuggest(readMealDishSuggest({ meal: 'lunch', suggestFatProportion: 0.3, units: [] }));
-    expect(written).toMatchObject({ mealTips: null, suggestEngine: null, dishes: null, dietControlTarget: null });
   });
 });

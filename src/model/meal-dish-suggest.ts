@@ -1,8 +1,8 @@
 import { z } from './schema';
 
-import { dishBasicSchema, writeDishBasic } from './dish-basic';
-import { unitSchema, writeUnit } from './unit';
-import { opt, orNull, reader, real, text } from './wire';
+import { dishBasicSchema } from './dish-basic';
+import { unitSchema } from './unit';
+import { opt, reader, real, text } from './wire';
 
 /** The tip for a meal. "linkType" is not used by the screens. */
 export const mealTipsSchema = z.object({
@@ -39,29 +39,3 @@ export const mealDishSuggestSchema = z.object({
 export type MealDishSuggest = z.output<typeof mealDishSuggestSchema>;
 
 export const readMealDishSuggest = reader('MealDishSuggest', mealDishSuggestSchema);
-
-export function writeMealTips(t: MealTips) {
-  return { title: orNull(t.title), content: orNull(t.content), linkType: orNull(t.linkType) };
-}
-
-export function writeMealDishSuggest(s: MealDishSuggest) {
-  return {
-    meal: s.meal,
-    mealName: orNull(s.mealName),
-    mealTips: s.mealTips === undefined ? null : writeMealTips(s.mealTips),
-    suggestEngine: orNull(s.suggestEngine),
-    ingestedEngine: orNull(s.ingestedEngine),
-    suggestCarbohydrate: orNull(s.suggestCarbohydrate),
-    ingestedCarbohydrate: orNull(s.ingestedCarbohydrate),
-    suggestCarbohydrateProportion: orNull(s.suggestCarbohydrateProportion),
-    suggestProtein: orNull(s.suggestProtein),
-    ingestedProtein: orNull(s.ingestedProtein),
-    suggestProteinProportion: orNull(s.suggestProteinProportion),
-    suggestFat: orNull(s.suggestFat),
-    ingestedFat: orNull(s.ingestedFat),
-    suggestFatProportion: s.suggestFatProportion,
-    dietControlTarget: orNull(s.dietControlTarget),
-    dishes: s.dishes === undefined ? null : s.dishes.map(writeDishBasic),
-    units: s.units.map(writeUnit),
-  };
-}

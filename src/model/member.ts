@@ -1,35 +1,47 @@
 import { z } from './schema';
 
-import { bool, dateTime, int, opt, orNull, reader, text, writeDateTime } from './wire';
+import { bool, dateTime, int, opt, orNull, reader, text } from './wire';
 
-export const memberInfoSchema = z.object({
+const sessionMemberShape = {
   roles: opt(z.array(text())),
   active: bool(),
   token_type: text(),
   type: opt(int()),
   client_id: opt(text()),
-  access_token: text(),
   license: opt(text()),
   miniOpenId: opt(text()),
   user_id: text(),
   scope: opt(text()),
   expires_in: text(),
   username: text(),
-});
+};
+
+export const memberInfoSchema = z.object({ ...sessionMemberShape, access_token: text() });
 
 /** The signed-in member, as the token service returns it. */
 export type MemberInfo = z.output<typeof memberInfoSchema>;
 
 export const readMemberInfo = reader('MemberInfo', memberInfoSchema);
 
-export function writeMemberInfo(m: MemberInfo) {
+/** The member record the session keeps: the token reply without its token (the session holds that once). */
+export const sessionMemberSchema = z.object(sessionMemberShape);
+export type SessionMember = z.output<typeof sessionMemberSchema>;
+
+/** Reads a stored member record; a record stored with its token (older versions) reads without it. */
+export const readSessionMember = reader('SessionMember', sessionMemberSchema);
+
+export function sessionMemberOf(reply: MemberInfo): SessionMember {
+  const { access_token: _token, ...member } = reply;
+  return member;
+}
+
+export function writeSessionMember(m: SessionMember) {
   return {
     roles: orNull(m.roles),
     active: m.active,
     token_type: m.token_type,
     type: orNull(m.type),
     client_id: orNull(m.client_id),
-    access_token: m.access_token,
     license: orNull(m.license),
     miniOpenId: orNull(m.miniOpenId),
     user_id: m.user_id,
@@ -50,12 +62,3 @@ export const memberUserRoleInfoSchema = z.object({
 export type MemberUserRoleInfo = z.output<typeof memberUserRoleInfoSchema>;
 
 export const readMemberUserRoleInfo = reader('MemberUserRoleInfo', memberUserRoleInfoSchema);
-
-export function writeMemberUserRoleInfo(r: MemberUserRoleInfo) {
-  return {
-    id: orNull(r.id),
-    memberId: orNull(r.memberId),
-    roleId: orNull(r.roleId),
-    expirationDate: writeDateTime(r.expirationDate),
-  };
-}

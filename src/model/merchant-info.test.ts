@@ -1,10 +1,4 @@
-import {
-  readSuggest4UserByMerchant,
-  readUserHasMembershipMerchantInfo,
-  writeSuggest4UserByMerchant,
-  writeSuggest4UserByMerchantReq,
-  writeUserHasMembershipMerchantInfo,
-} from './merchant-info';
+import { readSuggest4UserByMerchant, readUserHasMembershipMerchantInfo, writeSuggest4UserByMerchantReq } from './merchant-info';
 import { WireError } from './wire';
 
 const merchant = (over: Record<string, unknown> = {}) => ({
@@ -65,11 +59,6 @@ describe('UserHasMembershipMerchantInfo', () => {
     if (ok) expect(readUserHasMembershipMerchantInfo(json).code).toBe('-1');
     else expect(() => readUserHasMembershipMerchantInfo(json)).toThrow(WireError);
   });
-
-  it('writes the keys in order', () => {
-    const written = writeUserHasMembershipMerchantInfo(readUserHasMembershipMerchantInfo(merchant()));
-    expect(JSON.stringify(written)).toBe('{"code":"-1","name":"禾岚健康厨房","store":[{"code":"S-1-01","name":"中关村店"}]}');
-  });
 });
 
 describe('Suggest4UserByMerchant', () => {
@@ -90,31 +79,6 @@ describe('Suggest4UserByMerchant', () => {
   ])('%s', (_name, json, ok) => {
     if (ok) expect(readSuggest4UserByMerchant(json).meal).toBe('lunch');
     else expect(() => readSuggest4UserByMerchant(json)).toThrow(WireError);
-  });
-
-  it('writes the keys in order', () => {
-    const written = writeSuggest4UserByMerchant(readSuggest4UserByMerchant(suggestion()));
-    expect(Object.keys(written)).toEqual([
-      'dietControlTarget',
-      'dishes',
-      'ingestedCarbohydrate',
-      'ingestedEngine',
-      'ingestedFat',
-      'ingestedProtein',
-      'meal',
-      'mealName',
-      'mealTips',
-      'suggestCarbohydrate',
-      'suggestCarbohydrateProportion',
-      'suggestEngine',
-      'suggestFat',
-      'suggestFatProportion',
-      'suggestProtein',
-      'suggestProteinProportion',
-      'units',
-    ]);
-    expect(Object.keys(written.mealTips)).toEqual(['content', 'linkType', 'title']);
-    expect(written.dishes[0].comment).toBeNull();
   });
 
   it('writes the request in order', () => {

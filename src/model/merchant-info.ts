@@ -1,7 +1,7 @@
 import { z } from './schema';
 
-import { dishBasicSchema, writeDishBasic } from './dish-basic';
-import { unitSchema, writeUnit } from './unit';
+import { dishBasicSchema } from './dish-basic';
+import { unitSchema } from './unit';
 import { reader, real, text } from './wire';
 
 /** One branch of a partner merchant. */
@@ -52,40 +52,6 @@ export type Suggest4UserByMerchant = z.output<typeof suggest4UserByMerchantSchem
 
 export const readSuggest4UserByMerchant = reader('Suggest4UserByMerchant', suggest4UserByMerchantSchema);
 
-export function writeStore(s: Store) {
-  return { code: s.code, name: s.name };
-}
-
-export function writeUserHasMembershipMerchantInfo(m: UserHasMembershipMerchantInfo) {
-  return { code: m.code, name: m.name, store: m.store.map(writeStore) };
-}
-
 export function writeSuggest4UserByMerchantReq(r: Suggest4UserByMerchantReq) {
   return { merchantCode: r.merchantCode, storeCode: r.storeCode, userCode: r.userCode };
-}
-
-export function writeMealTips(t: MealTips) {
-  return { content: t.content, linkType: t.linkType, title: t.title };
-}
-
-export function writeSuggest4UserByMerchant(s: Suggest4UserByMerchant) {
-  return {
-    dietControlTarget: [...s.dietControlTarget],
-    dishes: s.dishes.map(writeDishBasic),
-    ingestedCarbohydrate: s.ingestedCarbohydrate,
-    ingestedEngine: s.ingestedEngine,
-    ingestedFat: s.ingestedFat,
-    ingestedProtein: s.ingestedProtein,
-    meal: s.meal,
-    mealName: s.mealName,
-    mealTips: writeMealTips(s.mealTips),
-    suggestCarbohydrate: s.suggestCarbohydrate,
-    suggestCarbohydrateProportion: s.suggestCarbohydrateProportion,
-    suggestEngine: s.suggestEngine,
-    suggestFat: s.suggestFat,
-    suggestFatProportion: s.suggestFatProportion,
-    suggestProtein: s.suggestProtein,
-    suggestProteinProportion: s.suggestProteinProportion,
-    units: s.units.map(writeUnit),
-  };
 }

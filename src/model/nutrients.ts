@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { int, opt, orNull, reader, real, text } from './wire';
+import { int, opt, reader, real, text } from './wire';
 
 /** Nutrient codes with a fixed meaning; other codes are shown by name only. */
 export const NutrientCode = { fat: '2', protein: '3', carbohydrate: '4', energy: '35' } as const;
@@ -18,15 +18,3 @@ export const nutrientsSchema = z.object({
 export type Nutrients = z.output<typeof nutrientsSchema>;
 
 export const readNutrients = reader('Nutrients', nutrientsSchema);
-
-export function writeNutrients(n: Nutrients) {
-  return {
-    code: n.code,
-    name: n.name,
-    category: orNull(n.category),
-    netContent: orNull(n.netContent),
-    unit: orNull(n.unit),
-    seq: orNull(n.seq),
-    nutrientsSource: orNull(n.nutrientsSource),
-  };
-}

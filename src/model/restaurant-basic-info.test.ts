@@ -1,4 +1,4 @@
-import { mainPic, readRestaurantBasicInfo, writeRestaurantBasicInfo } from './restaurant-basic-info';
+import { mainPic, readRestaurantBasicInfo } from './restaurant-basic-info';
 import { WireError } from './wire';
 
 const place = (over: Record<string, unknown> = {}) => ({
@@ -42,28 +42,6 @@ describe('RestaurantBasicInfo', () => {
     const r = readRestaurantBasicInfo(place({ address: null, createPerson: undefined }));
     expect(r.address).toBeUndefined();
     expect(r.createPerson).toBeUndefined();
-  });
-
-  it('writes the keys in order, optional ones as null', () => {
-    const written = writeRestaurantBasicInfo(readRestaurantBasicInfo({ id: 'r1', code: 'c1', name: '食堂' }));
-    expect(Object.keys(written)).toEqual([
-      'id',
-      'code',
-      'name',
-      'address',
-      'longitude',
-      'latitude',
-      'businessHours',
-      'uploadPicIds',
-      'content',
-      'createPerson',
-      'contactTel',
-      'status',
-      'createTime',
-      'delFlag',
-    ]);
-    expect(written.address).toBeNull();
-    expect(readRestaurantBasicInfo(writeRestaurantBasicInfo(readRestaurantBasicInfo(place())))).toEqual(readRestaurantBasicInfo(place()));
   });
 });
 

@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { int, opt, orNull, reader, text } from './wire';
+import { int, opt, reader, text } from './wire';
 
 /** A partner restaurant or canteen of the platform. */
 export const restaurantBasicInfoSchema = z.object({
@@ -35,23 +35,4 @@ export const readRestaurantBasicInfo = reader('RestaurantBasicInfo', restaurantB
 export function mainPic(info: Pick<RestaurantBasicInfo, 'uploadPicIds'>): string | undefined {
   if (info.uploadPicIds === undefined) return undefined;
   return info.uploadPicIds.split(',').find((piece) => piece !== '');
-}
-
-export function writeRestaurantBasicInfo(r: RestaurantBasicInfo) {
-  return {
-    id: r.id,
-    code: r.code,
-    name: r.name,
-    address: orNull(r.address),
-    longitude: orNull(r.longitude),
-    latitude: orNull(r.latitude),
-    businessHours: orNull(r.businessHours),
-    uploadPicIds: orNull(r.uploadPicIds),
-    content: orNull(r.content),
-    createPerson: orNull(r.createPerson),
-    contactTel: orNull(r.contactTel),
-    status: orNull(r.status),
-    createTime: orNull(r.createTime),
-    delFlag: orNull(r.delFlag),
-  };
 }

@@ -1,4 +1,4 @@
-import { readTopDesignatedIntakeView, writeTopDesignatedIntakeView } from './top-designated-intake-view';
+import { readTopDesignatedIntakeView } from './top-designated-intake-view';
 import { WireError } from './wire';
 
 const limit = (over: Record<string, unknown> = {}) => ({
@@ -45,25 +45,10 @@ describe('TopDesignatedIntakeView', () => {
     else expect(() => readTopDesignatedIntakeView(json)).toThrow(WireError);
   });
 
-  it('reads the figures and writes the keys back in order, absent ones as null', () => {
+  it('reads the figures; absent optional keys read as empty', () => {
     const read = readTopDesignatedIntakeView(view({ motionancellation: undefined, fatLimit: limit({ less: undefined }) }));
     expect(read.fatLimit.less).toBeUndefined();
     expect(read.motionCancellation).toBe(100);
-    const written = writeTopDesignatedIntakeView(read);
-    expect(Object.keys(written)).toEqual([
-      'ingestedEngine',
-      'suggestEngine',
-      'remainderEngine',
-      'ingestedCarbohydrate',
-      'ingestedFat',
-      'ingestedProtein',
-      'motionancellation',
-      'motionCancellation',
-      'carbohydrateLimit',
-      'fatLimit',
-      'proteinLimit',
-    ]);
-    expect(written.motionancellation).toBeNull();
-    expect(written.fatLimit).toEqual({ code: '2', name: '脂肪', seq: 2, greater: 40, suggest: 55.6, less: null });
+    expect(read.motionancellation).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { z } from './schema';
 
-import { limitSchema, writeLimit } from './user';
-import { opt, orNull, reader, real } from './wire';
+import { limitSchema } from './user';
+import { opt, reader, real } from './wire';
 
 /** Today's intake against the day's targets. */
 export const topDesignatedIntakeViewSchema = z.object({
@@ -21,19 +21,3 @@ export const topDesignatedIntakeViewSchema = z.object({
 export type TopDesignatedIntakeView = z.output<typeof topDesignatedIntakeViewSchema>;
 
 export const readTopDesignatedIntakeView = reader('TopDesignatedIntakeView', topDesignatedIntakeViewSchema);
-
-export function writeTopDesignatedIntakeView(v: TopDesignatedIntakeView) {
-  return {
-    ingestedEngine: v.ingestedEngine,
-    suggestEngine: v.suggestEngine,
-    remainderEngine: v.remainderEngine,
-    ingestedCarbohydrate: v.ingestedCarbohydrate,
-    ingestedFat: v.ingestedFat,
-    ingestedProtein: v.ingestedProtein,
-    motionancellation: orNull(v.motionancellation),
-    motionCancellation: orNull(v.motionCancellation),
-    carbohydrateLimit: writeLimit(v.carbohydrateLimit),
-    fatLimit: writeLimit(v.fatLimit),
-    proteinLimit: writeLimit(v.proteinLimit),
-  };
-}

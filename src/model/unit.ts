@@ -7,7 +7,3 @@ export const unitSchema = z.object({ property: text(), unit: text() });
 export type Unit = z.output<typeof unitSchema>;
 
 export const readUnit = reader('Unit', unitSchema);
-
-export function writeUnit(u: Unit) {
-  return { property: u.property, unit: u.unit };
-}

@@ -1,9 +1,4 @@
-import {
-  readDishesUserConsumeQuery,
-  readUserDateZoneDietView,
-  writeDishesUserConsumeQuery,
-  writeUserDateZoneDietView,
-} from './user-date-zone-diet-view';
+import { readDishesUserConsumeQuery, readUserDateZoneDietView, writeDishesUserConsumeQuery } from './user-date-zone-diet-view';
 import { WireError } from './wire';
 
 const sub = (over: Record<string, unknown> = {}) => ({
@@ -66,48 +61,6 @@ describe('UserDateZoneDietView', () => {
     expect(v.fatTouchedProportion).toBe(1.2);
     expect(v.sub[0]).toEqual(sub());
     expect(v.comment?.linkType).toBe('text');
-  });
-
-  it('writes the keys in order, absent optionals as null', () => {
-    const written = writeUserDateZoneDietView(readUserDateZoneDietView(view({ comment: undefined, units: null })));
-    expect(Object.keys(written)).toEqual([
-      'suggestEngine',
-      'ingestedEngine',
-      'engineNotEntered',
-      'engineUntouched',
-      'engineNormal',
-      'engineOver',
-      'carbohydrateProportion',
-      'ingestedCarbohydrate',
-      'fatProportion',
-      'ingestedFat',
-      'proteinProportion',
-      'ingestedProtein',
-      'carbohydrateTouchedProportion',
-      'fatTouchedProportion',
-      'proteinTouchedProportion',
-      'comment',
-      'sub',
-      'units',
-    ]);
-    expect(written.comment).toBeNull();
-    expect(written.units).toBeNull();
-    expect(Object.keys(written.sub[0])).toEqual([
-      'date',
-      'code',
-      'name',
-      'suggest',
-      'ingested',
-      'notEntered',
-      'untouched',
-      'normal',
-      'over',
-    ]);
-  });
-
-  it('round-trips through its writer', () => {
-    const v = readUserDateZoneDietView(view());
-    expect(readUserDateZoneDietView(JSON.parse(JSON.stringify(writeUserDateZoneDietView(v))))).toEqual(v);
   });
 });
 

@@ -1,7 +1,7 @@
 import { z } from './schema';
 
-import { unitSchema, writeUnit } from './unit';
-import { int, opt, orNull, reader, real, text } from './wire';
+import { unitSchema } from './unit';
+import { int, opt, reader, real, text } from './wire';
 
 /** The backend's comment on a range (not shown by the report). */
 export const commentSchema = z.object({ title: text(), content: text(), linkType: opt(text()) });
@@ -45,47 +45,6 @@ export const userDateZoneDietViewSchema = z.object({
 export type UserDateZoneDietView = z.output<typeof userDateZoneDietViewSchema>;
 
 export const readUserDateZoneDietView = reader('UserDateZoneDietView', userDateZoneDietViewSchema);
-
-export function writeComment(c: Comment) {
-  return { title: c.title, content: c.content, linkType: orNull(c.linkType) };
-}
-
-export function writeSub(s: Sub) {
-  return {
-    date: s.date,
-    code: s.code,
-    name: s.name,
-    suggest: s.suggest,
-    ingested: s.ingested,
-    notEntered: s.notEntered,
-    untouched: s.untouched,
-    normal: s.normal,
-    over: s.over,
-  };
-}
-
-export function writeUserDateZoneDietView(v: UserDateZoneDietView) {
-  return {
-    suggestEngine: v.suggestEngine,
-    ingestedEngine: v.ingestedEngine,
-    engineNotEntered: v.engineNotEntered,
-    engineUntouched: v.engineUntouched,
-    engineNormal: v.engineNormal,
-    engineOver: v.engineOver,
-    carbohydrateProportion: v.carbohydrateProportion,
-    ingestedCarbohydrate: v.ingestedCarbohydrate,
-    fatProportion: v.fatProportion,
-    ingestedFat: v.ingestedFat,
-    proteinProportion: v.proteinProportion,
-    ingestedProtein: v.ingestedProtein,
-    carbohydrateTouchedProportion: v.carbohydrateTouchedProportion,
-    fatTouchedProportion: v.fatTouchedProportion,
-    proteinTouchedProportion: v.proteinTouchedProportion,
-    comment: v.comment ? writeComment(v.comment) : null,
-    sub: v.sub.map(writeSub),
-    units: v.units ? v.units.map(writeUnit) : null,
-  };
-}
 
 /** The request of one page of consumed dishes; "name" empty for every dish. */
 export const dishesUserConsumeQuerySchema = z.object({

@@ -1,6 +1,6 @@
 import { z } from './schema';
 
-import { dateTime, opt, orNull, reader, text, writeDateTime } from './wire';
+import { dateTime, opt, reader, text } from './wire';
 
 /** A measuring device bound to the user; every key may be absent. */
 export const userDeviceSchema = z.object({
@@ -18,17 +18,3 @@ export const userDeviceSchema = z.object({
 export type UserDevice = z.output<typeof userDeviceSchema>;
 
 export const readUserDevice = reader('UserDevice', userDeviceSchema);
-
-export function writeUserDevice(d: UserDevice) {
-  return {
-    userCode: orNull(d.userCode),
-    deviceUnique: orNull(d.deviceUnique),
-    deviceName: orNull(d.deviceName),
-    deviceBrand: orNull(d.deviceBrand),
-    deviceModel: orNull(d.deviceModel),
-    deviceImg: orNull(d.deviceImg),
-    deviceType: orNull(d.deviceType),
-    dataSyncProcess: orNull(d.dataSyncProcess),
-    lastSyncTime: writeDateTime(d.lastSyncTime),
-  };
-}

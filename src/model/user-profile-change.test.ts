@@ -1,9 +1,4 @@
-import {
-  readUserProfileChange,
-  writeUserProfileChange,
-  writeUserProfileChangeReq,
-  writeUserProfileChangeSave,
-} from './user-profile-change';
+import { readUserProfileChange, writeUserProfileChangeReq, writeUserProfileChangeSave } from './user-profile-change';
 import { WireError } from './wire';
 
 const value = (over: Record<string, unknown> = {}) => ({
@@ -66,23 +61,6 @@ describe('UserProfileChange', () => {
     expect(read.histories[0].date).toEqual(new Date(2024, 2, 5, 8, 30, 0));
     expect(read.histories[1].value).toBe('121');
     expect(read.analyse?.valFlagCounter?.[0]).toEqual({ key: '正常', value: '3', seq: 1 });
-  });
-
-  it('writes the keys in order', () => {
-    const written = writeUserProfileChange(readUserProfileChange(change()));
-    expect(Object.keys(written)).toEqual(['itemName', 'itemType', 'analyse', 'dateValues', 'histories']);
-    expect(Object.keys(written.analyse!)).toEqual([
-      'itemType',
-      'itemName',
-      'introduceTitle',
-      'introduce',
-      'countTitle',
-      'valFlagCounter',
-      'suggestTitle',
-      'suggest',
-    ]);
-    expect(Object.keys(written.histories[0])).toEqual(['subType', 'relationFlagCode', 'source', 'valFlag', 'unit', 'date', 'value']);
-    expect(readUserProfileChange(JSON.parse(JSON.stringify(written)))).toEqual(readUserProfileChange(change()));
   });
 });
 

@@ -1,7 +1,7 @@
 import { z } from './schema';
 
 import { subTypeSchema, type ItemTypeEnum, type SubTypeEnum } from './enums';
-import { dateTime, int, opt, orNull, reader, text, writeDateTime } from './wire';
+import { dateTime, int, opt, reader, text } from './wire';
 
 /** One judgement count of the analysis: its label and the count as text. */
 export const valFlagCounterSchema = z.object({ key: text(), value: text(), seq: opt(int()) });
@@ -43,45 +43,6 @@ export const userProfileChangeSchema = z.object({
 export type UserProfileChange = z.output<typeof userProfileChangeSchema>;
 
 export const readUserProfileChange = reader('UserProfileChange', userProfileChangeSchema);
-
-export function writeValFlagCounter(c: ValFlagCounter) {
-  return { key: c.key, value: c.value, seq: orNull(c.seq) };
-}
-
-export function writeAnalyse(a: Analyse) {
-  return {
-    itemType: a.itemType,
-    itemName: a.itemName,
-    introduceTitle: orNull(a.introduceTitle),
-    introduce: orNull(a.introduce),
-    countTitle: orNull(a.countTitle),
-    valFlagCounter: a.valFlagCounter ? a.valFlagCounter.map(writeValFlagCounter) : null,
-    suggestTitle: orNull(a.suggestTitle),
-    suggest: orNull(a.suggest),
-  };
-}
-
-export function writeDateValues(d: DateValues) {
-  return {
-    subType: d.subType,
-    relationFlagCode: orNull(d.relationFlagCode),
-    source: orNull(d.source),
-    valFlag: orNull(d.valFlag),
-    unit: d.unit,
-    date: writeDateTime(d.date),
-    value: orNull(d.value),
-  };
-}
-
-export function writeUserProfileChange(c: UserProfileChange) {
-  return {
-    itemName: c.itemName,
-    itemType: c.itemType,
-    analyse: c.analyse ? writeAnalyse(c.analyse) : null,
-    dateValues: c.dateValues.map(writeDateValues),
-    histories: c.histories.map(writeDateValues),
-  };
-}
 
 /** The request of an item's history. */
 export interface UserProfileChangeReq {

@@ -1,7 +1,7 @@
 import { z } from './schema';
 
 import { itemTypeSchema, subTypeSchema } from './enums';
-import { dateTime, formatReal, int, opt, orNull, reader, real, text, writeDateTime } from './wire';
+import { dateTime, formatReal, int, opt, reader, real, text } from './wire';
 
 export const bmiLevelConditionSchema = z.object({
   thinCriterion: real(),
@@ -73,58 +73,6 @@ export const userBasicInfoSchema = z.object({
 export type UserBasicInfo = z.output<typeof userBasicInfoSchema>;
 
 export const readUserBasicInfo = reader('UserBasicInfo', userBasicInfoSchema);
-
-export function writeValues(v: Values) {
-  return {
-    subType: v.subType,
-    relationFlagCode: v.relationFlagCode,
-    unit: v.unit,
-    standard: orNull(v.standard),
-    date: writeDateTime(v.date),
-    value: v.value,
-  };
-}
-
-export function writeProfileIndexes(p: ProfileIndexes) {
-  return { itemType: p.itemType, itemName: p.itemName, values: p.values.map(writeValues) };
-}
-
-export function writeLimit(l: Limit) {
-  return {
-    code: l.code,
-    name: l.name,
-    seq: orNull(l.seq),
-    greater: orNull(l.greater),
-    suggest: orNull(l.suggest),
-    less: orNull(l.less),
-  };
-}
-
-export function writeUserBasicInfo(u: UserBasicInfo) {
-  return {
-    code: u.code,
-    name: orNull(u.name),
-    memberTypeName: orNull(u.memberTypeName),
-    memberType: orNull(u.memberType),
-    gender: orNull(u.gender),
-    age: orNull(u.age),
-    height: orNull(u.height),
-    weight: orNull(u.weight),
-    bmi: orNull(u.bmi),
-    bmiLevel: orNull(u.bmiLevel),
-    bmiLevelCondition: u.bmiLevelCondition ? { ...u.bmiLevelCondition } : null,
-    basicMetabolize: orNull(u.basicMetabolize),
-    standWeight: orNull(u.standWeight),
-    portraitsPic: orNull(u.portraitsPic),
-    bmiAnalysis: u.bmiAnalysis ? { content: u.bmiAnalysis.content, linkType: u.bmiAnalysis.linkType, title: u.bmiAnalysis.title } : null,
-    profileIndexes: u.profileIndexes ? u.profileIndexes.map(writeProfileIndexes) : null,
-    behaviorProperties: u.behaviorProperties
-      ? u.behaviorProperties.map((b) => ({ behavior: b.behavior, behaviorName: b.behaviorName, values: [...b.values] }))
-      : null,
-    nutrientLimits: u.nutrientLimits ? u.nutrientLimits.map(writeLimit) : null,
-    targetNames: u.targetNames ? [...u.targetNames] : null,
-  };
-}
 
 /** Height in centimetres for display: 1700 (mm) -> "170.0cm". */
 export function heightCm(u: Pick<UserBasicInfo, 'height'>): string {

@@ -2,7 +2,7 @@ import { readBmsResponse, readPelmiroResponse } from '@/apis/envelopes';
 import { readAppConfig } from './app-config';
 import { readCategory } from './category';
 import { knowledgeTypeSchema, Meal } from './enums';
-import { readMemberInfo, readMemberUserRoleInfo, writeMemberInfo } from './member';
+import { readMemberInfo, readMemberUserRoleInfo, sessionMemberOf, writeSessionMember } from './member';
 import { heightCm, readUserBasicInfo, weightKg } from './user';
 import { formatReal, opt, parseIsoDateTime, reader, WireError } from './wire';
 import { z } from './schema';
@@ -40,8 +40,9 @@ describe('record readers', () => {
   it('reads optional null as absent and writes keys in the declared order', () => {
     const read = readMemberInfo(member);
     expect(read.license).toBeUndefined();
-    expect(Object.keys(writeMemberInfo(read))).toEqual(Object.keys(member));
-    expect(writeMemberInfo(read).license).toBeNull();
+    const kept = writeSessionMember(sessionMemberOf(read));
+    expect(Object.keys(kept)).toEqual(Object.keys(member).filter((k) => k !== 'access_token'));
+    expect(kept.license).toBeNull();
   });
 
   it('reals accept integers and are kept as numbers; integers refuse reals', () => {

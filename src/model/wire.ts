@@ -93,16 +93,6 @@ export function reader<O>(name: string, schema: z.ZodType<O>): Reader<O> {
   };
 }
 
-/** Writes a date-time in ISO-8601 local form, as the backend sends them (no zone). */
-export function writeDateTime(date: Date | undefined): string | null {
-  if (!date) return null;
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}
-
 /** Optional values are written as JSON null. */
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;

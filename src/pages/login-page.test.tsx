@@ -205,8 +205,11 @@ describe('signing in', () => {
     await waitFor(() => expect(messages()).toContain('登录成功'), { timeout: 5000 });
     await waitFor(() => expect(stackNames()).toEqual(['/']));
     expect(fixture.model.token).toBe(ACCESS_TOKEN);
-    expect(fixture.secure.data.get(StoreKeys.token)).toBe(`Bearer ${ACCESS_TOKEN}`);
-    expect(JSON.parse(fixture.secure.data.get(StoreKeys.memberInfo) ?? '{}')).toMatchObject({ user_id: '9', roles: ['vip'] });
+    // The token is stored once, bare; the member record carries no copy of it.
+    expect(fixture.secure.data.get(StoreKeys.token)).toBe(ACCESS_TOKEN);
+    const storedMember = JSON.parse(fixture.secure.data.get(StoreKeys.memberInfo) ?? '{}');
+    expect(storedMember).toMatchObject({ user_id: '9', roles: ['vip'] });
+    expect(storedMember).not.toHaveProperty('access_token');
     expect(fixture.model.isLogin()).toBe(true);
 
     const request = server.seen.find((s) => s.url.startsWith(TOKEN_PATH))!;

@@ -149,8 +149,7 @@ export function LoginPage() {
         toastError(LOGIN_FAILED_TEXT);
         return;
       }
-      await model.setToken(member.access_token);
-      await model.setMemberInfo(member);
+      await model.signIn(member);
       toastCenter('登录成功');
       navigation.reset({ index: 0, routes: [{ name: '/' }] });
     } catch (e) {

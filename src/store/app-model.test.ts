@@ -43,27 +43,44 @@ describe('AppModel', () => {
     expect(model.isAllowMessagePush).toBe(false);
   });
 
-  it('setToken stores "Bearer " + token and notifies after the write; nothing removes the key', async () => {
-    const { model, secure } = await makeAppFixture();
+  it('signIn keeps the bare token once and the member record without it; one notify, after the writes', async () => {
+    const { model, store, secure } = await makeAppFixture();
     const seen: (string | undefined)[] = [];
     model.subscribe(() => seen.push(secure.data.get('token')));
-    await model.setToken('t0k');
-    expect(secure.data.get('token')).toBe('Bearer t0k');
+    await model.signIn({ ...JSON.parse(memberJson), access_token: 't0k', roles: undefined });
+    expect(seen).toEqual(['t0k']);
     expect(model.token).toBe('t0k');
-    await model.setToken(undefined);
-    expect(secure.data.has('token')).toBe(false);
-    expect(seen).toEqual(['Bearer t0k', undefined]);
+    expect(model.authorization()).toBe('Bearer t0k');
+    expect(model.memberInfo).not.toHaveProperty('access_token');
+    const stored = JSON.parse(secure.data.get('memberInfo')!);
+    expect(stored.user_id).toBe('9');
+    expect(stored).not.toHaveProperty('access_token');
+    // A restart restores the same session.
+    const again = new AppModel(store);
+    expect(again.isLogin()).toBe(true);
+    expect(again.authorization()).toBe('Bearer t0k');
   });
 
-  it('setMemberInfo notifies before its write', async () => {
-    const { model, secure } = await makeAppFixture();
-    const seen: boolean[] = [];
-    model.subscribe(() => seen.push(secure.data.has('memberInfo')));
-    const member = JSON.parse(memberJson);
-    await model.setMemberInfo({ ...member, roles: undefined });
-    expect(seen).toEqual([false]);
-    expect(JSON.parse(secure.data.get('memberInfo')!).user_id).toBe('9');
+  it('signOut removes token and member record and notifies once', async () => {
+    const { model, secure } = await makeAppFixture({}, { token: 'abc', memberInfo: memberJson });
+    let notified = 0;
+    model.subscribe(() => notified++);
+    await model.signOut();
+    expect(notified).toBe(1);
+    expect(model.isLogin()).toBe(false);
+    expect(model.authorization()).toBeUndefined();
+    expect(secure.data.size).toBe(0);
+  });
+
+  it('a session stored by an older version (header-form token, member record with its token) stays signed in and is written again in the one form', async () => {
+    const { model, store, secure } = await makeAppFixture({}, { token: 'Bearer abc', memberInfo: memberJson });
     expect(model.isLogin()).toBe(true);
+    expect(model.authorization()).toBe('Bearer abc');
+    expect(model.memberInfo).not.toHaveProperty('access_token');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(secure.data.get('token')).toBe('abc');
+    expect(JSON.parse(secure.data.get('memberInfo')!)).not.toHaveProperty('access_token');
+    expect(new AppModel(store).authorization()).toBe('Bearer abc');
   });
 
   it('logout ends the session and keeps the three preferences', async () => {
@@ -85,8 +102,7 @@ describe('AppModel', () => {
 
   it('token and member record live in the protected store, the rest in preferences', async () => {
     const { model, plain, secure } = await makeAppFixture();
-    await model.setToken('x');
-    await model.setMemberInfo(JSON.parse(memberJson));
+    await model.signIn(JSON.parse(memberJson));
     await model.changeMessagePushStatus(false);
     await model.agreeProtocol();
     expect([...secure.data.keys()].sort()).toEqual(['memberInfo', 'token']);

@@ -6,7 +6,14 @@ import { UserApis } from '@/apis/user';
 import { presentText, StoreKeys, type KeyValueStore } from '@/core/key';
 import { logger } from '@/core/logger';
 import { readAppConfig, writeAppConfig, type AppConfig } from '@/model/app-config';
-import { readMemberInfo, writeMemberInfo, type MemberInfo, type MemberUserRoleInfo } from '@/model/member';
+import {
+  readSessionMember,
+  sessionMemberOf,
+  writeSessionMember,
+  type MemberInfo,
+  type MemberUserRoleInfo,
+  type SessionMember,
+} from '@/model/member';
 import type { UserBasicInfo } from '@/model/user';
 
 type Listener = () => void;
@@ -22,18 +29,25 @@ function parseStored<T>(name: string, text: string | undefined, read: (json: unk
   }
 }
 
-/** The token is stored in its header form ("Bearer " + token); in memory it is the bare token. */
+const BEARER = /^Bearer\s+/i;
+
+/** The token is stored bare; older versions stored its header form ("Bearer " + token), read the same. */
 function tokenOfStored(stored: string | undefined): string | undefined {
   if (stored === undefined) return undefined;
-  const bare = stored.replace(/^Bearer\s+/i, '');
+  const bare = stored.replace(BEARER, '');
   return bare === '' ? undefined : bare;
+}
+
+/** Whether the stored session is in an older form: the header form of the token, or a member record with a token copy. */
+function storedInOlderForm(token: string | undefined, member: string | undefined): boolean {
+  return (token !== undefined && BEARER.test(token)) || (member !== undefined && member.includes('"access_token"'));
 }
 
 /** The app's global state: session, signed-in user, configuration and switches. */
 export class AppModel {
   token: string | undefined;
   customerInfo: UserBasicInfo | undefined;
-  memberInfo: MemberInfo | undefined;
+  memberInfo: SessionMember | undefined;
   memberIdentityInfoList: MemberUserRoleInfo[] | undefined;
   isAllowMessagePush: boolean;
   appConfig: AppConfig | undefined;
@@ -42,10 +56,15 @@ export class AppModel {
   private version = 0;
 
   constructor(readonly preferences: KeyValueStore) {
-    this.token = tokenOfStored(presentText(preferences.getString(StoreKeys.token)));
-    const storedMember = preferences.getString(StoreKeys.memberInfo);
-    logger.d(`AppModel init token:${this.token !== undefined} memberInfo:${presentText(storedMember) !== undefined}`);
-    this.memberInfo = parseStored('memberInfo', storedMember, readMemberInfo);
+    const storedToken = presentText(preferences.getString(StoreKeys.token));
+    this.token = tokenOfStored(storedToken);
+    const storedMember = presentText(preferences.getString(StoreKeys.memberInfo));
+    logger.d(`AppModel init token:${this.token !== undefined} memberInfo:${storedMember !== undefined}`);
+    this.memberInfo = parseStored('memberInfo', storedMember, readSessionMember);
+    // A member signed in before this version stays signed in; the session is written again in its one form.
+    if (this.token !== undefined && this.memberInfo !== undefined && storedInOlderForm(storedToken, storedMember)) {
+      this.writeSession().catch((e) => logger.e('AppModel session rewrite failed', e));
+    }
     this.appConfig = parseStored('appConfig', preferences.getString(StoreKeys.appConfig), readAppConfig);
     this.isAllowMessagePush = preferences.getBool(StoreKeys.isAllowMessagePush) ?? true;
   }
@@ -71,25 +90,44 @@ export class AppModel {
     return this.memberInfo !== undefined && !!this.memberInfo.user_id;
   }
 
-  /** The "Authorization" value of the session, as stored: "Bearer " + token. */
+  /** The "Authorization" value of the session: the one place "Bearer " is put before the token. */
   authorization(): string | undefined {
     return this.token === undefined ? undefined : `Bearer ${this.token}`;
   }
 
-  /** Keeps the access token; it is stored as "Bearer " + token. Notifies after the write. */
-  async setToken(token: string | undefined): Promise<void> {
-    this.token = token;
-    if (token === undefined) await this.preferences.remove(StoreKeys.token);
-    else await this.preferences.setString(StoreKeys.token, `Bearer ${token}`);
-    this.notifyListeners();
+  /**
+   * Starts the session from the token reply: the bare token and the member record
+   * (without a second copy of the token) are kept and stored once; notifies after the writes.
+   */
+  async signIn(reply: MemberInfo): Promise<void> {
+    this.token = reply.access_token;
+    this.memberInfo = sessionMemberOf(reply);
+    try {
+      await this.writeSession();
+    } finally {
+      this.notifyListeners();
+    }
   }
 
-  /** Notifies before the write. */
-  async setMemberInfo(info: MemberInfo | undefined): Promise<void> {
-    this.memberInfo = info;
-    this.notifyListeners();
-    if (info === undefined) await this.preferences.remove(StoreKeys.memberInfo);
-    else await this.preferences.setString(StoreKeys.memberInfo, JSON.stringify(writeMemberInfo(info)));
+  /** Ends the session: token, member record, user details and memberships; notifies after the writes. */
+  async signOut(): Promise<void> {
+    this.token = undefined;
+    this.memberInfo = undefined;
+    this.customerInfo = undefined;
+    this.memberIdentityInfoList = undefined;
+    try {
+      await this.writeSession();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  private async writeSession(): Promise<void> {
+    const { token, memberInfo } = this;
+    if (token === undefined) await this.preferences.remove(StoreKeys.token);
+    else await this.preferences.setString(StoreKeys.token, token);
+    if (memberInfo === undefined) await this.preferences.remove(StoreKeys.memberInfo);
+    else await this.preferences.setString(StoreKeys.memberInfo, JSON.stringify(writeSessionMember(memberInfo)));
   }
 
   async setCustomerInfo(info: UserBasicInfo | undefined): Promise<void> {
@@ -104,11 +142,7 @@ export class AppModel {
 
   /** Ends the session; the consent, configuration and push switch are kept. Does not navigate. */
   logout(): void {
-    const report = (e: unknown) => logger.e('AppModel logout store error', e);
-    this.setToken(undefined).catch(report);
-    this.setCustomerInfo(undefined).catch(report);
-    this.setMemberInfo(undefined).catch(report);
-    this.setMemberIdentityInfoList();
+    this.signOut().catch((e: unknown) => logger.e('AppModel logout store error', e));
   }
 
   /**

@@ -1,15 +1,17 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UserApis } from '@/apis/user';
+import { dayMealQuery, fetchFresh, useCachedView, userKeys } from '@/apis/queries/user';
+import { useLatest } from '@/lib/use-latest';
 import { logger } from '@/core/logger';
 import { StaticResource } from '@/net/static';
 import { currentMealData, type DayMealIngestedView } from '@/model/day-meal-ingested-view';
 import { MealEnum } from '@/model/enums';
 import { formatDateStandard } from '@/model/meal';
 import { formatReal } from '@/model/wire';
-import { useKeyedLoad } from '@/components/screen/use-keyed-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { DishesList } from './dishes-list';
 import { SelectDateLine, type DateMarkerBuilder, type DateRange } from './select-date-line';
 import { colors, fontSizes, mealStatusColors, radii, spacing } from '@/theme';
@@ -87,22 +89,28 @@ export function mealDataList(view: DayMealIngestedView | undefined): NutrientMea
 export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange; markerBuilder?: DateMarkerBuilder }) {
   const [selectedMeal, setSelectedMeal] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  // The view with the day it belongs to: a failed read of another day must not leave this one's figures.
-  const { shown, load } = useKeyedLoad({
-    fetch: (date: Date) => UserApis.dayMealIngestedView(date),
-    keyOf: formatDateStandard,
-    failure: 'NutrientDishesCard load failed',
-  });
-  const view = shown?.view;
+  // The day on show keeps its view while another day's loads; a failed read of the new day shows none.
+  const client = useQueryClient();
+  const view = useCachedView(dayMealQuery(selectedDate), true).data ?? undefined;
+  const selectedNow = useLatest(selectedDate);
+  const load = useCallback(
+    async (date: Date) => {
+      try {
+        await fetchFresh(client, dayMealQuery(date));
+      } catch (e) {
+        logger.e('NutrientDishesCard load failed', e);
+      }
+    },
+    [client],
+  );
   const firstRange = useRef(true);
 
-  useEffect(() => {
-    const date = selectedDate;
-    const timer = setTimeout(() => void load(date), 0);
-    return () => clearTimeout(timer);
-    // The first load only; later loads follow the strip and the owner.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load after the first frame, and again when shown after a meal was recorded for the day on show;
+  // other loads follow the strip and the owner.
+  useViewLoad(() => load(selectedNow.current), {
+    failure: 'NutrientDishesCard load failed',
+    staleKeys: () => [userKeys.dayMeal(formatDateStandard(selectedNow.current))],
+  });
 
   // Every new range from the owner (the same dates or others) snaps back to its end.
   useEffect(() => {

@@ -7,6 +7,7 @@ import { formatDateStandard } from '@/model/meal';
 import { captureConsole } from '@/testing/console-capture';
 import { okReply, scriptedBackend } from '@/testing/reply-server';
 import { NutrientDishesCard } from './nutrient-dishes-card';
+import { WithQueryCache } from '@/testing/query';
 
 const backend = scriptedBackend();
 
@@ -33,7 +34,11 @@ const view = {
 };
 
 /** Dish tiles open a detail screen: the card sits inside navigation. */
-const inNavigation = (card: ReactNode) => <NavigationContainer>{card}</NavigationContainer>;
+const inNavigation = (card: ReactNode) => (
+  <WithQueryCache>
+    <NavigationContainer>{card}</NavigationContainer>
+  </WithQueryCache>
+);
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
 /** `n` days from today (the card first shows today). */
 const day = (n: number) => {

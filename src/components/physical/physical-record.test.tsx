@@ -7,6 +7,7 @@ import { Endpoints } from '@/apis/endpoints';
 import { UserApis } from '@/apis/user';
 import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { makeAppFixture } from '@/testing/fixture';
+import { WithQueryCache } from '@/testing/query';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { PhysicalRecord } from './physical-record';
 import { captureConsole } from '@/testing/console-capture';
@@ -57,12 +58,14 @@ function BodyRecord() {
 
 function renderStrip(controller: KDRefreshController) {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="host">{() => <PhysicalRecord refreshController={controller} />}</Stack.Screen>
-        <Stack.Screen name="/body-record" component={BodyRecord} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <WithQueryCache>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="host">{() => <PhysicalRecord refreshController={controller} />}</Stack.Screen>
+          <Stack.Screen name="/body-record" component={BodyRecord} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WithQueryCache>,
   );
 }
 

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { UserApis } from '@/apis/user';
+import { fetchFresh, profileIndexesQuery, useCachedView, userKeys } from '@/apis/queries/user';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { logger } from '@/core/logger';
 import { formatDateStandard } from '@/model/meal';
-import type { ProfileIndexes } from '@/model/user';
 import { useAppNavigation } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
 import type { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
@@ -24,28 +25,24 @@ export interface PhysicalRecordProps {
 export function PhysicalRecord({ refreshController }: PhysicalRecordProps) {
   const navigation = useAppNavigation();
   const [date] = useState(() => formatDateStandard(new Date()));
-  const [list, setList] = useState<readonly ProfileIndexes[]>([]);
-  const shown = useRef(true);
+  const client = useQueryClient();
+  const list = useCachedView(profileIndexesQuery(date)).data ?? [];
 
-  const load = useCallback(async () => {
-    const got = await UserApis.profileIndexes(date);
-    if (shown.current) setList(got);
-  }, [date]);
+  // After the first frame, and again when a body record or a device sync has made the indexes stale.
+  useViewLoad(
+    async () => {
+      await fetchFresh(client, profileIndexesQuery(date));
+    },
+    { failure: 'body indexes load failed', staleKeys: () => [userKeys.profileIndexes(date)] },
+  );
 
   useEffect(() => {
-    shown.current = true;
-    const key = refreshController.addListener(() => {
+    const key = refreshController.addListener(async () => {
       logger.d('refreshController PhysicalRecord');
-      return load();
+      await fetchFresh(client, profileIndexesQuery(date));
     });
-    // The first load after the first frame; its failure has been shown by the pipeline.
-    const timer = setTimeout(() => load().catch((e) => logger.e('body indexes load failed', e)), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-      refreshController.removeListener(key);
-    };
-  }, [refreshController, load]);
+    return () => refreshController.removeListener(key);
+  }, [refreshController, client, date]);
 
   const now = new Date();
   return (

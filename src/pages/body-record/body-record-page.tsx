@@ -1,17 +1,20 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useRecordBody } from '@/apis/queries/mutations';
+import { fetchFresh, profileChangesQuery, useCachedView } from '@/apis/queries/user';
 import { UserApis } from '@/apis/user';
 import { logger } from '@/core/logger';
 import { isItemType, isSubType, type ItemTypeEnum, type SubTypeEnum } from '@/model/enums';
-import type { UserProfileChange } from '@/model/user-profile-change';
+import type { UserProfileChange, UserProfileChangeSave } from '@/model/user-profile-change';
 import { formatReal } from '@/model/wire';
 import { useRouteArgs } from '@/navigation/routes';
 import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { bodyRecordColors, colors, fontSizes, radii, spacing } from '@/theme';
 import { BodyRecordChart } from '@/pages/on-demand';
 import { BodyRecordEntryDialog } from './body-record-entry-dialog';
@@ -22,7 +25,11 @@ import { checkEntry, dataValues, historyValues, rowJudgement, type HistoryDataGr
  * false when they were refused here (the toast says why; nothing is sent); a
  * failure of the service rejects, after the pipeline has reported it.
  */
-export async function handleSaveData(itemType: ItemTypeEnum, values: ReadonlyMap<SubTypeEnum, string>): Promise<boolean> {
+export async function handleSaveData(
+  itemType: ItemTypeEnum,
+  values: ReadonlyMap<SubTypeEnum, string>,
+  send: (save: UserProfileChangeSave) => Promise<void> = UserApis.userProfileChange,
+): Promise<boolean> {
   const check = checkEntry(values);
   if (!check.ok) {
     logger.i(`body record entry refused: ${check.subType} ${check.message}`);
@@ -31,7 +38,7 @@ export async function handleSaveData(itemType: ItemTypeEnum, values: ReadonlyMap
   }
   Loading.show();
   try {
-    await UserApis.userProfileChange({
+    await send({
       itemType,
       values: [...values].map(([subType, value]) => ({ value, subType, key: subType })),
     });
@@ -41,6 +48,8 @@ export async function handleSaveData(itemType: ItemTypeEnum, values: ReadonlyMap
   toastCenter('成功');
   return true;
 }
+
+const noChanges: UserProfileChange[] = [];
 
 function Chevron() {
   return (
@@ -77,16 +86,19 @@ export function BodyRecordPage() {
   const args = useRouteArgs<'/body-record'>();
   const type = isItemType(args?.type) ? args.type : undefined;
   const subTypes = (Array.isArray(args?.subTypes) ? args.subTypes : []).filter(isSubType);
-  const [list, setList] = useState<UserProfileChange[]>([]);
+  const client = useQueryClient();
+  const recordBody = useRecordBody();
+  const history = profileChangesQuery(type ?? 'heartRate');
+  const cached = useCachedView(history).data;
+  const list = type && cached ? cached : noChanges;
   const [entryOpen, setEntryOpen] = useState(false);
-  const { reload: loadData } = useScreenLoad(
+  const loadData = useViewLoad(
     async () => {
       if (!type) {
         logger.w('body record opened without an item type');
         return;
       }
-      const result = await UserApis.userProfileChangeView({ itemType: type });
-      return () => setList(result);
+      await fetchFresh(client, profileChangesQuery(type));
     },
     { failure: 'body record loadData failed' },
   );
@@ -98,11 +110,11 @@ export function BodyRecordPage() {
   const save = useCallback(
     async (values: Map<SubTypeEnum, string>) => {
       if (!type) return false;
-      const stored = await handleSaveData(type, values);
+      const stored = await handleSaveData(type, values, recordBody.mutateAsync);
       if (stored) void loadData();
       return stored;
     },
-    [type, loadData],
+    [type, loadData, recordBody.mutateAsync],
   );
 
   return (

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DeviceApis } from '@/apis/device';
+import { useSyncDevice } from '@/apis/queries/mutations';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { useScreenLoad } from '@/components/screen/use-screen-load';
 import { logger } from '@/core/logger';
@@ -77,11 +78,12 @@ export function DeviceManagePage() {
     { failure: 'device list load failed', withIndicator: true },
   );
 
+  const syncDevice = useSyncDevice();
   const syncData = async (device: UserDevice) => {
     if (!device.deviceUnique) return;
     Loading.show();
     try {
-      await DeviceApis.syncData(device.deviceUnique);
+      await syncDevice.mutateAsync(device.deviceUnique);
       toastCenter('成功');
       await loadData();
     } catch (e) {

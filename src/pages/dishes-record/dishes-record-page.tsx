@@ -3,8 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { PublicApi } from '@/apis/diet';
-import { UserApis } from '@/apis/user';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { useRecordMeal } from '@/apis/queries/mutations';
+import { dayMealQuery, fetchFresh, useCachedView } from '@/apis/queries/user';
 import { Loading } from '@/overlays/loading';
 import { pushForResult } from '@/navigation/navigate-for-result';
 import { logger } from '@/core/logger';
@@ -14,7 +16,6 @@ import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
 import { availableCameras, CaptureView, NO_CAMERA_TEXT, type CameraDescription } from '@/components/camera';
 import { DatePickerDialog } from '@/pages/on-demand';
-import { useKeyedLoad } from '@/components/screen/use-keyed-load';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { BottomSheet, DishSheetContent, SheetButton } from '@/components/dishes/dish-sheet';
 import { DishesList } from '@/components/dishes/dishes-list';
@@ -23,7 +24,7 @@ import { WeightDialog } from '@/components/dishes/weight-dialog';
 import { currentMealData } from '@/model/day-meal-ingested-view';
 import type { DishPageItem } from '@/model/dish-page-item';
 import { Meal, isMealEnum, type MealEnum } from '@/model/enums';
-import { formatDateStandard, mealIconPath, mealList } from '@/model/meal';
+import { mealIconPath, mealList } from '@/model/meal';
 import { buildOrderSaveReq } from '@/model/order-save';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
@@ -68,12 +69,23 @@ export function DishesRecordPage() {
   const { dish, dishRef, setDish, sheetVisible, openDishesDialog, closeDishesDialog, loadDishData, dishIdentification } = recognition;
 
   // The day's meals; another day's meals must not stay under this date after a failed read.
-  const { shown: view, load: loadData } = useKeyedLoad({
-    fetch: (date: Date) => UserApis.dayMealIngestedView(date),
-    keyOf: formatDateStandard,
-    failure: 'dishes record loadData failed',
-    withIndicator: true,
-  });
+  // The view of the date on show is kept while another date loads; a failed read of the new date shows none.
+  const client = useQueryClient();
+  const dayView = useCachedView(dayMealQuery(selectedDate), true).data ?? undefined;
+  const loadData = useCallback(
+    async (date: Date) => {
+      Loading.show();
+      try {
+        await fetchFresh(client, dayMealQuery(date));
+      } catch (e) {
+        logFailure('dishes record loadData failed', e);
+      } finally {
+        Loading.hide();
+      }
+    },
+    [client],
+  );
+  const recordMeal = useRecordMeal();
 
   // initData, then the route's date and meal on the next turn.
   useEffect(() => {
@@ -113,8 +125,8 @@ export function DishesRecordPage() {
 
   const mealDishes = useMemo(() => {
     logger.d(`selectMeal.name ${selectedMeal}`);
-    return currentMealData(view?.view, selectedMeal);
-  }, [view, selectedMeal]);
+    return currentMealData(dayView, selectedMeal);
+  }, [dayView, selectedMeal]);
 
   const takeCamera = useCallback(async () => {
     const list = (await cameras.current) ?? [];
@@ -169,7 +181,7 @@ export function DishesRecordPage() {
     });
     Loading.show();
     try {
-      await PublicApi.dishOrderSave(request);
+      await recordMeal.mutateAsync(request);
     } catch (e) {
       Loading.hide();
       logFailure('saveDishData failed', e);

@@ -1,17 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UserApis } from '@/apis/user';
+import { basicInfoQuery, dayEngineQuery, fetchFresh, intakeQuery, profileIndexesQuery, useCachedView } from '@/apis/queries/user';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { bodyRecordArgs, type BodyIndexRow } from '@/components/physical/body-index-items';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { logger } from '@/core/logger';
-import type { DayEngineIngested } from '@/model/day-engine-ingested';
 import type { MealEnum } from '@/model/enums';
 import { formatDateStandard } from '@/model/meal';
-import type { TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
-import type { ProfileIndexes, UserBasicInfo } from '@/model/user';
 import { pushForResult } from '@/navigation/navigate-for-result';
 import { useAppNavigation } from '@/navigation/routes';
 import { useAppModelOnce } from '@/store/app-model-context';
@@ -37,29 +35,24 @@ export function HealthPage() {
   const [date] = useState(() => new Date());
   const dayText = formatDateStandard(date);
 
-  const [info, setInfo] = useState<UserBasicInfo | undefined>(() => model.customerInfo);
-  const [intake, setIntake] = useState<TopDesignatedIntakeView | undefined>();
-  const [dayEngine, setDayEngine] = useState<DayEngineIngested | undefined>();
-  const [indexes, setIndexes] = useState<readonly ProfileIndexes[]>([]);
+  const client = useQueryClient();
+  const infoQuery = basicInfoQuery(() => model.syncCustomerInfo());
+  const cachedInfo = useCachedView(infoQuery).data;
+  const info = cachedInfo === undefined ? model.customerInfo : (cachedInfo ?? undefined);
+  const intake = useCachedView(intakeQuery(date)).data ?? undefined;
+  const dayEngine = useCachedView(dayEngineQuery(date)).data ?? undefined;
+  const indexes = useCachedView(profileIndexesQuery(dayText)).data ?? [];
 
-  // Each result is kept as it arrives, so a failure further on leaves the earlier ones shown.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const keep = useCallback(<T,>(apply: (value: T) => void, value: T) => {
-    if (shown.current) apply(value);
-  }, []);
-
-  const { reload } = useScreenLoad(
-    async () => {
-      keep(setInfo, await model.syncCustomerInfo());
-      keep(setIntake, await UserApis.topDesignatedIntakeView(date));
-      keep(setDayEngine, await UserApis.dayEngineIngestedView(date));
-      keep(setIndexes, await UserApis.profileIndexes(dayText));
+  // One read after the other; each result is kept as it arrives, so a failure further on leaves the earlier ones shown.
+  const reload = useViewLoad(
+    async (shown) => {
+      await fetchFresh(client, infoQuery);
+      if (!shown()) return;
+      await fetchFresh(client, intakeQuery(date));
+      if (!shown()) return;
+      await fetchFresh(client, dayEngineQuery(date));
+      if (!shown()) return;
+      await fetchFresh(client, profileIndexesQuery(dayText));
     },
     { failure: 'health loadData failed' },
   );

@@ -1,9 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HomeApis } from '@/apis/home';
+import { homeKeys, merchantsQuery, suggestionQuery } from '@/apis/queries/home';
+import { fetchFresh, intakeQuery, useCachedView, userKeys } from '@/apis/queries/user';
 import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { EssayStaggeredGrid } from '@/components/essay/essay-staggered-grid';
 import { ScrollController } from '@/components/essay/scroll-controller';
@@ -11,12 +13,13 @@ import { GridGroup, gridItemsOf } from '@/components/grid-group/grid-group';
 import { PullContainer } from '@/components/pull/pull-container';
 import { PullController } from '@/components/pull/pull-controller';
 import type { PullPhase } from '@/components/pull/pull-machine';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { logger } from '@/core/logger';
 import { useWhenIdle } from '@/lib/use-growing-count';
-import type { Suggest4UserByMerchant } from '@/model/merchant-info';
-import type { TopDesignatedIntakeView } from '@/model/top-designated-intake-view';
+import { useLatest } from '@/lib/use-latest';
+import { formatDateStandard } from '@/model/meal';
+import type { Suggest4UserByMerchantReq } from '@/model/merchant-info';
 import { useAppNavigation } from '@/navigation/routes';
-import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
 import { useAppModel, useAppModelOnce } from '@/store/app-model-context';
 import { homeColors, spacing } from '@/theme';
@@ -26,6 +29,11 @@ import { defaultEntry, flattenEntries, type UserHasMembershipMerchantInfoSingle 
 import { IntakePanel } from './intake-panel';
 import { PullHint } from './pull-hint';
 import { StoreDialog } from './store-dialog';
+
+/** The suggestion request of a store for the user; blank codes when no store is chosen (nothing is fetched then). */
+function suggestionRequest(entry: UserHasMembershipMerchantInfoSingle | undefined, userCode: string): Suggest4UserByMerchantReq {
+  return { merchantCode: entry?.merchantCode ?? '', storeCode: entry?.storeCode ?? '', userCode };
+}
 
 const pullBackground = require('../../../assets/images/common/pull-background.png');
 /** Room under the list so the tab bar covers nothing. */
@@ -41,16 +49,20 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
 
-  const [entries, setEntries] = useState<UserHasMembershipMerchantInfoSingle[]>([]);
+  const client = useQueryClient();
+  const userCode = model.memberInfo?.user_id;
   const [selected, setSelected] = useState<UserHasMembershipMerchantInfoSingle | undefined>();
-  const [suggestion, setSuggestion] = useState<Suggest4UserByMerchant | undefined>();
-  const [intake, setIntake] = useState<TopDesignatedIntakeView | undefined>();
+  const selectedNow = useLatest(selected);
+  const today = new Date();
+  const intake = useCachedView(intakeQuery(today)).data ?? undefined;
+  const entries = flattenEntries(useCachedView(merchantsQuery(userCode ?? '')).data ?? []);
+  const suggested = useCachedView(suggestionQuery(suggestionRequest(selected, userCode ?? ''))).data ?? undefined;
+  const suggestion = selected && userCode ? suggested : undefined;
   const [panelOpen, setPanelOpen] = useState(false);
   const [hint, setHint] = useState(true);
   const [storeDialog, setStoreDialog] = useState(false);
   const redirecting = useRef(false);
   const panelOpenNow = useRef(false);
-  const shown = useRef(true);
   const [refreshController] = useState(() => new KDRefreshController());
   const [pull] = useState(() => new PullController());
   const [scrollController] = useState(() => new ScrollController());
@@ -64,58 +76,53 @@ export function HomePage() {
         logger.w('用户未登录');
         return;
       }
+      const query = suggestionQuery(suggestionRequest(entry, userCode));
       try {
-        const got = await HomeApis.suggest4UserByMerchant({
-          merchantCode: entry.merchantCode,
-          storeCode: entry.storeCode,
-          userCode,
-        });
-        if (shown.current) setSuggestion(got);
+        await fetchFresh(client, query);
       } catch (e) {
         logger.e('home suggestion load failed', e);
-        if (shown.current) setSuggestion(undefined);
+        client.setQueryData(query.queryKey, null);
       }
     },
-    [modelOnce],
+    [modelOnce, client],
   );
 
-  const loadData = useCallback(async () => {
-    Loading.show();
-    try {
+  const load = useCallback(
+    async (shown: () => boolean) => {
       const userCode = modelOnce.memberInfo?.user_id;
       if (!userCode) {
         logger.w('用户未登录');
         return;
       }
-      const got = await HomeApis.topDesignatedIntakeView(new Date());
+      const got = await fetchFresh(client, intakeQuery(new Date()));
       logger.d(`home intake ${got ? 'received' : 'empty'}`);
-      if (shown.current) setIntake(got);
-      const merchants = await HomeApis.queryUserHasMembershipMerchantInfo(userCode);
+      if (!shown()) return;
+      const merchants = await fetchFresh(client, merchantsQuery(userCode));
       if (merchants.length === 0) {
         toastCenter('没用找到商户');
         return;
       }
-      const list = flattenEntries(merchants);
-      const chosen = defaultEntry(list);
-      if (shown.current) {
-        setEntries(list);
-        setSelected(chosen);
-      }
-      if (chosen) await loadDataByMerchantInfo(chosen);
-    } finally {
-      Loading.hide();
-    }
-  }, [modelOnce, loadDataByMerchantInfo]);
+      const chosen = defaultEntry(flattenEntries(merchants));
+      setSelected(chosen);
+      if (chosen && shown()) await loadDataByMerchantInfo(chosen);
+    },
+    [modelOnce, client, loadDataByMerchantInfo],
+  );
+
+  // After the first frame, on every pull, and when a meal recorded elsewhere has made today's figures stale.
+  const loadData = useViewLoad(load, {
+    failure: 'home load failed',
+    withIndicator: true,
+    staleKeys: () => {
+      const intakeKey = userKeys.intake(formatDateStandard(new Date()));
+      const code = modelOnce.memberInfo?.user_id;
+      return selectedNow.current && code ? [intakeKey, homeKeys.suggestion(suggestionRequest(selectedNow.current, code))] : [intakeKey];
+    },
+  });
 
   useEffect(() => {
-    shown.current = true;
     const key = refreshController.addListener(loadData);
-    const timer = setTimeout(() => loadData().catch((e) => logger.e('home load failed', e)), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-      refreshController.removeListener(key);
-    };
+    return () => refreshController.removeListener(key);
   }, [refreshController, loadData]);
 
   // Back on the home: light status-bar icons; a sign-in started from the panel has ended.

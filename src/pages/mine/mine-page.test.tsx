@@ -107,7 +107,7 @@ describe('MinePage signed in', () => {
     expect(screen.queryByText('退出登录')).toBeNull();
     expect(screen.queryByTestId('mine.vip')).toBeNull();
     await act(async () => {
-      await model.setMemberInfo(readMemberInfo(member));
+      await model.signIn(readMemberInfo(member));
       await model.setCustomerInfo(readUserBasicInfo({ ...basic, name: '新名字', gender: 1, memberType: undefined }));
     });
     expect(screen.getByTestId('mine.name')).toHaveTextContent('新名字');

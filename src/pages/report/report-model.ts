@@ -57,11 +57,6 @@ export function rangeText(range: ReportRange): string {
   return `${formatDateStandard(range.start)} ~ ${formatDateStandard(range.end)}`;
 }
 
-/** The range as the key its view is kept under. */
-export function rangeKey(range: ReportRange): string {
-  return rangeText(range);
-}
-
 export type DayStatus = 'normal' | 'untouched' | 'over' | 'none';
 
 /**

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,14 +9,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { UserApis } from '@/apis/user';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { dietRangeQuery, fetchFresh, useCachedView, userKeys } from '@/apis/queries/user';
+import { useViewLoad } from '@/components/screen/use-view-load';
+import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
 import { formatDateStandard } from '@/model/meal';
 import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
 import { NutrientLine, type NutrientColorPair, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
 import { nutrientRatioSummary } from '@/components/charts/nutrient-ratio-data';
 import { DateRangePickerDialog, NutrientCalendar, NutrientRatio, StatusDot } from '@/pages/on-demand';
-import { useKeyedLoad } from '@/components/screen/use-keyed-load';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { DishesRowList } from '@/components/dishes/dishes-row-list';
 import { NutrientDishesCard } from '@/components/dishes/nutrient-dishes-card';
@@ -29,7 +32,6 @@ import {
   ingestedSum,
   openingRange,
   rangeChoices,
-  rangeKey,
   rangeOfChoice,
   rangeText,
   selectedDateRangeGap,
@@ -65,19 +67,28 @@ export function ReportPage() {
 
   // The range's view; when a load fails, another range's view is cleared rather than shown
   // under the new range's headings.
-  const { shown, load: loadData } = useKeyedLoad({
-    fetch: (target: ReportRange) => UserApis.userDateZoneDietView(target.start, target.end),
-    keyOf: rangeKey,
-    failure: 'report loadData failed',
-    withIndicator: true,
-  });
+  // The view is the cached one of this very range, so no other range's figures are ever shown under its headings.
+  const client = useQueryClient();
+  const view = useCachedView(dietRangeQuery(range.start, range.end)).data ?? undefined;
+  const loadData = useCallback(
+    async (target: ReportRange) => {
+      Loading.show();
+      try {
+        await fetchFresh(client, dietRangeQuery(target.start, target.end));
+      } catch (e) {
+        logger.e('report loadData failed', e);
+      } finally {
+        Loading.hide();
+      }
+    },
+    [client],
+  );
 
-  useEffect(() => {
-    const timer = setTimeout(() => void loadData(range), 0);
-    return () => clearTimeout(timer);
-    // The first load; later loads follow the range choices.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load after the first frame; later ones follow the range choices, or a meal recorded meanwhile.
+  useViewLoad(() => loadData(range), {
+    failure: 'report loadData failed',
+    staleKeys: () => [userKeys.dietRange(formatDateStandard(range.start), formatDateStandard(range.end))],
+  });
 
   const applyRange = useCallback(
     (index: number, next: ReportRange) => {
@@ -99,8 +110,6 @@ export function ReportPage() {
     },
     [applyRange],
   );
-
-  const view = shown?.key === rangeKey(range) ? shown.view : undefined;
 
   const showTab = (index: number) => {
     setTab(index);

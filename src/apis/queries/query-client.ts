@@ -1,0 +1,48 @@
+import { QueryClient, type QueryKey } from '@tanstack/react-query';
+
+/**
+ * The cache of server data. It never fetches by itself: no retries (a failure is
+ * reported once by the pipeline), no refetch on window focus, reconnect or mount.
+ * Screens fill it in the order their loads run (`fetchFresh`) and read it through
+ * the query hooks; writes mark what they change stale (`markStale`), and a screen
+ * loads its stale views again when it is shown again.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        staleTime: Infinity,
+        // Views are small and the cache is emptied at sign-out; no timer keeps them.
+        gcTime: Infinity,
+        enabled: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** A view of the server: its cache key and the request that loads it. */
+export interface ViewQuery<T> {
+  queryKey: readonly unknown[];
+  queryFn: () => Promise<T>;
+}
+
+/** A view's query: key and request. */
+export const view = <T>(queryKey: readonly unknown[], queryFn: () => Promise<T>): ViewQuery<T> => ({ queryKey, queryFn });
+
+/** Absent payloads are kept as null: the cache holds no undefined. */
+export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+/** Marks every view under these keys stale without fetching it; it is loaded when next shown. */
+export async function markStale(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
+  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'none' })));
+}
+
+/** Whether any view under these keys has been marked stale since it was last loaded. */
+export function anyStale(client: QueryClient, keys: readonly QueryKey[]): boolean {
+  return keys.some((queryKey) => client.getQueriesData({ queryKey }).some(([key]) => client.getQueryState(key)?.isInvalidated));
+}

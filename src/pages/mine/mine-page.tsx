@@ -12,6 +12,7 @@ import type { RootStackParamList, RouteName } from '@/navigation/routes';
 import { showAlertDialog } from '@/overlays/dialog';
 import { useAppModel } from '@/store/app-model-context';
 import { colors, fontSizes, profileColors, spacing } from '@/theme';
+import { confirmAndDeleteAccount } from './account-deletion';
 import { uploadRunLog } from './log-upload';
 import { ForwardArrow } from '@/components/icons';
 import { SettingsIcon, SexBadgeIcon } from './mine-icons';
@@ -103,6 +104,12 @@ export function MinePage() {
     navigation.reset({ index: 0, routes: [{ name: '/' }] });
   };
 
+  const deleteAccount = async () => {
+    if (!(await confirmAndDeleteAccount())) return;
+    model.logout();
+    navigation.reset({ index: 0, routes: [{ name: '/' }] });
+  };
+
   const avatarPath = info?.portraitsPic || 'me/def-avatar.png';
 
   return (
@@ -182,7 +189,17 @@ export function MinePage() {
           <Entry testID="mine.private" label="隐私协议" onPress={() => H5Common.private()} />
           <Entry testID="mine.about" label="关于我们" onPress={() => H5Common.toAbout()} last={!signedIn} />
           {signedIn ? (
-            <Entry testID="mine.signOut" label="退出登录" color={colors.dangerText} onPress={() => void signOut()} last right={<View />} />
+            <Entry testID="mine.signOut" label="退出登录" color={colors.dangerText} onPress={() => void signOut()} right={<View />} />
+          ) : null}
+          {signedIn ? (
+            <Entry
+              testID="mine.deleteAccount"
+              label="注销账号"
+              color={colors.textSecondary}
+              onPress={() => void deleteAccount()}
+              last
+              right={<View />}
+            />
           ) : null}
         </View>
       </ScrollView>

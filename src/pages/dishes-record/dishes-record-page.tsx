@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { PublicApi } from '@/apis/diet';
 import { UserApis } from '@/apis/user';
 import { Loading } from '@/overlays/loading';
 import { pushForResult } from '@/navigation/navigate-for-result';
@@ -24,7 +23,10 @@ import { currentMealData } from '@/model/day-meal-ingested-view';
 import type { DishPageItem } from '@/model/dish-page-item';
 import { Meal, isMealEnum, type MealEnum } from '@/model/enums';
 import { formatDateStandard, mealIconPath, mealList } from '@/model/meal';
-import { buildOrderSaveReq } from '@/model/order-save';
+import { repeatMeal } from '@/components/dishes/repeat-meal';
+import { mealQueue, usePendingMeals } from '@/store/meal-queue-shared';
+import { QUEUED_TEXT, recordDishes } from '@/store/record-meal';
+import { PendingMeals } from './pending-meals';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
@@ -92,9 +94,16 @@ export function DishesRecordPage() {
       setSelectedMeal(meal);
       void loadData(date);
     }, 0);
+    // Meals waiting on the device go first; once one reaches the backend, the day is read again.
+    const queue = mealQueue();
+    const offQueue = queue.subscribe((event) => {
+      if (event.type === 'sent' && shown.current) void loadData(dateRef.current);
+    });
+    void queue.flush(model.memberInfo?.user_id);
     return () => {
       shown.current = false;
       clearTimeout(timer);
+      offQueue();
     };
     // The route's arguments are read once, at start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -115,6 +124,16 @@ export function DishesRecordPage() {
     logger.d(`selectMeal.name ${selectedMeal}`);
     return currentMealData(view?.view, selectedMeal);
   }, [view, selectedMeal]);
+
+  const pending = usePendingMeals(model.memberInfo?.user_id).filter(
+    (m) => m.day === formatDateStandard(selectedDate) && m.meal === selectedMeal,
+  );
+
+  const repeat = async () => {
+    const dishes = mealDishes.map((d) => ({ code: d.code, weight: d.weight, name: d.name, pic: d.pic }));
+    const recorded = await repeatMeal(dishes, model.memberInfo?.user_id);
+    if (recorded && shown.current) void loadData(dateRef.current);
+  };
 
   const takeCamera = useCallback(async () => {
     const list = (await cameras.current) ?? [];
@@ -161,15 +180,16 @@ export function DishesRecordPage() {
     }
     if (saving.current) return;
     saving.current = true;
-    const request = buildOrderSaveReq({
-      date: dateRef.current,
-      meal: mealRef.current,
-      dish: current,
-      consumerCode: model.memberInfo?.user_id,
-    });
     Loading.show();
+    let queued = false;
     try {
-      await PublicApi.dishOrderSave(request);
+      const recorded = await recordDishes({
+        date: dateRef.current,
+        meal: mealRef.current,
+        dishes: [{ code: current.code, weight: current.weight, name: current.name, pic: current.pic }],
+        memberId: model.memberInfo?.user_id,
+      });
+      queued = recorded.queued > 0;
     } catch (e) {
       Loading.hide();
       logFailure('saveDishData failed', e);
@@ -177,8 +197,8 @@ export function DishesRecordPage() {
     } finally {
       saving.current = false;
     }
-    toastCenter('添加成功');
-    void loadData(dateRef.current);
+    toastCenter(queued ? QUEUED_TEXT : '添加成功');
+    if (!queued) void loadData(dateRef.current);
     Loading.hide();
     closeDishesDialog();
   };
@@ -230,8 +250,19 @@ export function DishesRecordPage() {
 
           <View style={styles.dishes} testID="record.dishes">
             {mealDishes.length > 0 ? (
-              <DishesList list={mealDishes} />
-            ) : (
+              <>
+                <DishesList list={mealDishes} />
+                <Pressable
+                  testID="record.repeat"
+                  accessibilityRole="button"
+                  style={styles.repeat}
+                  onPress={() => void repeat()}
+                  hitSlop={8}
+                >
+                  <Text style={styles.repeatText}>再记一次</Text>
+                </Pressable>
+              </>
+            ) : pending.length > 0 ? null : (
               <View style={styles.empty}>
                 <Image
                   accessibilityLabel=""
@@ -242,6 +273,7 @@ export function DishesRecordPage() {
                 <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
               </View>
             )}
+            <PendingMeals meals={pending} />
           </View>
 
           <Pressable
@@ -359,4 +391,6 @@ const styles = StyleSheet.create({
   },
   libraryText: { color: colors.grey, fontSize: fontSizes.body },
   footerGap: { width: 10 },
+  repeat: { alignSelf: 'flex-end', marginTop: spacing.sm, paddingVertical: 4 },
+  repeatText: { fontSize: fontSizes.body, color: colors.primary },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StoreKeys } from '@/core/key';
+import { memoryTextStore, StoreKeys } from '@/core/key';
 import { readMemberInfo } from '@/model/member';
 import { readUserBasicInfo } from '@/model/user';
 import { navigatorKey } from '@/navigation/routes';
@@ -11,7 +11,6 @@ import { startReplyServer } from '@/testing/reply-server';
 import { buildOrderSaveReq } from '@/model/order-save';
 import { MealQueue } from '@/store/meal-queue';
 import { setMealQueue } from '@/store/meal-queue-shared';
-import { memoryTextStore } from '@/core/key';
 
 const member = {
   roles: ['vip'],

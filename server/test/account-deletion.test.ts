@@ -6,9 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Endpoints } from '../../src/apis/endpoints';
-import { mintToken, mintUser } from '../src/auth';
+import { mintToken } from '../src/auth';
 import { clientLogFile, uploadStorageDirFor } from '../src/diet/uploads';
-import { bearer, makeApp, postAs, signIn, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, postAs, signIn, type TestApp } from './helpers';
 import { dirAndFile, postUpload } from './multipart';
 import { dishPictureFile } from './pictures';
 

@@ -9,8 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { Endpoints } from '../../src/apis/endpoints';
 import { buildOrderSaveReq, writeOrderSaveReq, type OrderSaveReq } from '../../src/model/order-save';
 import { MealQueue } from '../../src/store/meal-queue';
-import { mintUser } from '../src/auth';
-import { bearer, makeApp, postAs, type TestApp } from './helpers';
+import { bearer, makeApp, mintUser, postAs, type TestApp } from './helpers';
 
 let t: TestApp;
 let proxy: http.Server;

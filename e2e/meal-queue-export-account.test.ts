@@ -247,7 +247,11 @@ test('"注销账号" deletes the member’s data and sessions on the server, and
   await expect(page.getByText(/饮食记录、身体记录、健康评估结果、绑定的设备、上传的照片和日志将被永久删除/)).toBeVisible();
   await tapText(page, '确认注销');
   await expect(page.getByText('账号已注销')).toBeVisible();
+  // Signed out, back through the launch screen to the main layout.
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
+  await tap(page, 'tabbar.mine');
   await expect(page.getByTestId('mine.name').filter({ visible: true }).last()).toHaveText('点击登录');
+  await expect(page.getByTestId('mine.deleteAccount')).toHaveCount(0);
 
   // The token is dead; signing in with the same phone gives a new, empty account.
   const dead = await fetch(`${info.apiUrl}${DAY_VIEW}`, {

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
-import { PublicApi } from '@/apis/diet';
 import { logger } from '@/core/logger';
 import { MealQueue, type QueuedMeal } from './meal-queue';
 
@@ -15,7 +14,8 @@ export function mealQueue(): MealQueue {
       setItem: (k, v) => AsyncStorage.setItem(k, v),
       removeItem: (k) => AsyncStorage.removeItem(k),
     },
-    send: (request) => PublicApi.dishOrderSave(request),
+    // The order save is loaded when the first waiting meal is sent, not at start.
+    send: async (request) => (await import('@/apis/diet')).PublicApi.dishOrderSave(request),
     log: logger,
   });
   return shared;

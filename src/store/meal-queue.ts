@@ -6,8 +6,6 @@
  * content as the same order, so a retry after a reply that was lost stores
  * nothing twice.
  */
-import { AxiosError } from 'axios';
-
 import type { MealEnum } from '@/model/enums';
 import { readOrderSaveReq, writeOrderSaveReq, type OrderSaveReq } from '@/model/order-save';
 import type { TextStore } from '@/platform/secure-store';
@@ -40,8 +38,18 @@ export type SaveFailure =
 
 const SESSION_CODES = new Set(['ADS0013', '1001']);
 
+/** A failure of the HTTP client, told by its mark so that the client itself stays off the start path. */
+interface RequestFailure {
+  isAxiosError: true;
+  response?: { status: number; data?: unknown };
+}
+
+function isRequestFailure(error: unknown): error is RequestFailure {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 export function classifySaveFailure(error: unknown): SaveFailure {
-  if (!(error instanceof AxiosError)) return 'refused';
+  if (!isRequestFailure(error)) return 'refused';
   const response = error.response;
   if (!response) return 'unreachable';
   const body = response.data as { code?: unknown } | undefined;
@@ -53,7 +61,7 @@ export function classifySaveFailure(error: unknown): SaveFailure {
 
 /** The backend's message for a refused order, else a general one. */
 export function refusalMessage(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (isRequestFailure(error)) {
     const body = error.response?.data as { message?: unknown; msg?: unknown } | undefined;
     for (const v of [body?.message, body?.msg]) if (typeof v === 'string' && v !== '') return v;
   }

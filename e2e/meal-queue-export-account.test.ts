@@ -28,7 +28,10 @@ async function tap(page: Page, testId: string) {
 }
 
 async function tapText(page: Page, text: string | RegExp) {
-  const target = page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).last();
+  const target = page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .last();
   await expect(target).toBeInViewport();
   await target.click();
 }
@@ -66,7 +69,9 @@ async function saveOrder(info: StackInfo, token: string, userId: string, date: s
   expect(reply.code).toBe('200');
 }
 
-test('a meal recorded with the backend down waits on the device, survives a restart and reaches the server once', async ({ playwright }) => {
+test('a meal recorded with the backend down waits on the device, survives a restart and reaches the server once', async ({
+  playwright,
+}) => {
   test.setTimeout(300_000);
   // A stack of this test's own, so that its backend can be stopped and started again on the same database.
   const stack = await startStack({ ownBuild: true });

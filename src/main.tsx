@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { MyApp } from '@/app/app-root';
+import { installMealQueuePolicy } from '@/app/meal-queue-policy';
 import { installSessionPolicy } from '@/app/session-policy';
 import { getKeyValueStore } from '@/core/key';
 import { logger } from '@/core/logger';
@@ -19,6 +20,7 @@ function Root() {
       .then((store) => {
         const created = new AppModel(store);
         installSessionPolicy(created);
+        installMealQueuePolicy(created);
         setModel(created);
       })
       .catch((e) => logger.e('Error FROM OUT_SIDE FRAMEWORK', e));

@@ -134,9 +134,10 @@ export async function stopGroup(pgid: number, graceMs = 5000): Promise<void> {
  * and removes the temporary folder and the export this call made. Should the test run end without
  * `stop()`, the group is killed and the folders removed on exit.
  */
-export async function startStack(options: { build?: boolean; extraAppOrigins?: string[] } = {}) {
+export async function startStack(options: { build?: boolean; extraAppOrigins?: string[]; ownBuild?: boolean } = {}) {
   mkdirSync(outDir, { recursive: true });
-  for (const old of readdirSync(outDir).filter((n) => n.startsWith('dist-'))) {
+  // A test's own stack, started while the shared one runs, builds for its own port and leaves the shared build alone.
+  for (const old of options.ownBuild ? [] : readdirSync(outDir).filter((n) => n.startsWith('dist-'))) {
     rmSync(join(outDir, old), { recursive: true, force: true });
   }
   const env = localEnv();
@@ -145,7 +146,7 @@ export async function startStack(options: { build?: boolean; extraAppOrigins?: s
   // The web build is served on a port chosen now, so the backend can allow exactly its origin.
   const webPort = await freePort();
   const dist = join(outDir, `dist-${port}`);
-  const reuse = process.env.E2E_DIST && existsSync(process.env.E2E_DIST);
+  const reuse = !options.ownBuild && process.env.E2E_DIST && existsSync(process.env.E2E_DIST);
   const made: string[] = [];
   if (options.build !== false && !reuse) {
     made.push(dist);
@@ -158,46 +159,60 @@ export async function startStack(options: { build?: boolean; extraAppOrigins?: s
   };
   const dbFile = join(temp, 'pelmiro.sqlite');
   const smsSink = join(temp, 'sms.jsonl');
-  const server = spawn(join(projectRoot, 'node_modules', '.bin', 'tsx'), [join(projectRoot, 'server', 'src', 'main.ts')], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-    env: {
-      ...process.env,
-      ...env,
-      PELMIRO_SERVER_HOST: '127.0.0.1',
-      PELMIRO_SERVER_PORT: String(port),
-      PELMIRO_DB_FILE: dbFile,
-      PELMIRO_SMS_SINK_FILE: smsSink,
-      PELMIRO_APP_ORIGINS: [`http://127.0.0.1:${webPort}`, ...(options.extraAppOrigins ?? [])].join(','),
-    },
-  });
-  const pgid = server.pid;
-  if (pgid === undefined) {
+  const serverEnv = {
+    ...process.env,
+    ...env,
+    PELMIRO_SERVER_HOST: '127.0.0.1',
+    PELMIRO_SERVER_PORT: String(port),
+    PELMIRO_DB_FILE: dbFile,
+    PELMIRO_SMS_SINK_FILE: smsSink,
+    PELMIRO_APP_ORIGINS: [`http://127.0.0.1:${webPort}`, ...(options.extraAppOrigins ?? [])].join(','),
+  };
+  const serverLog: string[] = [];
+  /** The backend in its own process group, on the stack's port and database. */
+  const launch = () => {
+    const child = spawn(join(projectRoot, 'node_modules', '.bin', 'tsx'), [join(projectRoot, 'server', 'src', 'main.ts')], {
+      cwd: projectRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      env: serverEnv,
+    });
+    child.stdout?.on('data', (c) => serverLog.push(String(c)));
+    child.stderr?.on('data', (c) => serverLog.push(String(c)));
+    return child;
+  };
+  let server = launch();
+  let running = true;
+  if (server.pid === undefined) {
     removeMade();
     throw new Error('the backend could not be started');
   }
+  let pgid: number = server.pid;
   const onExit = () => {
-    signalGroup(pgid, 'SIGKILL');
+    if (running) signalGroup(pgid, 'SIGKILL');
     removeMade();
   };
   process.on('exit', onExit);
-  const serverLog: string[] = [];
-  server.stdout?.on('data', (c) => serverLog.push(String(c)));
-  server.stderr?.on('data', (c) => serverLog.push(String(c)));
+  /** Ends the backend alone; its database and files stay for `startBackend`. */
+  const stopBackend = async () => {
+    if (!running) return;
+    running = false;
+    await stopGroup(pgid);
+    server.stdout?.destroy();
+    server.stderr?.destroy();
+  };
   let stopped = false;
   const stopServer = async () => {
     if (stopped) return;
     stopped = true;
-    await stopGroup(pgid);
-    server.stdout?.destroy();
-    server.stderr?.destroy();
+    await stopBackend();
     process.off('exit', onExit);
     removeMade();
   };
+  const backendReady = () => waitForServer(`${apiUrl}/oss/mp-static/pelmiro-mp/app/config.json`, server);
   let web: Awaited<ReturnType<typeof serveStatic>>;
   try {
-    await waitForServer(`${apiUrl}/oss/mp-static/pelmiro-mp/app/config.json`, server);
+    await backendReady();
     web = await serveStatic(reuse ? process.env.E2E_DIST! : dist, { port: webPort });
   } catch (e) {
     await stopServer();
@@ -207,8 +222,21 @@ export async function startStack(options: { build?: boolean; extraAppOrigins?: s
   return {
     info,
     serverLog,
-    /** The backend's process group (its leader's pid). */
-    pgid,
+    /** The backend's process group (its leader's pid); a new one after `startBackend`. */
+    get pgid() {
+      return pgid;
+    },
+    /** Stops the backend, as if the network had gone; the web build and the database stay. */
+    stopBackend,
+    /** Starts the backend again on the same port and database; resolves once it answers. */
+    async startBackend() {
+      if (running || stopped) return;
+      server = launch();
+      if (server.pid === undefined) throw new Error('the backend could not be started again');
+      pgid = server.pid;
+      running = true;
+      await backendReady();
+    },
     async stop() {
       try {
         await web.close();

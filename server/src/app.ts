@@ -17,6 +17,7 @@ import { STORAGE_PREFIX } from './object-storage';
 import { refusalDelay, registerRequestLimits, REQUEST_LIMITS, type RequestLimits } from './request-limits';
 import { registerPublicAddresses } from './public-url';
 import { ReadPool } from './read-pool';
+import { registerAccountRoutes } from './routes/account';
 import { registerBodyRoutes } from './routes/body';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDeviceRoutes } from './routes/device';
@@ -226,6 +227,7 @@ export async function buildApp(options: BuildAppOptions): Promise<FastifyInstanc
     smsSendLimits: { ...SEND_LIMITS, ...options.smsSendLimits },
   });
   registerMemberRoutes(app);
+  registerAccountRoutes(app, { uploadDir: uploadStorageDirFor(options.dbFile) });
   registerUserRoutes(app);
   registerFlowStepRoutes(app);
   registerCatalogueRoutes(app);

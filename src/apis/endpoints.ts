@@ -10,6 +10,10 @@ export const Endpoints = {
     token: '/bms/auth/oauth/token',
     memberRoleInfo: '/bms/admin/member/getMemberUserRoleInfo',
   },
+  /** Extension: the real backend has to offer it too (README, "Extensions"). */
+  account: {
+    delete: '/bms/admin/member/deleteAccount',
+  },
   user: {
     basicInfo: '/pelmiro/v1/user/profile/userBasicInfoView',
     profileIndexes: '/pelmiro/v1/user/profile/profileIndexes',

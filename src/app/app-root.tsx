@@ -7,7 +7,8 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '@/apis/queries/query-client';
+import { createQueryClient, markStale } from '@/apis/queries/query-client';
+import { mealRecordedKeys } from '@/apis/queries/user';
 import { KDNavigatorObserver } from '@/navigation/navigator-observer';
 import { linkingScreens, navigatorKey, routeNames, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { DialogHost } from '@/overlays/dialog-host';
@@ -17,6 +18,7 @@ import { LoadingHost } from '@/overlays/loading-host';
 import { ToastHost } from '@/overlays/toast-host';
 import type { AppModel } from '@/store/app-model';
 import { AppModelProvider } from '@/store/app-model-context';
+import { mealQueue } from '@/store/meal-queue-shared';
 import { colors } from '@/theme';
 import { prefetchScreens, wrappedScreens } from './screens';
 
@@ -73,6 +75,15 @@ export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; init
         if (!model.isLogin()) queryClient.clear();
       }),
     [model, queryClient],
+  );
+  // Every order that reaches the backend (saved at once, repeated, or sent from the queue later)
+  // changes the intake panel, the health overview, the day's meals and the report's days.
+  useEffect(
+    () =>
+      mealQueue().subscribe((event) => {
+        if (event.type === 'recorded') void markStale(queryClient, mealRecordedKeys);
+      }),
+    [queryClient],
   );
   return (
     <GestureRoot style={styles.fill}>

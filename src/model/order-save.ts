@@ -3,7 +3,7 @@ import { z } from './schema';
 import type { DishStandardDetail } from './dish-standard-detail';
 import type { MealEnum } from './enums';
 import { formatDateStandard, mealList, mealOrderTime } from './meal';
-import { text, formatReal } from './wire';
+import { reader, text, formatReal } from './wire';
 
 /** One dish line of a meal order: the dish and the eaten weight in grams. */
 export const orderSaveReqDishesSchema = z.object({ dishCode: text(), netContent: text() });
@@ -20,6 +20,9 @@ export const orderSaveReqSchema = z.object({
   sourceSystem: text(),
 });
 export type OrderSaveReq = z.output<typeof orderSaveReqSchema>;
+
+/** Reads an order kept on the device while it waits to be sent. */
+export const readOrderSaveReq = reader('OrderSaveReq', orderSaveReqSchema);
 
 export function writeOrderSaveReqDishes(d: OrderSaveReqDishes) {
   return { dishCode: d.dishCode, netContent: d.netContent };

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary, marginBottom: spacing.md },
   content: { fontSize: fontSizes.button, color: colors.textBody, lineHeight: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.md, marginBottom: spacing.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: spacing.md, marginBottom: spacing.sm },
   action: { paddingVertical: 10, paddingHorizontal: 14 },
   actionText: { fontSize: fontSizes.button, fontWeight: '500' },
 });

@@ -10,6 +10,8 @@ export interface ScriptedReply {
   /** Raw text instead of JSON. */
   raw?: string;
   delayMs?: number;
+  /** Close the connection without any reply (a network that went away). */
+  drop?: boolean;
 }
 
 export interface SeenRequest {
@@ -30,6 +32,10 @@ export async function startReplyServer(script: (path: string, request: SeenReque
       seen.push(request);
       const reply = script((req.url ?? '').split('?')[0], request) ?? { status: 404, body: { code: 404, message: '接口不存在' } };
       setTimeout(() => {
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
         res.statusCode = reply.status ?? 200;
         if (reply.statusText) res.statusMessage = reply.statusText;
         if (reply.raw !== undefined) {

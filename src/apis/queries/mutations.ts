@@ -1,21 +1,13 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import type { OrderSaveReq } from '@/model/order-save';
 import type { UserProfileChangeSave } from '@/model/user-profile-change';
 import { DeviceApis } from '../device';
-import { PublicApi } from '../diet';
 import { UserApis } from '../user';
 import { markStale } from './query-client';
-import { bodyRecordedKeys, mealRecordedKeys } from './user';
+import { bodyRecordedKeys } from './user';
 
-/** Saves a meal order; the intake panel, the health overview, the day's meals and the report's days go stale. */
-export function useRecordMeal() {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (request: OrderSaveReq) => PublicApi.dishOrderSave(request),
-    onSuccess: () => markStale(client, mealRecordedKeys),
-  });
-}
+// A meal is recorded through the meal queue, whose "recorded" event the app root turns into
+// marking the meal views stale (see app-root).
 
 /** Saves values entered by hand; the body-index strip and the health cards go stale. */
 export function useRecordBody() {

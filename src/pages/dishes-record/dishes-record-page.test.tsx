@@ -7,6 +7,11 @@ import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { Endpoints } from '@/apis/endpoints';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { formatDateStandard } from '@/model/meal';
+import { MEAL_QUEUE_KEY } from '@/store/meal-queue';
+import { mealQueue, setMealQueue } from '@/store/meal-queue-shared';
+import { QUEUED_TEXT } from '@/store/record-meal';
 
 const DAY_VIEW = Endpoints.user.dayMealIngested;
 const UPLOAD = Endpoints.diet.upload;
@@ -72,7 +77,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_OSS_BASE_URL = `${server.origin}/oss`;
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
+  setMealQueue(undefined);
+  await AsyncStorage.clear();
   server.seen.length = 0;
   toasts = [];
   offToast = onToast((t) => toasts.push(t));
@@ -268,5 +275,65 @@ describe('DishesRecordPage', () => {
     await sheetGone();
     await photographDish();
     expect(camera.takePicture).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('DishesRecordPage without a network', () => {
+  it('keeps a meal whose save got no reply on the device, marked "待上传", and sends the same order once the backend answers', async () => {
+    await openRecord({ date: '2024-03-05T10:00:00', meal: 'lunch' });
+    await photographDish();
+    replies[ORDER_SAVE] = { drop: true };
+    fireEvent.press(screen.getByTestId('dish.sheet.confirm'));
+    await waitFor(() => expect(toasts.map((t) => t.message)).toContain(QUEUED_TEXT));
+    expect(toasts.map((t) => t.message)).not.toContain('添加成功');
+    await sheetGone();
+    const pending = await screen.findByTestId('record.pending');
+    expect(within(pending).getByText('番茄炒蛋')).toBeTruthy();
+    expect(within(pending).getByText('待上传')).toBeTruthy();
+    expect(within(pending).getByText('200.0g')).toBeTruthy();
+    // Stored on the device with the order as built.
+    const stored = JSON.parse((await AsyncStorage.getItem(MEAL_QUEUE_KEY)) ?? '[]');
+    const firstTry = server.seen.filter((r) => r.url === ORDER_SAVE).map((r) => r.body);
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored[0].request)).toBe(firstTry[0]);
+    // Another meal tab does not show it.
+    fireEvent.press(screen.getByTestId('record.meal.dinner'));
+    expect(screen.queryByTestId('record.pending')).toBeNull();
+    fireEvent.press(screen.getByTestId('record.meal.lunch'));
+
+    replies[ORDER_SAVE] = { body: { code: '200' } };
+    replies[DAY_VIEW] = { body: dayView([recorded('A', 'lunch', '米饭'), recorded('D1', 'lunch', '番茄炒蛋')]) };
+    expect(await act(() => mealQueue().flush('9'))).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId('record.pending')).toBeNull());
+    expect(await screen.findByTestId('dish.tile.D1')).toBeTruthy();
+    const bodies = server.seen.filter((r) => r.url === ORDER_SAVE).map((r) => r.body);
+    expect(bodies).toEqual([firstTry[0], firstTry[0]]);
+    expect(await AsyncStorage.getItem(MEAL_QUEUE_KEY)).toBe('[]');
+  });
+
+  it('"再记一次" records the shown meal’s dishes and weights for the meal picked today', async () => {
+    await openRecord({ date: '2024-03-05T10:00:00', meal: 'lunch' });
+    fireEvent.press(await screen.findByTestId('record.repeat'));
+    expect(await screen.findByText('把这1道菜按同样的重量记到今天的哪一餐？')).toBeTruthy();
+    // The dialog's button, not the meal tab of the same name below it.
+    fireEvent.press(screen.getAllByText(/^晚餐/).at(-1)!);
+    await waitFor(() => expect(toasts.map((t) => t.message)).toContain('添加成功'));
+    const saves = server.seen.filter((r) => r.url === ORDER_SAVE).map((r) => JSON.parse(r.body));
+    expect(saves).toEqual([
+      expect.objectContaining({
+        orderDate: `${formatDateStandard(new Date())} 18:00:01`,
+        consumerCode: '9',
+        dishes: [{ dishCode: 'A', netContent: '150.0' }],
+      }),
+    ]);
+    await waitFor(() => expect(paths().filter((p) => p === DAY_VIEW)).toHaveLength(2));
+  });
+
+  it('"再记一次" sends nothing when the choice is cancelled', async () => {
+    await openRecord({ date: '2024-03-05T10:00:00', meal: 'lunch' });
+    fireEvent.press(await screen.findByTestId('record.repeat'));
+    fireEvent.press(await screen.findByText('取消'));
+    await settle();
+    expect(paths()).toEqual([DAY_VIEW]);
   });
 });

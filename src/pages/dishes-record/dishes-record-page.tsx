@@ -5,7 +5,6 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useQueryClient } from '@tanstack/react-query';
 
-import { useRecordMeal } from '@/apis/queries/mutations';
 import { dayMealQuery, fetchFresh, useCachedView } from '@/apis/queries/user';
 import { Loading } from '@/overlays/loading';
 import { pushForResult } from '@/navigation/navigate-for-result';
@@ -24,8 +23,11 @@ import { WeightDialog } from '@/components/dishes/weight-dialog';
 import { currentMealData } from '@/model/day-meal-ingested-view';
 import type { DishPageItem } from '@/model/dish-page-item';
 import { Meal, isMealEnum, type MealEnum } from '@/model/enums';
-import { mealIconPath, mealList } from '@/model/meal';
-import { buildOrderSaveReq } from '@/model/order-save';
+import { formatDateStandard, mealIconPath, mealList } from '@/model/meal';
+import { repeatMeal } from '@/components/dishes/repeat-meal';
+import { mealQueue, usePendingMeals } from '@/store/meal-queue-shared';
+import { QUEUED_TEXT, recordDishes } from '@/store/record-meal';
+import { PendingMeals } from './pending-meals';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
@@ -85,7 +87,6 @@ export function DishesRecordPage() {
     },
     [client],
   );
-  const recordMeal = useRecordMeal();
 
   // initData, then the route's date and meal on the next turn.
   useEffect(() => {
@@ -104,9 +105,16 @@ export function DishesRecordPage() {
       setSelectedMeal(meal);
       void loadData(date);
     }, 0);
+    // Meals waiting on the device go first; once one reaches the backend, the day is read again.
+    const queue = mealQueue();
+    const offQueue = queue.subscribe((event) => {
+      if (event.type === 'sent' && shown.current) void loadData(dateRef.current);
+    });
+    void queue.flush(model.memberInfo?.user_id);
     return () => {
       shown.current = false;
       clearTimeout(timer);
+      offQueue();
     };
     // The route's arguments are read once, at start.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -127,6 +135,16 @@ export function DishesRecordPage() {
     logger.d(`selectMeal.name ${selectedMeal}`);
     return currentMealData(dayView, selectedMeal);
   }, [dayView, selectedMeal]);
+
+  const pending = usePendingMeals(model.memberInfo?.user_id).filter(
+    (m) => m.day === formatDateStandard(selectedDate) && m.meal === selectedMeal,
+  );
+
+  const repeat = async () => {
+    const dishes = mealDishes.map((d) => ({ code: d.code, weight: d.weight, name: d.name, pic: d.pic }));
+    const recorded = await repeatMeal(dishes, model.memberInfo?.user_id);
+    if (recorded && shown.current) void loadData(dateRef.current);
+  };
 
   const takeCamera = useCallback(async () => {
     const list = (await cameras.current) ?? [];
@@ -173,15 +191,16 @@ export function DishesRecordPage() {
     }
     if (saving.current) return;
     saving.current = true;
-    const request = buildOrderSaveReq({
-      date: dateRef.current,
-      meal: mealRef.current,
-      dish: current,
-      consumerCode: model.memberInfo?.user_id,
-    });
     Loading.show();
+    let queued = false;
     try {
-      await recordMeal.mutateAsync(request);
+      const recorded = await recordDishes({
+        date: dateRef.current,
+        meal: mealRef.current,
+        dishes: [{ code: current.code, weight: current.weight, name: current.name, pic: current.pic }],
+        memberId: model.memberInfo?.user_id,
+      });
+      queued = recorded.queued > 0;
     } catch (e) {
       Loading.hide();
       logFailure('saveDishData failed', e);
@@ -189,8 +208,8 @@ export function DishesRecordPage() {
     } finally {
       saving.current = false;
     }
-    toastCenter('添加成功');
-    void loadData(dateRef.current);
+    toastCenter(queued ? QUEUED_TEXT : '添加成功');
+    if (!queued) void loadData(dateRef.current);
     Loading.hide();
     closeDishesDialog();
   };
@@ -242,8 +261,19 @@ export function DishesRecordPage() {
 
           <View style={styles.dishes} testID="record.dishes">
             {mealDishes.length > 0 ? (
-              <DishesList list={mealDishes} />
-            ) : (
+              <>
+                <DishesList list={mealDishes} />
+                <Pressable
+                  testID="record.repeat"
+                  accessibilityRole="button"
+                  style={styles.repeat}
+                  onPress={() => void repeat()}
+                  hitSlop={8}
+                >
+                  <Text style={styles.repeatText}>再记一次</Text>
+                </Pressable>
+              </>
+            ) : pending.length > 0 ? null : (
               <View style={styles.empty}>
                 <Image
                   accessibilityLabel=""
@@ -254,6 +284,7 @@ export function DishesRecordPage() {
                 <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
               </View>
             )}
+            <PendingMeals meals={pending} />
           </View>
 
           <Pressable
@@ -371,4 +402,6 @@ const styles = StyleSheet.create({
   },
   libraryText: { color: colors.grey, fontSize: fontSizes.body },
   footerGap: { width: 10 },
+  repeat: { alignSelf: 'flex-end', marginTop: spacing.sm, paddingVertical: 4 },
+  repeatText: { fontSize: fontSizes.body, color: colors.primary },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { StoreKeys } from '@/core/key';
+import { memoryTextStore, StoreKeys } from '@/core/key';
 import { readMemberInfo } from '@/model/member';
 import { readUserBasicInfo } from '@/model/user';
 import { navigatorKey } from '@/navigation/routes';
@@ -8,6 +8,9 @@ import { captureConsole } from '@/testing/console-capture';
 import { mainLayoutReplies } from '@/testing/main-layout';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer } from '@/testing/reply-server';
+import { buildOrderSaveReq } from '@/model/order-save';
+import { MealQueue } from '@/store/meal-queue';
+import { setMealQueue } from '@/store/meal-queue-shared';
 
 const member = {
   roles: ['vip'],
@@ -149,6 +152,40 @@ describe('MinePage signed in', () => {
     expect(routeNames()?.[0]).toBe('/');
     expect(routeNames()).not.toContain('/device-manage');
     await waitFor(() => expect(secure.data.has(StoreKeys.token)).toBe(false));
+  });
+});
+
+describe('signing out with meals waiting to be sent', () => {
+  async function withWaitingMeal() {
+    const queue = new MealQueue({ store: memoryTextStore(), send: async () => undefined });
+    const request = buildOrderSaveReq({ date: new Date(2024, 5, 1), meal: 'lunch', dish: { code: 'D1', weight: 100 }, consumerCode: '9' });
+    await queue.add({ memberId: '9', request, day: '2024-06-01', meal: 'lunch', dishName: '米饭', weight: 100 });
+    setMealQueue(queue);
+    return queue;
+  }
+  afterEach(() => setMealQueue(undefined));
+
+  it.each([
+    ['保留并退出', 1],
+    ['删除并退出', 0],
+  ])('says how many wait; "%s" signs out and leaves %i on the device', async (choice, left) => {
+    const queue = await withWaitingMeal();
+    const { model } = await openMine(true);
+    fireEvent.press(screen.getByText('退出登录'));
+    expect(await screen.findByText(/还有1条饮食记录尚未上传/)).toBeTruthy();
+    fireEvent.press(screen.getByText(choice));
+    await waitFor(() => expect(model.isLogin()).toBe(false));
+    expect(queue.pending('9')).toHaveLength(left);
+  });
+
+  it('"取消" keeps both the session and the meal', async () => {
+    const queue = await withWaitingMeal();
+    const { model } = await openMine(true);
+    fireEvent.press(screen.getByText('退出登录'));
+    fireEvent.press(await screen.findByText('取消'));
+    await waitFor(() => expect(screen.queryByText(/尚未上传/)).toBeNull());
+    expect(model.isLogin()).toBe(true);
+    expect(queue.pending('9')).toHaveLength(1);
   });
 });
 

@@ -9,10 +9,11 @@ import { logger } from '@/core/logger';
 import { maskPhone } from '@/lib/phone-mask';
 import { H5Common } from '@/navigation/h5';
 import type { RootStackParamList, RouteName } from '@/navigation/routes';
-import { showAlertDialog } from '@/overlays/dialog';
 import { useAppModel } from '@/store/app-model-context';
 import { colors, fontSizes, profileColors, spacing } from '@/theme';
+import { confirmAndDeleteAccount } from './account-deletion';
 import { uploadRunLog } from './log-upload';
+import { confirmSignOut } from './sign-out';
 import { ForwardArrow } from '@/components/icons';
 import { SettingsIcon, SexBadgeIcon } from './mine-icons';
 import { sexBadgeOf, targetsText } from './mine-model';
@@ -90,15 +91,13 @@ export function MinePage() {
   });
 
   const signOut = async () => {
-    const sure = await showAlertDialog({
-      title: '提示',
-      content: '确定要退出登录吗？',
-      actions: [
-        { label: '取消', result: false },
-        { label: '确定', result: true },
-      ],
-    });
-    if (sure !== true) return;
+    if (!(await confirmSignOut(model.memberInfo?.user_id))) return;
+    model.logout();
+    navigation.reset({ index: 0, routes: [{ name: '/' }] });
+  };
+
+  const deleteAccount = async () => {
+    if (!(await confirmAndDeleteAccount(model.memberInfo?.user_id))) return;
     model.logout();
     navigation.reset({ index: 0, routes: [{ name: '/' }] });
   };
@@ -182,7 +181,17 @@ export function MinePage() {
           <Entry testID="mine.private" label="隐私协议" onPress={() => H5Common.private()} />
           <Entry testID="mine.about" label="关于我们" onPress={() => H5Common.toAbout()} last={!signedIn} />
           {signedIn ? (
-            <Entry testID="mine.signOut" label="退出登录" color={colors.dangerText} onPress={() => void signOut()} last right={<View />} />
+            <Entry testID="mine.signOut" label="退出登录" color={colors.dangerText} onPress={() => void signOut()} right={<View />} />
+          ) : null}
+          {signedIn ? (
+            <Entry
+              testID="mine.deleteAccount"
+              label="注销账号"
+              color={colors.textSecondary}
+              onPress={() => void deleteAccount()}
+              last
+              right={<View />}
+            />
           ) : null}
         </View>
       </ScrollView>

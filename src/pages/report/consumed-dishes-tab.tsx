@@ -63,24 +63,47 @@ const ConsumedRow = memo(function ConsumedRow({
   dish,
   index,
   onOpen,
+  onRepeat,
 }: {
   dish: DishesUserConsumeQueryData;
   index: number;
   onOpen: (code: string) => void;
+  onRepeat?: (dish: DishesUserConsumeQueryData) => void;
 }) {
+  // The repeat button sits beside the row's own button, not inside it: one control inside another is not announced.
   return (
-    <Pressable testID={`report.consumed.${index}`} accessibilityRole="button" style={styles.row} onPress={() => onOpen(dish.code)}>
-      <Text style={styles.rowHead}>{consumedRowHead(dish)}</Text>
-      <Text style={styles.rowName} numberOfLines={1}>
-        {dish.name}
-      </Text>
-      <Text style={styles.rowWeight}>{`${formatReal(dish.weight ?? 0)}g`}</Text>
-    </Pressable>
+    <View style={styles.rowLine}>
+      <Pressable testID={`report.consumed.${index}`} accessibilityRole="button" style={styles.row} onPress={() => onOpen(dish.code)}>
+        <Text style={styles.rowHead}>{consumedRowHead(dish)}</Text>
+        <Text style={styles.rowName} numberOfLines={1}>
+          {dish.name}
+        </Text>
+        <Text style={styles.rowWeight}>{`${formatReal(dish.weight ?? 0)}g`}</Text>
+      </Pressable>
+      {onRepeat ? (
+        <Pressable
+          testID={`report.consumed.${index}.repeat`}
+          accessibilityRole="button"
+          accessibilityLabel={`再记一次：${consumedRowHead(dish)}`}
+          hitSlop={6}
+          style={styles.repeat}
+          onPress={() => onRepeat(dish)}
+        >
+          <Text style={styles.repeatText}>再记一次</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 });
 
 /** The second tab: every dish the user recorded, newest first, with a search by name. */
-export const ConsumedDishesTab = memo(function ConsumedDishesTab({ consumed }: { consumed: ConsumedDishes }) {
+export const ConsumedDishesTab = memo(function ConsumedDishesTab({
+  consumed,
+  onRepeat,
+}: {
+  consumed: ConsumedDishes;
+  onRepeat?: (dish: DishesUserConsumeQueryData) => void;
+}) {
   const navigation = useAppNavigation();
   const [field, setField] = useState('');
   const onOpen = useMemo(() => (code: string) => navigation.navigate('/dish-detail', { code }), [navigation]);
@@ -113,7 +136,7 @@ export const ConsumedDishesTab = memo(function ConsumedDishesTab({ consumed }: {
         style={styles.list}
         data={consumed.state.dishes}
         keyExtractor={(d, i) => `${i}-${d.orderCode ?? ''}-${d.code}`}
-        renderItem={({ item, index }) => <ConsumedRow dish={item} index={index} onOpen={onOpen} />}
+        renderItem={({ item, index }) => <ConsumedRow dish={item} index={index} onOpen={onOpen} onRepeat={onRepeat} />}
         ItemSeparatorComponent={Divider}
         onScroll={onScroll}
         scrollEventThrottle={64}
@@ -141,9 +164,12 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, marginLeft: spacing.sm, fontSize: fontSizes.body, color: colors.textPrimary, height: '100%' },
   list: { flex: 1, marginTop: spacing.md, backgroundColor: colors.surface },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 14 },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 14 },
   rowHead: { fontSize: fontSizes.body, color: colors.textPrimary },
   rowName: { flex: 1, marginHorizontal: spacing.md, fontSize: fontSizes.body, color: colors.textMuted },
   rowWeight: { fontSize: fontSizes.body, color: colors.textPrimary },
+  repeat: { paddingRight: spacing.lg, paddingVertical: 14 },
+  repeatText: { fontSize: fontSizes.small, color: colors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -182,3 +182,14 @@ export class ConsumedDishesPager {
 export function nearEnd(offset: number, viewport: number, content: number, threshold = 60): boolean {
   return offset + viewport >= content - threshold;
 }
+
+/**
+ * The meal a consumed-dish row belongs to, among the rows loaded: every row
+ * of the same day and meal, in list order (the row alone when its date or
+ * meal is missing).
+ */
+export function mealOfConsumedRow(rows: DishesUserConsumeQueryData[], row: DishesUserConsumeQueryData): DishesUserConsumeQueryData[] {
+  const day = row.orderDate?.slice(0, 10);
+  if (!day || !row.mealType) return [row];
+  return rows.filter((r) => r.mealType === row.mealType && r.orderDate?.slice(0, 10) === day);
+}

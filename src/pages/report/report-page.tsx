@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,7 +21,7 @@ import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
 import { NutrientLine, type NutrientColorPair, type NutrientLineDataItem } from '@/components/charts/nutrient-line';
 import { nutrientRatioSummary } from '@/components/charts/nutrient-ratio-data';
 import { DateRangePickerDialog, NutrientCalendar, NutrientRatio, StatusDot } from '@/pages/on-demand';
-import { KdAppBar } from '@/components/app-bar/kd-app-bar';
+import { DefaultAppBar } from '@/components/app-bar/kd-app-bar';
 import { DishesRowList } from '@/components/dishes/dishes-row-list';
 import { NutrientDishesCard } from '@/components/dishes/nutrient-dishes-card';
 import { colors, fontSizes, radii, reportColors, spacing } from '@/theme';
@@ -30,6 +31,7 @@ import {
   completionValues,
   dayStatuses,
   ingestedSum,
+  mealOfConsumedRow,
   openingRange,
   rangeChoices,
   rangeOfChoice,
@@ -40,6 +42,10 @@ import {
   type DayStatus,
   type ReportRange,
 } from './report-model';
+import { repeatMeal } from '@/components/dishes/repeat-meal';
+import type { DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
+import { useAppModelOnce } from '@/store/app-model-context';
+import { runReportExport } from './run-report-export';
 import { SelectSwitch } from './select-switch';
 import { TabHeader } from './tab-header';
 
@@ -64,6 +70,15 @@ export function ReportPage() {
   const [width, setWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const consumed = useConsumedDishes();
+  const model = useAppModelOnce();
+  const rows = consumed.state.dishes;
+  const onRepeat = useCallback(
+    (row: DishesUserConsumeQueryData) => {
+      const dishes = mealOfConsumedRow(rows, row).map((d) => ({ code: d.code, weight: d.weight, name: d.name, pic: d.pic }));
+      void repeatMeal(dishes, model.memberInfo?.user_id);
+    },
+    [rows, model],
+  );
 
   // The range's view; when a load fails, another range's view is cleared rather than shown
   // under the new range's headings.
@@ -129,7 +144,14 @@ export function ReportPage() {
 
   return (
     <View style={styles.page} testID="report">
-      {KdAppBar.defaultAppBar('饮食报告')}
+      <DefaultAppBar
+        title="饮食报告"
+        right={
+          <Pressable testID="report.export" accessibilityRole="button" hitSlop={8} onPress={() => void runReportExport(range, view)}>
+            <Text style={styles.exportText}>导出</Text>
+          </Pressable>
+        }
+      />
       <TabHeader tabs={TABS} selected={tab} onTap={onTabTap} />
       <View style={styles.body} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
         <ScrollView
@@ -145,7 +167,7 @@ export function ReportPage() {
             <ReportTab range={range} choice={choice} view={view} onChoice={onChoice} />
           </View>
           <View style={{ width }}>
-            <ConsumedDishesTab consumed={consumed} />
+            <ConsumedDishesTab consumed={consumed} onRepeat={onRepeat} />
           </View>
         </ScrollView>
       </View>
@@ -333,5 +355,6 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.md },
   legendText: { marginLeft: spacing.xs, fontSize: fontSizes.small },
   cardGap: { marginTop: spacing.md, marginHorizontal: spacing.md, borderRadius: radii.card, overflow: 'hidden' },
+  exportText: { fontSize: fontSizes.body, color: colors.primary },
   note: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -14,8 +14,7 @@ import type { Recognition } from './recogniser';
 
 /** "thread": the id of the worker thread that did the work (none when no worker answered). */
 export type PoolResult =
-  | { ok: true; found: Recognition | null; thread: number }
-  | { ok: false; error: 'tooLarge' | 'broken'; thread?: number };
+  { ok: true; found: Recognition | null; thread: number } | { ok: false; error: 'tooLarge' | 'broken'; thread?: number };
 
 interface Job {
   id: number;
@@ -83,7 +82,9 @@ export class RecognitionPool {
       const job = slot.job;
       if (!job || job.id !== reply.id) return;
       slot.job = null;
-      job.resolve(reply.ok ? { ok: true, found: reply.found, thread: reply.thread } : { ok: false, error: reply.error, thread: reply.thread });
+      job.resolve(
+        reply.ok ? { ok: true, found: reply.found, thread: reply.thread } : { ok: false, error: reply.error, thread: reply.thread },
+      );
       this.pump();
     });
     const drop = () => {

@@ -20,7 +20,7 @@ export interface RecognitionRequest {
 }
 
 export type RecognitionReply =
-    | { id: number; thread: number; ok: true; found: { code: string; distance: number } | null }
+  | { id: number; thread: number; ok: true; found: { code: string; distance: number } | null }
   | { id: number; thread: number; ok: false; error: 'tooLarge' | 'broken' };
 
 export interface RecognitionWorkerData {

@@ -31,6 +31,8 @@ export interface HistoryFigures {
   reportMs: number;
   consumedFirstMs: number;
   consumedLastMs: number;
+  /** The preferred-dishes view of the member with the long history (median of the repeats). */
+  preferredMs: number;
   /** Other members' day view with nothing else running. */
   dayViewAlone: { p50Ms: number; p99Ms: number; requests: number; non2xx: number };
   /** Other members' day view while 4 reports run at once / while the suggestion flood runs. */
@@ -85,6 +87,8 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
     const total = first.reply.data?.totalCount ?? ORDERS * LINES;
     const consumedFirstMs = await timed(Endpoints.user.consumedDishes, page(1));
     const consumedLastMs = await timed(Endpoints.user.consumedDishes, page(Math.max(1, Math.ceil(total / 100))));
+    // Read from the kept per-dish totals, so it stays flat however long the history.
+    const preferredMs = await timed(Endpoints.user.preferenceDishes, '{}');
 
     // The other members' day view, requests spread over them.
     let turn = 0;
@@ -159,6 +163,7 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
       reportMs,
       consumedFirstMs,
       consumedLastMs,
+      preferredMs,
       dayViewAlone: figures(alone),
       dayViewUnderReports: figures(underReports),
       dayViewUnderFlood: figures(underFlood),
@@ -167,7 +172,10 @@ export async function benchServerHistory(): Promise<HistoryFigures> {
       floodStatuses: flood.replies,
     };
     console.log(`\nA member with ${ORDERS} orders of ${LINES} dish lines (seeded in ${seedMs} ms)`);
-    console.log(`366-day report ${reportMs} ms; consumed dishes page 1 ${consumedFirstMs} ms, last page ${consumedLastMs} ms`);
+    console.log(
+      `366-day report ${reportMs} ms; consumed dishes page 1 ${consumedFirstMs} ms, last page ${consumedLastMs} ms` +
+        `; preferred dishes ${preferredMs} ms`,
+    );
     console.log(
       `other members' day view (${OTHER_MEMBERS} members, ${PROBE_RATE} requests/s in all) alone: ` +
         `p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms, ${result.dayViewAlone.non2xx} not 2xx`,

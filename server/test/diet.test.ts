@@ -469,11 +469,16 @@ describe('saved orders', () => {
 });
 
 describe('bulk orders', () => {
-  it('seeds many orders quickly and the day view still answers', async () => {
+  it('seeds many orders in one transaction and the day view still answers', async () => {
     const { token, userId } = mintUser(t.app);
-    const started = Date.now();
-    expect(seedOrders(t.app.db, userId, 2000, { now: t.clock.ms, days: 30, random: seededRandom(7) })).toBe(2000);
-    expect(Date.now() - started).toBeLessThan(5000);
+    // One transaction for the lot, not a commit per order (its speed is measured in the bench).
+    const transaction = jest.spyOn(t.app.db, 'transaction');
+    try {
+      expect(seedOrders(t.app.db, userId, 2000, { now: t.clock.ms, days: 30, random: seededRandom(7) })).toBe(2000);
+      expect(transaction).toHaveBeenCalledTimes(1);
+    } finally {
+      transaction.mockRestore();
+    }
     expect(ordersOf(userId)).toBe(2000);
     const view = (await dayView(token, TODAY)).json().data;
     expect(view.dishes.length).toBeGreaterThan(0);

@@ -8,10 +8,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import { storeUpload, uploadStorageDirFor } from '../src/diet/uploads';
 import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
+import { startLoopProbe } from './loop-probe';
 import { dirAndFile, postUpload } from './multipart';
 import { doubleHeaderPng, inflationBomb, nestedBrackets } from './picture-bombs';
 import { Endpoints } from '../../src/apis/endpoints';
@@ -20,9 +20,9 @@ const MAX_LOOP_DELAY_MS = 20;
 const MAX_RSS_GROWTH_MB = 100;
 /**
  * Each request is sent this many times; the loop delay that counts is the
- * smallest of the runs' largest, since blocking work shows in every run while
- * a busy machine descheduling the process now and then does not. The memory
- * growth that counts is the largest over all runs.
+ * smallest of the runs' largest, since blocking work shows in every run. The
+ * probe (loop-probe.ts) leaves out the time a busy machine keeps the thread
+ * waiting for a CPU. The memory growth that counts is the largest over all runs.
  */
 const RUNS = 3;
 
@@ -54,11 +54,9 @@ async function probed(send: () => Promise<TestResponse>): Promise<{ replies: Tes
   const replies: TestResponse[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const delay = monitorEventLoopDelay({ resolution: 1 });
-      delay.enable();
+      const probe = startLoopProbe();
       replies.push(await send());
-      delay.disable();
-      delays.push(delay.max / 1e6);
+      delays.push(probe.stop());
     }
   } finally {
     clearInterval(sampler);

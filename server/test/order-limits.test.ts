@@ -129,16 +129,45 @@ describe('the preferred-dishes view', () => {
     expect(details).not.toMatch(/SCAN (TABLE )?(meal_orders|o)\b/);
   });
 
-  it('stays quick with a long history', async () => {
+  it('answers a long history from the kept totals alone, without reading the dish lines', async () => {
     const { token, userId } = mintUser(t.app);
+    const id = Number(userId);
     seedOrders(t.app.db, userId, 30_000, { now: t.clock.ms, random: seededRandom(3) });
-    const started = process.hrtime.bigint();
-    for (let i = 0; i < 20; i++) {
+    const ask = async () => {
       const res = await t.inject({ method: 'POST', url: Endpoints.user.preferenceDishes, headers: bearer(token), payload: {} });
       expect(res.statusCode).toBe(200);
+      return res.json().data as unknown[];
+    };
+    const lines = () =>
+      (
+        t.app.db
+          .prepare('SELECT COUNT(*) AS n FROM meal_order_dishes l JOIN meal_orders o ON o.id = l.order_id WHERE o.user_id = ?')
+          .get(id) as { n: number }
+      ).n;
+    const before = await ask();
+    expect(before.length).toBeGreaterThan(1);
+    expect(lines()).toBeGreaterThanOrEqual(30_000);
+
+    // Take the history away behind the totals' back (the triggers that would mend them dropped
+    // first): every dish line, and every order but the latest of each dish. The view, reading only
+    // the kept totals, answers the same. The rollback puts history and triggers back.
+    t.app.db.exec('BEGIN');
+    try {
+      t.app.db.exec(`
+        DROP TRIGGER meal_order_dishes_totals_delete;
+        DROP TRIGGER meal_order_dishes_day_delete;
+        DROP TRIGGER meal_orders_lines_first;`);
+      t.app.db.prepare('DELETE FROM meal_order_dishes WHERE order_id IN (SELECT id FROM meal_orders WHERE user_id = ?)').run(id);
+      const gone = t.app.db
+        .prepare('DELETE FROM meal_orders WHERE user_id = ? AND id NOT IN (SELECT last_order_id FROM user_dish_totals WHERE user_id = ?)')
+        .run(id, id);
+      expect(gone.changes).toBeGreaterThan(29_000);
+      expect(lines()).toBe(0);
+      expect(await ask()).toEqual(before);
+    } finally {
+      t.app.db.exec('ROLLBACK');
     }
-    const perCallMs = Number(process.hrtime.bigint() - started) / 1e6 / 20;
-    // Recomputing 30,000 orders took tens of milliseconds a call; the kept totals take a few.
-    expect(perCallMs).toBeLessThan(15);
+    expect(lines()).toBeGreaterThanOrEqual(30_000);
+    expect(await ask()).toEqual(before);
   });
 });

@@ -7,11 +7,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { threadId } from 'node:worker_threads';
 import zlib from 'node:zlib';
 import jpeg from 'jpeg-js';
 
+import * as images from '../src/diet/images';
 import { imageSize, MAX_IMAGE_PIXELS } from '../src/diet/images';
+import { RecognitionPool } from '../src/diet/recognition-pool';
+import * as recogniser from '../src/diet/recogniser';
 import { uploadStorageDirFor } from '../src/diet/uploads';
 import { UPLOAD_LIMITS } from '../src/diet/upload-quota';
 import { bearer, makeApp, mintUser, type TestApp, type TestResponse } from './helpers';
@@ -179,25 +182,36 @@ describe('per-member quotas', () => {
 });
 
 describe('recognition', () => {
-  it('decodes and compares in a worker: the event loop stays free while pictures are recognised', async () => {
+  it('decodes and compares in worker threads, never on the main thread', async () => {
     await start();
     const { token } = mintUser(t.app);
-    // A 2,600 × 2,600 photo of a dish: its decoding takes hundreds of milliseconds.
-    const dish = readPng(dishPictureFile('D0001'));
-    const big = cameraShot(dish, { width: 2600, height: 2600, scale: 2000 / dish.width, dx: 0, dy: 0 });
-    const res = await upload(token, encodeJpeg(big, 80));
+    const res = await upload(token, encodeJpeg(cameraShot(readPng(dishPictureFile('D0001'))), 80));
     expect(res.statusCode).toBe(200);
     const { bucketName, fileName } = res.json().data;
     const image = `${t.baseUrl}/oss/${bucketName}/${fileName}`;
     const identify = () => t.inject({ method: 'POST', url: Endpoints.diet.dishIdentification, headers: bearer(token), payload: { image } });
-    // Warm the workers (their catalogue signatures) first.
-    expect((await identify()).statusCode).toBe(200);
 
-    const delay = monitorEventLoopDelay({ resolution: 5 });
-    delay.enable();
-    const replies = await Promise.all([identify(), identify(), identify(), identify()]);
-    delay.disable();
-    for (const r of replies) expect(r.json().data?.code).toBe('D0001');
-    expect(delay.max / 1e6).toBeLessThan(150);
+    // The main thread's own copies of the decoder and the comparison stay unused; every
+    // recognition is answered by a worker thread.
+    const decode = jest.spyOn(images, 'decodeImage');
+    const signature = jest.spyOn(images, 'signatureOf');
+    const compare = jest.spyOn(recogniser, 'nearestDish');
+    const recognise = jest.spyOn(RecognitionPool.prototype, 'recognise');
+    try {
+      const replies = await Promise.all([identify(), identify(), identify(), identify()]);
+      for (const r of replies) expect(r.json().data?.code).toBe('D0001');
+      expect(recognise).toHaveBeenCalledTimes(4);
+      const results = await Promise.all(recognise.mock.results.map((r) => r.value as ReturnType<RecognitionPool['recognise']>));
+      for (const result of results) {
+        expect(result).toMatchObject({ ok: true, found: { code: 'D0001' } });
+        expect(result.thread).toEqual(expect.any(Number));
+        expect(result.thread).not.toBe(threadId);
+      }
+      expect(decode).not.toHaveBeenCalled();
+      expect(signature).not.toHaveBeenCalled();
+      expect(compare).not.toHaveBeenCalled();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });

@@ -12,7 +12,9 @@ import { Worker } from 'node:worker_threads';
 import type { RecognitionReply, RecognitionWorkerData } from './recognition-worker';
 import type { Recognition } from './recogniser';
 
-export type PoolResult = { ok: true; found: Recognition | null } | { ok: false; error: 'tooLarge' | 'broken' };
+/** "thread": the id of the worker thread that did the work (none when no worker answered). */
+export type PoolResult =
+  { ok: true; found: Recognition | null; thread: number } | { ok: false; error: 'tooLarge' | 'broken'; thread?: number };
 
 interface Job {
   id: number;
@@ -80,7 +82,9 @@ export class RecognitionPool {
       const job = slot.job;
       if (!job || job.id !== reply.id) return;
       slot.job = null;
-      job.resolve(reply.ok ? { ok: true, found: reply.found } : { ok: false, error: reply.error });
+      job.resolve(
+        reply.ok ? { ok: true, found: reply.found, thread: reply.thread } : { ok: false, error: reply.error, thread: reply.thread },
+      );
       this.pump();
     });
     const drop = () => {

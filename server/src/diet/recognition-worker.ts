@@ -4,11 +4,12 @@
  * picture of 12 megapixels takes around a second). Started by
  * recognition-pool.ts through recognition-worker-entry.js.
  *
- * In: `{ id, bytes }` (the photo's content). Out: `{ id, ok: true, found }`
- * (the nearest dish near enough, or null), or `{ id, ok: false, error }` with
- * "tooLarge" (its header claims too many pixels) or "broken".
+ * In: `{ id, bytes }` (the photo's content). Out: `{ id, thread, ok: true, found }`
+ * (the nearest dish near enough, or null), or `{ id, thread, ok: false, error }`
+ * with "tooLarge" (its header claims too many pixels) or "broken"; "thread"
+ * is the worker's thread id, so that callers can tell where the work ran.
  */
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, threadId, workerData } from 'node:worker_threads';
 
 import { decodeImage, PictureTooLargeError } from './images';
 import { nearestDish, referenceSignatures, type DishPicture, type Reference } from './recogniser';
@@ -19,7 +20,8 @@ export interface RecognitionRequest {
 }
 
 export type RecognitionReply =
-  { id: number; ok: true; found: { code: string; distance: number } | null } | { id: number; ok: false; error: 'tooLarge' | 'broken' };
+  | { id: number; thread: number; ok: true; found: { code: string; distance: number } | null }
+  | { id: number; thread: number; ok: false; error: 'tooLarge' | 'broken' };
 
 export interface RecognitionWorkerData {
   storageDir: string;
@@ -38,9 +40,9 @@ async function recognise(request: RecognitionRequest): Promise<RecognitionReply>
   try {
     const picture = await decodeImage(Buffer.from(request.bytes.buffer, request.bytes.byteOffset, request.bytes.byteLength));
     references ??= referenceSignatures(storageDir, dishes);
-    reply = { id: request.id, ok: true, found: nearestDish(picture, await references) };
+    reply = { id: request.id, thread: threadId, ok: true, found: nearestDish(picture, await references) };
   } catch (err) {
-    reply = { id: request.id, ok: false, error: err instanceof PictureTooLargeError ? 'tooLarge' : 'broken' };
+    reply = { id: request.id, thread: threadId, ok: false, error: err instanceof PictureTooLargeError ? 'tooLarge' : 'broken' };
   }
   return reply;
 }

@@ -144,6 +144,10 @@ export const mealStatusColors = {
   under: palette.purple500,
   /** "无记录": nothing recorded. */
   none: palette.grey500,
+  /** "达标": on target, in the blue of the report calendar's on-target dot. */
+  reached: palette.blue500,
+  /** Any other status text the backend sends, and the eaten figure when there is no status. */
+  other: palette.neutral40,
 } as const;
 
 /** Energy-state colours of a meal (the enumeration's table lives with the enumeration). */

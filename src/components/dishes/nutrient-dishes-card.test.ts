@@ -45,8 +45,9 @@ describe('meal figures of the card', () => {
     ['超标', '#F44336'],
     ['不达标', '#9C27B0'],
     ['无记录', '#9E9E9E'],
-    ['达标', 'transparent'],
-    ['', 'transparent'],
+    ['达标', '#2196F3'],
+    ['正常', '#666666'],
+    ['', '#666666'],
   ])('status %p is coloured %p', (status, color) => {
     expect(statusColor(status)).toBe(color);
   });

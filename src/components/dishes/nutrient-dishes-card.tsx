@@ -25,7 +25,11 @@ export interface NutrientMealData {
   mealName: string;
 }
 
-/** The colour of a meal's status text; statuses the card does not know are transparent. */
+/**
+ * The colour of a meal's status text and eaten figure. Every status is drawn in a
+ * visible colour: "达标" in the on-target blue, texts the card does not know (and
+ * no status at all) in a neutral grey, so the band never shows a blank figure.
+ */
 export function statusColor(status: string): string {
   switch (status) {
     case '超标':
@@ -34,8 +38,10 @@ export function statusColor(status: string): string {
       return mealStatusColors.under;
     case '无记录':
       return mealStatusColors.none;
+    case '达标':
+      return mealStatusColors.reached;
     default:
-      return 'transparent';
+      return mealStatusColors.other;
   }
 }
 
@@ -152,11 +158,11 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
       </View>
       <View style={styles.band} testID="nutrientDishesCard.status">
         <View style={styles.bandLeft}>
-          <View style={[styles.dot, { backgroundColor: color }]} />
+          {data.status ? <View style={[styles.dot, { backgroundColor: color }]} testID="nutrientDishesCard.status.dot" /> : null}
           <Text style={[styles.status, { color }]}>{data.status}</Text>
         </View>
         <Text style={styles.figures}>
-          <Text style={{ color }}>{`${formatReal(data.eatenEnergy)}千卡`}</Text>
+          <Text style={{ color }} testID="nutrientDishesCard.status.eaten">{`${formatReal(data.eatenEnergy)}千卡`}</Text>
           <Text style={styles.suggested}>{` / ${formatReal(data.suggestedEnergy)}千卡(标准)`}</Text>
         </Text>
       </View>

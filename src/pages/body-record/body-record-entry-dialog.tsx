@@ -45,7 +45,9 @@ export function BodyRecordEntryDialog({ title, subTypes, onSave, onClose }: Body
         <Text style={styles.title}>{title}</Text>
         {subTypes.map((s) => (
           <View key={s} style={styles.line}>
-            <Text style={styles.name}>{subTypeName(s)}</Text>
+            <Text style={styles.name} numberOfLines={1} testID={`bodyRecord.entry.name.${s}`}>
+              {subTypeName(s)}
+            </Text>
             <TextInput
               testID={`bodyRecord.entry.input.${s}`}
               accessibilityLabel={`${subTypeName(s)}（${subTypeUnit(s)}）`}
@@ -81,9 +83,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: fontSizes.title, fontWeight: '500', color: colors.textPrimary, marginBottom: spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: spacing.sm },
-  name: { width: 64, fontSize: fontSizes.body, color: colors.textPrimary },
+  // The label and the unit keep their width; the input takes what is left (on the web a text
+  // input's own width would otherwise squeeze the label to one character a line).
+  name: { flexShrink: 0, minWidth: 64, fontSize: fontSizes.body, color: colors.textPrimary },
   input: {
     flex: 1,
+    minWidth: 0,
+    width: 0,
     textAlign: 'center',
     fontSize: fontSizes.medium,
     color: colors.textPrimary,
@@ -92,7 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     marginHorizontal: spacing.sm,
   },
-  unit: { minWidth: 48, fontSize: fontSizes.body, color: colors.textSecondary },
+  unit: { flexShrink: 0, minWidth: 48, fontSize: fontSizes.body, color: colors.textSecondary },
   save: {
     marginTop: spacing.xl,
     width: 240,

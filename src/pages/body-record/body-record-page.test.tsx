@@ -213,4 +213,32 @@ describe('BodyRecordPage', () => {
     expect(inputs()).toEqual(['', '']);
     expect(urls()).toEqual([VIEW]);
   });
+  it('opened without a kind (the home grid): the kinds to pick, heart rate at first, and an entry with a field', async () => {
+    const fixture = await makeAppFixture({}, { token: 'Bearer t' });
+    await renderApp({ initialRoute: '/null', fixture });
+    await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    act(() => navigatorKey.navigate('/body-record', undefined as never));
+    await screen.findByText('身体记录');
+    await waitFor(() => expect(server.seen.map((s) => JSON.parse(s.body))).toEqual([{ itemType: 'heartRate' }]));
+    expect(screen.getByTestId('bodyRecord.kind.heartRate')).toBeSelected();
+    fireEvent.press(screen.getByTestId('bodyRecord.add'));
+    expect(screen.getByTestId('bodyRecord.entry.name.heartRate')).toHaveTextContent('心率');
+    fireEvent.press(screen.getByTestId('bodyRecord.entry.cancel'));
+
+    // Picking blood pressure loads its history and its entry asks for both values.
+    fireEvent.press(screen.getByTestId('bodyRecord.kind.bloodPressure'));
+    await waitFor(() => expect(JSON.parse(server.seen[1].body)).toEqual({ itemType: 'bloodPressure' }));
+    await waitFor(() => expect(screen.getByTestId('bodyRecord.name')).toHaveTextContent('血压'));
+    fireEvent.press(screen.getByTestId('bodyRecord.add'));
+    await typeAndSave('120', '80');
+    expect(JSON.parse(server.seen[2].body).values.map((v: { subType: string }) => v.subType)).toEqual([
+      'systolicDecrease',
+      'diastolicPressure',
+    ]);
+  });
+
+  it('opened with a kind, no kinds to pick', async () => {
+    await openBloodPressure();
+    expect(screen.queryByTestId('bodyRecord.kinds')).toBeNull();
+  });
 });

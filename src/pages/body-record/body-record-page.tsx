@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -7,7 +7,7 @@ import { useRecordBody } from '@/apis/queries/mutations';
 import { fetchFresh, profileChangesQuery, useCachedView } from '@/apis/queries/user';
 import { UserApis } from '@/apis/user';
 import { logger } from '@/core/logger';
-import { isItemType, isSubType, type ItemTypeEnum, type SubTypeEnum } from '@/model/enums';
+import { ItemTypeEnum, isItemType, isSubType, type SubTypeEnum } from '@/model/enums';
 import type { UserProfileChange, UserProfileChangeSave } from '@/model/user-profile-change';
 import { formatReal } from '@/model/wire';
 import { useRouteArgs } from '@/navigation/routes';
@@ -15,6 +15,7 @@ import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { useViewLoad } from '@/components/screen/use-view-load';
+import { bodyIndexTable, type BodyIndexRow } from '@/components/physical/body-index-items';
 import { bodyRecordColors, colors, fontSizes, radii, spacing } from '@/theme';
 import { BodyRecordChart } from '@/pages/on-demand';
 import { BodyRecordEntryDialog } from './body-record-entry-dialog';
@@ -81,27 +82,60 @@ function RecordRow({ row, index }: { row: HistoryDataGroup; index: number }) {
   );
 }
 
-/** The history of one body index: introduction, chart, analysis, suggestion, records and manual entry. */
+/** The kinds to pick from when the screen is opened without one (the home grid's entry). */
+function KindPicker({ picked, onPick }: { picked: BodyIndexRow; onPick: (row: BodyIndexRow) => void }) {
+  return (
+    <View style={styles.kinds} accessibilityRole="tablist" testID="bodyRecord.kinds">
+      {bodyIndexTable.map((row) => {
+        const on = row.itemType === picked.itemType;
+        return (
+          <Pressable
+            key={row.itemType}
+            testID={`bodyRecord.kind.${row.itemType}`}
+            accessibilityRole="tab"
+            aria-selected={on}
+            style={[styles.kind, on && styles.kindOn]}
+            onPress={() => onPick(row)}
+          >
+            <Text style={[styles.kindText, on && styles.kindTextOn]}>{ItemTypeEnum.names[row.itemType]}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The history of one body index: introduction, chart, analysis, suggestion, records and manual entry.
+ * Opened with a kind, it shows that kind; opened without one, the user picks the kind (the first at start).
+ */
 export function BodyRecordPage() {
   const args = useRouteArgs<'/body-record'>();
-  const type = isItemType(args?.type) ? args.type : undefined;
-  const subTypes = (Array.isArray(args?.subTypes) ? args.subTypes : []).filter(isSubType);
+  const given = isItemType(args?.type) ? args.type : undefined;
+  const [picked, setPicked] = useState<BodyIndexRow>(bodyIndexTable[0]);
+  const type = given ?? picked.itemType;
+  const subTypes = given ? (Array.isArray(args?.subTypes) ? args.subTypes : []).filter(isSubType) : [...picked.subTypes];
   const client = useQueryClient();
   const recordBody = useRecordBody();
-  const history = profileChangesQuery(type ?? 'heartRate');
-  const cached = useCachedView(history).data;
-  const list = type && cached ? cached : noChanges;
+  const history = profileChangesQuery(type);
+  const list = useCachedView(history).data ?? noChanges;
   const [entryOpen, setEntryOpen] = useState(false);
   const loadData = useViewLoad(
     async () => {
-      if (!type) {
-        logger.w('body record opened without an item type');
-        return;
-      }
       await fetchFresh(client, profileChangesQuery(type));
     },
     { failure: 'body record loadData failed' },
   );
+
+  // A picked kind loads its own history.
+  const firstPick = useRef(true);
+  useEffect(() => {
+    if (firstPick.current) {
+      firstPick.current = false;
+      return;
+    }
+    void loadData();
+  }, [picked, loadData]);
 
   const info = list[0]?.analyse;
   const groups = dataValues(list);
@@ -109,7 +143,6 @@ export function BodyRecordPage() {
   const closeEntry = useCallback(() => setEntryOpen(false), []);
   const save = useCallback(
     async (values: Map<SubTypeEnum, string>) => {
-      if (!type) return false;
       const stored = await handleSaveData(type, values, recordBody.mutateAsync);
       if (stored) void loadData();
       return stored;
@@ -121,6 +154,7 @@ export function BodyRecordPage() {
     <View style={styles.page}>
       {KdAppBar.defaultAppBar('身体记录')}
       <ScrollView contentContainerStyle={styles.scroll} testID="bodyRecord">
+        {given ? null : <KindPicker picked={picked} onPick={setPicked} />}
         <View style={styles.head}>
           <Text style={styles.itemName} testID="bodyRecord.name">
             {info?.itemName ?? '-'}
@@ -176,6 +210,18 @@ export function BodyRecordPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: spacing.xxl },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.surface, paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  kind: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    marginRight: spacing.sm,
+    marginBottom: spacing.sm,
+    borderRadius: radii.pill,
+    backgroundColor: colors.background,
+  },
+  kindOn: { backgroundColor: colors.primary },
+  kindText: { fontSize: fontSizes.body, color: colors.textPrimary },
+  kindTextOn: { color: colors.onPrimary },
   head: { backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   itemName: { fontSize: fontSizes.body, color: colors.textPrimary },
   introduce: { marginTop: spacing.xs, fontSize: fontSizes.small, color: colors.textMuted },

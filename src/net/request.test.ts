@@ -137,8 +137,8 @@ describe('headers', () => {
 describe('session rejection', () => {
   it.each([
     ['status 401', { status: 401, statusText: 'Unauthorized', body: { code: 401, message: '登录已过期' } }, '登录已过期'],
-    ['status 401 without a message', { status: 401, statusText: 'Unauthorized', body: { code: 401 } }, '[401]Unauthorized'],
-    ['status 403', { status: 403, statusText: 'Forbidden', body: {} }, '[403]Forbidden'],
+    ['status 401 without a message', { status: 401, statusText: 'Unauthorized', body: { code: 401 } }, '[401]未登录或登录已过期'],
+    ['status 403', { status: 403, statusText: 'Forbidden', body: {} }, '[403]没有访问权限'],
     ['code "ADS0013" with status 200', { body: { code: 'ADS0013', message: '会话失效' } }, '会话失效'],
     ['code "1001" with status 200', { body: { code: '1001' } }, '未知异常'],
   ])('%s ends the session and keeps the preferences', async (_name, reply, message) => {
@@ -160,7 +160,7 @@ describe('session rejection', () => {
     replies['/b'] = { status: 500, statusText: 'Internal Server Error', body: { code: 500 } };
     await Promise.allSettled([apiHttp().get('/a'), apiHttp().get('/b')]);
     expect(model.isLogin()).toBe(true);
-    expect(toasts.map((t) => t.message).sort()).toEqual(['[500]Internal Server Error', '未知异常'].sort());
+    expect(toasts.map((t) => t.message).sort()).toEqual(['[500]服务器内部错误', '未知异常'].sort());
   });
 
   it('a transport failure shows "未知异常" and keeps the session', async () => {
@@ -169,6 +169,25 @@ describe('session rejection', () => {
     await expect(apiHttp().get(`${dead.origin}/gone`)).rejects.toBeTruthy();
     expect(toasts.map((t) => t.message)).toEqual(['未知异常']);
     expect(model.isLogin()).toBe(true);
+  });
+});
+
+describe('the text of a failed status without a message', () => {
+  it.each([
+    ['503 with its reason phrase', { status: 503, statusText: 'Service Unavailable', body: { code: 503 } }, '[503]服务不可用'],
+    ['502', { status: 502, statusText: 'Bad Gateway', body: {} }, '[502]网关错误'],
+    ['429', { status: 429, statusText: 'Too Many Requests', body: {} }, '[429]请求过于频繁，请稍后再试'],
+    [
+      'an unlisted status: its reason phrase',
+      { status: 599, statusText: 'Network Connect Timeout', body: {} },
+      '[599]Network Connect Timeout',
+    ],
+    ['a message wins over the status', { status: 503, statusText: 'Service Unavailable', body: { msg: '维护中' } }, '维护中'],
+  ])('%s', async (_name, reply, message) => {
+    replies['/t'] = reply;
+    await expect(apiHttp().get('/t')).rejects.toBeTruthy();
+    await settle();
+    expect(toasts.map((t) => t.message)).toEqual([message]);
   });
 });
 

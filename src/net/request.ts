@@ -3,6 +3,7 @@ import { Endpoints } from '@/apis/endpoints';
 import { logger } from '@/core/logger';
 import { settings } from '@/core/settings';
 import { readAuthorization, report } from './pipeline-events';
+import { statusTextOf } from './status-texts';
 
 /** The token request carries the SMS code in its query and the access token in its reply. */
 const TOKEN_PATH = Endpoints.signIn.token;
@@ -186,7 +187,7 @@ export const Request = {
       logger.e(`request failure${failed}`, err ? `${err.name}: ${err.message} (${err.code ?? '-'})` : error);
       const response = err?.response;
       const status = response?.status;
-      const statusText = status !== undefined && status > 300 && response?.statusText ? `[${status}]${response.statusText}` : undefined;
+      const statusText = statusTextOf(status, response?.statusText);
       const body = response?.data as unknown;
       const bodyCode = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
       if (status === 401 || status === 403 || bodyCode === 'ADS0013' || bodyCode === '1001') {

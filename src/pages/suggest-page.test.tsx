@@ -105,6 +105,7 @@ describe('SuggestPage', () => {
     const dish = within(screen.getByTestId('suggest.dish.D7'));
     expect(dish.getByText('推荐量：260.0g')).toBeTruthy();
     expect(dish.getByText('高蛋白、低脂')).toBeTruthy();
+    expect(screen.queryByTestId('suggest.dishes.empty')).toBeNull();
     expect(await screen.findByText('禾岚食堂')).toBeTruthy();
     expect(['breakfast', 'lunch', 'dinner'].map((m) => opacity(`suggest.meal.${m}`))).toEqual([1, 0.6, 0.6]);
 
@@ -115,6 +116,7 @@ describe('SuggestPage', () => {
     expect(['breakfast', 'lunch', 'dinner'].map((m) => opacity(`suggest.meal.${m}`))).toEqual([0.6, 1, 0.6]);
     expect(screen.getByTestId('suggest.goals')).toHaveTextContent('-');
     expect(screen.queryByTestId('suggest.dish.D7')).toBeNull();
+    expect(within(screen.getByTestId('suggest.dishes')).getByText('暂无推荐菜品')).toBeTruthy();
     expect(screen.getByTestId('suggest.date')).toHaveTextContent(today);
   });
 
@@ -131,6 +133,7 @@ describe('SuggestPage', () => {
     expect(screen.getByTestId('suggest.energyLeft')).toHaveTextContent('0');
     expect(screen.getByTestId('suggest.goals')).toHaveTextContent('-');
     expect(within(screen.getByTestId('suggest.dishes')).queryByText(/推荐量/)).toBeNull();
+    expect(within(screen.getByTestId('suggest.dishes')).getByText('暂无推荐菜品')).toBeTruthy();
   });
 
   it('a failing suggestion keeps the figures on screen', async () => {

@@ -8,6 +8,7 @@ import type { MealEnum } from '@/model/enums';
 import type { DishBasic } from '@/model/dish-basic';
 import type { MealDishSuggest } from '@/model/meal-dish-suggest';
 import { useAppNavigation } from '@/navigation/routes';
+import { StaticResource } from '@/net/static';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { CanteenList } from '@/components/canteen/canteen-list';
 import { EnergyCompletion } from '@/components/charts/energy-completion';
@@ -164,9 +165,14 @@ export function SuggestPage() {
 
         <Text style={[styles.heading, styles.section]}>{SUGGEST_TITLE}</Text>
         <View style={styles.card} testID="suggest.dishes">
-          {(suggestion?.dishes ?? []).map((dish, i) => (
-            <SuggestedDish key={`${dish.code}:${i}`} dish={dish} onOpen={openDish} />
-          ))}
+          {suggestion?.dishes?.length ? (
+            suggestion.dishes.map((dish, i) => <SuggestedDish key={`${dish.code}:${i}`} dish={dish} onOpen={openDish} />)
+          ) : (
+            <View style={styles.empty} testID="suggest.dishes.empty">
+              <Image source={{ uri: StaticResource.getUrl('/icons/null-list.png') }} style={styles.emptyImage} resizeMode="contain" />
+              <Text style={styles.emptyText}>暂无推荐菜品</Text>
+            </View>
+          )}
         </View>
 
         <View style={[styles.card, styles.gap]}>
@@ -210,5 +216,8 @@ const styles = StyleSheet.create({
   dishWeight: { fontSize: fontSizes.small, color: colors.textMuted },
   flags: { marginTop: spacing.lg, fontSize: fontSizes.body, lineHeight: 14 * 1.4, color: colors.textMuted },
   dishDivider: { height: 20, justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingVertical: spacing.md },
+  emptyImage: { width: 68, height: 68 },
+  emptyText: { marginTop: spacing.sm, fontSize: fontSizes.small, color: colors.textMuted },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -12,7 +12,7 @@ import type { QrScannerController, QrScannerViewProps } from '@/platform/qr-scan
 import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
 import { colors, fontSizes, spacing } from '@/theme';
-import { DeviceScan, deviceTypeOf, deviceUniqueOf } from './device-scan';
+import { bindableDevice, DeviceScan } from './device-scan';
 
 /** The scanner (and its camera or decoder library) is fetched when the screen is first shown. */
 const QrScannerView = lazyComponent<QrScannerViewProps>(() => import('@/platform/qr-scanner'), 'QrScannerView');
@@ -47,14 +47,16 @@ export function DeviceManageAddPage() {
     });
   }, [qrController, scan]);
 
-  const deviceUnique = deviceUniqueOf(scan.qrData);
+  // A code without a device type cannot be bound: it shows like an unreadable one.
+  const device = bindableDevice(scan.qrData);
+  const deviceUnique = device?.deviceUnique;
 
   const handleAddDevice = async () => {
-    if (!deviceUnique || adding.current) return;
+    if (!device || adding.current) return;
     adding.current = true;
     Loading.show();
     try {
-      await DeviceApis.bind(deviceUnique, deviceTypeOf(scan.qrData));
+      await DeviceApis.bind(device.deviceUnique, device.deviceType);
       toastCenter('成功');
       navigation.goBack();
     } catch (e) {

@@ -118,10 +118,13 @@ describe('DeviceManageAddPage', () => {
     expect(seen(Endpoints.device.bind)).toHaveLength(0);
   });
 
-  it('a code without a text type is not sent', async () => {
+  it('a code without a text type reads like an unreadable one: "没有找到数据", the disabled button, nothing sent', async () => {
     await open('/device-add');
     await screen.findByTestId('qr.scanner', {}, { timeout: 5000 });
     act(() => emit({ text: '{"deviceUnique":"X-1"}', format: 'qr' }));
+    expect(screen.getByTestId('device.add.scanned')).toHaveTextContent('没有找到数据');
+    expect(screen.getByText('请扫码或输入')).toBeTruthy();
+    expect(screen.getByTestId('device.add.submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('device.add.submit'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(seen(Endpoints.device.bind)).toHaveLength(0);

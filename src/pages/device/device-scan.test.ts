@@ -1,4 +1,4 @@
-import { DeviceScan, deviceTypeOf, deviceUniqueOf } from './device-scan';
+import { bindableDevice, DeviceScan, deviceUniqueOf } from './device-scan';
 
 const qr = (text: string | undefined) => ({ text, format: 'qr' });
 const SCALE = '{"deviceUnique":"SCALE-1","deviceType":"scale","extra":1}';
@@ -37,12 +37,12 @@ describe('DeviceScan', () => {
   });
 
   it.each([
-    ['a text type', { deviceUnique: 'A', deviceType: 'scale' }, 'scale'],
+    ['an identity and a text type', { deviceUnique: 'A', deviceType: 'scale' }, { deviceUnique: 'A', deviceType: 'scale' }],
     ['no type', { deviceUnique: 'A' }, undefined],
     ['a numeric type', { deviceUnique: 'A', deviceType: 3 }, undefined],
     ['an empty type', { deviceUnique: 'A', deviceType: '' }, undefined],
-  ])('the device type of %s', (_name, data, type) => {
-    if (type) expect(deviceTypeOf(data)).toBe(type);
-    else expect(() => deviceTypeOf(data)).toThrow(TypeError);
+    ['a type without an identity', { deviceType: 'scale' }, undefined],
+  ])('what a bind needs, from %s', (_name, data, bindable) => {
+    expect(bindableDevice(data)).toEqual(bindable);
   });
 });

@@ -19,11 +19,12 @@ export function deviceUniqueOf(data: DeviceQrData | undefined): string | undefin
   return typeof unique === 'string' && unique !== '' ? unique : undefined;
 }
 
-/** The device type of decoded QR data; a code without a text "deviceType" cannot be bound. */
-export function deviceTypeOf(data: DeviceQrData | undefined): string {
+/** What a bind needs, when the decoded QR data holds both texts; a code without either is treated as unreadable. */
+export function bindableDevice(data: DeviceQrData | undefined): { deviceUnique: string; deviceType: string } | undefined {
+  const deviceUnique = deviceUniqueOf(data);
   const type = data?.deviceType;
-  if (typeof type !== 'string' || type === '') throw new TypeError('the QR code has no text "deviceType"');
-  return type;
+  if (!deviceUnique || typeof type !== 'string' || type === '') return undefined;
+  return { deviceUnique, deviceType: type };
 }
 
 /**

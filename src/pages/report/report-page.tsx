@@ -67,7 +67,8 @@ export function ReportPage() {
   const [range, setRange] = useState<ReportRange>(() => openingRange(new Date()));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [tab, setTab] = useState(0);
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const pager = useRef<ScrollView>(null);
   const consumed = useConsumedDishes();
   const model = useAppModelOnce();
@@ -153,7 +154,10 @@ export function ReportPage() {
         }
       />
       <TabHeader tabs={TABS} selected={tab} onTap={onTabTap} />
-      <View style={styles.body} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={styles.body}
+        onLayout={(e: LayoutChangeEvent) => setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}
+      >
         <ScrollView
           ref={pager}
           horizontal
@@ -163,10 +167,11 @@ export function ReportPage() {
           scrollEventThrottle={32}
           testID="report.pager"
         >
-          <View style={{ width }}>
+          {/* Each page is as tall as the pager, so its own list scrolls inside it. */}
+          <View style={size}>
             <ReportTab range={range} choice={choice} view={view} onChoice={onChoice} />
           </View>
-          <View style={{ width }}>
+          <View style={size}>
             <ConsumedDishesTab consumed={consumed} onRepeat={onRepeat} />
           </View>
         </ScrollView>

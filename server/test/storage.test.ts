@@ -26,6 +26,8 @@ describe('object storage', () => {
       expect(Object.keys(item)).toEqual(['image', 'title', 'path', 'enabled']);
       expect(item.path).toMatch(/^\/[a-z-]+$/);
     }
+    // The recognition screen has no other way in than its grid entry.
+    expect(config.gridList).toContainEqual({ image: 'home/grid-recognition.png', title: 'AI识菜品', path: '/dish-recognition', enabled: true });
   });
 
   it('serves a picture whose path was joined with a doubled slash', async () => {

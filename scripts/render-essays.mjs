@@ -235,10 +235,7 @@ function essaySvg(article) {
     parts.push(rect({ x: 28, y: 66 + i * 14, width: fmt(rng.range(44, 66)), height: 6, rx: 3, fill: shade(main, 0.6) }));
   parts.push(circle(168, 82, 58, '#FFFFFF', { opacity: 0.55 }));
   parts.push(g({ transform: place(168, 82, rng.range(-8, 8), rng.range(0.95, 1.1)) }, MOTIFS[article.motif](main)));
-  if (article.video) {
-    parts.push(circle(216, 136, 14, '#000000', { opacity: 0.45 }));
-    parts.push(path('M211 128 L224 136 L211 144 Z', '#FFFFFF'));
-  }
+  // No play mark of its own: the video row draws the app's play picture over it.
   return svgDocument(W, H, parts);
 }
 

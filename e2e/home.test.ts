@@ -60,7 +60,7 @@ test("a signed-in user with meals: the grid, its entries, the search box, the de
   await page.goto(info.webUrl);
   const userCode: string = JSON.parse((await membership).postData() ?? '{}').userCode;
 
-  const titles = ['饮食记录', '查食材', '膳食健康', '饮食报告', '身体记录', '教你吃', '健康食堂', '食材库'];
+  const titles = ['饮食记录', '查食材', '膳食健康', '饮食报告', '身体记录', '教你吃', '健康食堂', '食材库', 'AI识菜品'];
   for (const [i, title] of titles.entries()) {
     await expect(page.getByTestId(`grid.item.${i}`)).toContainText(title);
     await expect(page.getByTestId(`grid.item.${i}.closed`)).toHaveCount(i === DISABLED_INDEX ? 1 : 0);

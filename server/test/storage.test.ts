@@ -27,7 +27,12 @@ describe('object storage', () => {
       expect(item.path).toMatch(/^\/[a-z-]+$/);
     }
     // The recognition screen has no other way in than its grid entry.
-    expect(config.gridList).toContainEqual({ image: 'home/grid-recognition.png', title: 'AI识菜品', path: '/dish-recognition', enabled: true });
+    expect(config.gridList).toContainEqual({
+      image: 'home/grid-recognition.png',
+      title: 'AI识菜品',
+      path: '/dish-recognition',
+      enabled: true,
+    });
   });
 
   it('serves a picture whose path was joined with a doubled slash', async () => {

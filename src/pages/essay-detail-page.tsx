@@ -27,15 +27,20 @@ function ArticleBody({ essay }: { essay: KnowledgeEssayDetail | undefined }) {
     <View style={styles.body}>
       <Text style={styles.title}>{essay?.title ?? '-'}</Text>
       <View style={styles.meta}>
-        <View style={styles.metaItem}>
+        {/* One line each: the date keeps its width, a long name or source ends in an ellipsis. */}
+        <View style={[styles.metaItem, styles.metaFixed]}>
           <ClockIcon size={12} />
-          <Text style={styles.metaText}>{essayDay(essay?.pushDate ?? new Date())}</Text>
+          <Text style={styles.metaText} numberOfLines={1} testID="essay.detail.date">
+            {essayDay(essay?.pushDate ?? new Date())}
+          </Text>
         </View>
         <View style={styles.metaItem}>
           <PersonIcon size={12} />
-          <Text style={styles.metaText}>{essay?.pushUserName ?? ''}</Text>
+          <Text style={styles.metaText} numberOfLines={1} testID="essay.detail.publisher">
+            {essay?.pushUserName ?? ''}
+          </Text>
         </View>
-        <Text style={styles.metaText} numberOfLines={1}>
+        <Text style={styles.metaText} numberOfLines={1} testID="essay.detail.reference">
           摘自：{essay?.reference ?? '-'}
         </Text>
       </View>
@@ -90,6 +95,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: SIDE, paddingVertical: spacing.xl },
   title: { textAlign: 'center', fontSize: fontSizes.medium, fontWeight: '500', color: colors.textPrimary },
   meta: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginVertical: spacing.lg },
-  metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
+  metaFixed: { flexShrink: 0 },
   metaText: { marginLeft: spacing.xxs, fontSize: fontSizes.small, color: colors.textMuted, flexShrink: 1 },
 });

@@ -11,6 +11,7 @@ import type { Category } from '@/model/category';
 import { CATALOGUE_PAGE_SIZE, firstPageRequest, type FoodReqData } from '@/model/food-req-data';
 import { colors } from '@/theme';
 import { ImageThrow } from '@/components/pictures/image-throw';
+import { focusStyles, useFocusCue } from '@/components/focus/focus-cue';
 import type { BaseItem } from '@/components/lists/linkage-view';
 
 /** An entry of a catalogue list: a category header, or one row (a dish or a food) of that category. */
@@ -131,14 +132,17 @@ export const CatalogueSearchField = forwardRef<TextInput, { onSubmit: (text: str
   ref,
 ) {
   const [text, setText] = useState('');
+  const focus = useFocusCue();
   return (
     <View style={styles.searchBand}>
-      <View style={styles.searchBox}>
+      {/* The box's border shows the focus; the browser's own rectangle inside it is off. */}
+      <View style={[styles.searchBox, focus.shown && styles.searchBoxFocused]} testID="catalogue.searchBox">
         <SearchIcon />
         <TextInput
           ref={ref}
           testID="catalogue.search"
-          style={styles.searchInput}
+          style={[styles.searchInput, focusStyles.plain]}
+          {...focus.handlers}
           value={text}
           onChangeText={setText}
           placeholder={SEARCH_HINT}
@@ -210,6 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
   },
+  searchBoxFocused: { borderColor: colors.primary },
   searchInput: { flex: 1, height: '100%', marginLeft: 8, fontSize: 14, color: colors.black, padding: 0 },
   group: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 8 },
   groupSelected: { backgroundColor: colors.white },

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text as SvgText } from 'react-native-svg';
+import { Rect, Text as SvgText } from 'react-native-svg';
 
 import {
   niceInterval,
@@ -77,6 +77,8 @@ describe('RangeColumn', () => {
       render(<RangeColumn data={bands} width={320} testID="bands" />);
       const texts = screen.UNSAFE_getAllByType(SvgText).map((t) => t.props.children);
       expect(texts).toEqual(expect.arrayContaining(['蛋白质', '脂肪', '碳水', '0g', '100g']));
+      // No SVG shape takes taps (on the web its responder props would reach a DOM element).
+      expect(screen.UNSAFE_getAllByType(Rect).filter((r) => r.props.onPress)).toEqual([]);
       fireEvent.press(screen.getByTestId('bands.bar.0'));
       expect(screen.getByText(tooltipText(bands[0]))).toBeTruthy();
       expect(tooltipText(bands[0])).toBe('蛋白质 : 60g - 90g');

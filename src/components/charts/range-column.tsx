@@ -173,7 +173,6 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
         {layout.bars.map((b, i) => (
           <Rect
             key={`b${i}`}
-            testID={testID ? `${testID}.bar.${i}` : undefined}
             x={b.x}
             y={b.y}
             width={b.width}
@@ -181,10 +180,20 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
             rx={Math.min(BAR_RADIUS, b.width / 2)}
             ry={Math.min(BAR_RADIUS, b.height / 2)}
             fill={b.color}
-            onPress={() => showTip(i)}
           />
         ))}
       </Svg>
+      {/* The taps land on views over the bars: a pressable SVG shape hands responder props to a DOM element on the web. */}
+      {layout.bars.map((b, i) => (
+        <Pressable
+          key={`t${i}`}
+          testID={testID ? `${testID}.bar.${i}` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={tooltipText(data[i])}
+          style={[styles.barTarget, { left: b.x, top: b.y, width: b.width, height: b.height }]}
+          onPress={() => showTip(i)}
+        />
+      ))}
       {tip ? (
         <Pressable
           style={[styles.tooltip, { top: Math.max(0, tip.y - 30), left: Math.max(0, Math.min(tip.x, drawWidth - 150)) }]}
@@ -199,6 +208,7 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
 }
 
 const styles = StyleSheet.create({
+  barTarget: { position: 'absolute' },
   tooltip: {
     position: 'absolute',
     backgroundColor: colors.toastBackground,

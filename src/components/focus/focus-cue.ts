@@ -25,9 +25,36 @@ export const focusStyles = {
   }),
 };
 
-/** Whether the browser would show its own focus cue for this focus (keyboard focus, or any focus of a field). */
+/**
+ * Whether the last thing the user did was a key press (not a tap, click or touch).
+ * Browsers also count a focus moved by a script before any input as ":focus-visible"
+ * (a dialog's focus trap focusing its first button as it opens); the ring is only for
+ * focus the user moved with the keyboard.
+ */
+let keyboardModality = false;
+if (web && typeof document !== 'undefined') {
+  const pointer = () => {
+    keyboardModality = false;
+  };
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (!e.metaKey && !e.altKey && !e.ctrlKey) keyboardModality = true;
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', pointer, true);
+  document.addEventListener('mousedown', pointer, true);
+  document.addEventListener('touchstart', pointer, true);
+}
+
+type FocusTarget = { matches?: (selector: string) => boolean; tagName?: string };
+
+/** Whether the element shows its cue for this focus: any focus of a field; a button's only when reached from the keyboard. */
 function focusVisible(event: NativeSyntheticEvent<unknown>): boolean {
-  const target = (event as { target?: unknown }).target as { matches?: (selector: string) => boolean } | undefined;
+  const target = (event as { target?: unknown }).target as FocusTarget | undefined;
+  const field = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
+  if (!field && !keyboardModality) return false;
   try {
     return typeof target?.matches === 'function' ? target.matches(':focus-visible') : true;
   } catch {

@@ -255,6 +255,14 @@ describe('HealthPage', () => {
     await waitFor(() => expect(loadRequests()).toHaveLength(8));
   });
 
+  it('a tap on the profile row of a signed-out user opens the sign-in screen', async () => {
+    const fixture = await makeAppFixture({}, {});
+    await renderApp({ initialRoute: '/health', fixture });
+    await screen.findByText('健康数据');
+    fireEvent.press(screen.getByTestId('health.profile.user'));
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'));
+  });
+
   it("a screen made on a new day with a failed read shows that day and none of the day before's figures", async () => {
     jest.useFakeTimers({
       doNotFake: [

@@ -16,7 +16,7 @@ export function ProfileCard({ info, onOpenLogin }: { info: UserBasicInfo | undef
   const bmi = bmiDataOf(info);
   return (
     <View style={styles.card} testID="health.profile">
-      <Pressable style={styles.userRow} onPressOut={onOpenLogin} accessibilityRole="button" testID="health.profile.user">
+      <Pressable style={styles.userRow} onPress={onOpenLogin} accessibilityRole="button" testID="health.profile.user">
         <View style={styles.avatar}>
           <View style={styles.avatarClip}>
             {ImageSvg.toWidget(StaticResource.getUrl(info?.portraitsPic ?? DEFAULT_AVATAR), { width: AVATAR, height: AVATAR })}

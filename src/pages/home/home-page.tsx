@@ -192,6 +192,8 @@ export function HomePage() {
           }
         >
           <View style={styles.list}>
+            {/* In the list's flow, so it covers neither the grid's edge nor an entry's badge. */}
+            {hint && !panelOpen ? <PullHint onPress={() => pull.openPanel()} /> : null}
             <GridGroup items={gridItemsOf(model.appConfig)} signedIn={signedIn} />
             {featureCards.map((card, index) => (
               <FeatureCard key={card.title} card={card} index={index} onPress={() => navigation.navigate('/essay-list', card.list)} />
@@ -202,7 +204,6 @@ export function HomePage() {
             <View style={{ height: BOTTOM_SPACE + insets.bottom }} />
           </View>
         </PullContainer>
-        {hint && !panelOpen ? <PullHint onPress={() => pull.openPanel()} /> : null}
       </View>
       <StoreDialog visible={storeDialog} entries={entries} onSelect={onSelect} onClose={() => setStoreDialog(false)} />
     </View>

@@ -3,7 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { colors, fontSizes, homeColors, spacing } from '@/theme';
 
-/** "下拉更精彩" on a small dark pill over the top of the list; a tap opens the panel. */
+/** "下拉更精彩" on a small dark pill at the top of the list; a tap opens the panel. */
 export function PullHint({ onPress }: { onPress: () => void }) {
   return (
     <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" testID="home.hint">
@@ -17,9 +17,8 @@ export function PullHint({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   pill: {
-    position: 'absolute',
-    top: spacing.sm,
     alignSelf: 'center',
+    marginBottom: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: homeColors.hintPill,

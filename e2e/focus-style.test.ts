@@ -27,6 +27,10 @@ test('focus: a brand ring for the keyboard, no browser rectangle after a tap, a 
   const { page, info } = app;
   await page.goto(info.webUrl);
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible({ timeout: 10_000 });
+  // As the sheet appears, before any key press, neither button shows a ring (the sheet may put the focus on one).
+  await page.waitForTimeout(500);
+  expect((await outline(page.getByTestId('policy.disagree'))).style).toBe('none');
+  expect((await outline(page.getByTestId('policy.agree'))).style).toBe('none');
 
   const agree = page.getByTestId('policy.agree');
   await tabTo(page, 'policy.agree');
@@ -54,4 +58,12 @@ test('focus: a brand ring for the keyboard, no browser rectangle after a tap, a 
   expect(await focusedTestId(page)).toBe('login.sendCode');
   expect((await outline(send)).style).toBe('none');
   expect(await underline()).toBe(idle);
+
+  // The ingredient catalogue's search field: no browser rectangle inside its box, the box's border in the brand colour.
+  await page.goto(`${info.webUrl}/ingredient-list`);
+  const search = page.getByTestId('catalogue.search');
+  await search.tap();
+  await expect(search).toBeFocused();
+  expect((await outline(search)).style).toBe('none');
+  await expect.poll(() => page.getByTestId('catalogue.searchBox').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(BRAND);
 });

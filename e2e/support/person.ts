@@ -35,11 +35,11 @@ async function pointOf(page: Page, at: Point | Locator | undefined): Promise<Poi
   return 'x' in at ? at : visibleCentre(page, at);
 }
 
-/** Asserts the element is shown and inside the viewport, then taps it where it is. */
-export async function tapVisible(target: Locator) {
+/** Asserts the element is shown and inside the viewport, then taps it where it is (at `position` inside it, when given). */
+export async function tapVisible(target: Locator, position?: Point) {
   await expect(target).toBeVisible();
   await expect(target).toBeInViewport();
-  await target.tap();
+  await target.tap(position ? { position } : undefined);
 }
 
 /** Turns the mouse wheel once at a point of the screen (positive dy scrolls the content up). */
@@ -103,4 +103,23 @@ async function inViewport(target: Locator): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * Scrolls a list as a person does (wheel or drag over its visible part) until it is at
+ * its end and its last element is inside the viewport; fails when it cannot get there
+ * (a list clipped by its parent never brings its end into view, whatever its own height).
+ */
+export async function scrollToEnd(page: Page, scroller: Locator, options: Omit<ScrollOptions, 'at'> = {}) {
+  const { by = 'wheel', step = 600, maxSteps = 60 } = options;
+  await expect(scroller).toBeVisible();
+  const last = scroller.locator(':scope > div > *').last();
+  for (let i = 0; i < maxSteps; i++) {
+    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (atEnd && (await inViewport(last))) return;
+    if (by === 'wheel') await wheelAt(page, scroller, step);
+    else await touchDrag(page, scroller, 0, -Math.min(step, 300));
+    await page.waitForTimeout(150);
+  }
+  await expect(last, `${scroller}: scrolled ${maxSteps} times by ${by} and its end is still not in view`).toBeInViewport({ timeout: 1000 });
 }

@@ -31,8 +31,10 @@ export const focusStyles = {
  * (a dialog's focus trap focusing its first button as it opens); the ring is only for
  * focus the user moved with the keyboard.
  */
-let keyboardModality = false;
+let keyboardModality: boolean | undefined;
 if (web && typeof document !== 'undefined') {
+  // Without a document (tests) nothing is known, and the browser's own ":focus-visible" decides alone.
+  keyboardModality = false;
   const pointer = () => {
     keyboardModality = false;
   };
@@ -54,7 +56,7 @@ type FocusTarget = { matches?: (selector: string) => boolean; tagName?: string }
 function focusVisible(event: NativeSyntheticEvent<unknown>): boolean {
   const target = (event as { target?: unknown }).target as FocusTarget | undefined;
   const field = target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-  if (!field && !keyboardModality) return false;
+  if (!field && keyboardModality === false) return false;
   try {
     return typeof target?.matches === 'function' ? target.matches(':focus-visible') : true;
   } catch {

@@ -223,7 +223,7 @@ export function DishesRecordPage() {
   return (
     <View style={styles.page}>
       {KdAppBar.defaultAppBar('饮食记录')}
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="record.scroll">
         <View style={[styles.card, styles.dateCard]}>
           <View style={styles.dateText}>
             <Text style={styles.dateFigure} testID="record.year">

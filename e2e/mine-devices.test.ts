@@ -10,6 +10,8 @@ import { pictureToY4m } from './support/y4m';
 
 const videos = join(outDir, 'videos');
 const SCALE_CODE = '{"deviceUnique":"SCALE-1","deviceType":"scale"}';
+/** A code with an identity but no device type: it cannot be bound. */
+const UNTYPED_CODE = '{"deviceUnique":"QA-X-1"}';
 
 /**
  * The profile tab's decorations (header, default avatar, list icons, membership icon) are not
@@ -43,6 +45,7 @@ test.beforeAll(async () => {
   for (const [name, text] of [
     ['qr-scale', SCALE_CODE],
     ['qr-plain', 'just a plain text code'],
+    ['qr-untyped', UNTYPED_CODE],
   ]) {
     const png = join(videos, `${name}.png`);
     await QRCode.toFile(png, text, { type: 'png', width: 360, margin: 4, errorCorrectionLevel: 'M' });
@@ -191,24 +194,29 @@ test('a scale bound by its QR code, synchronised into the body records, and unbo
   }
 });
 
-test('a QR code of plain text leaves "没有找到数据" and the disabled button', async ({ playwright }) => {
-  const info = stackInfo();
-  const { browser, page, errors } = await launchWithCamera(playwright.chromium, join(videos, 'qr-plain.y4m'));
-  try {
-    await agreeOnFirstStart(page, info.webUrl);
-    let scans = 0;
-    page.on('console', (m) => {
-      if (m.text().includes('scanData code: just a plain text code')) scans++;
-    });
-    await page.goto(`${info.webUrl}/device-add`);
-    await expect(page.getByText('扫一扫')).toBeVisible();
-    // The code is read (and logged) frame after frame; the panel stays empty.
-    await expect.poll(() => scans, { timeout: 20_000 }).toBeGreaterThan(1);
-    await expect(page.getByTestId('device.add.scanned')).toHaveText('没有找到数据');
-    await expect(page.getByTestId('device.add.submit')).toHaveText('请扫码或输入');
-    await expect(page.getByTestId('device.add.submit')).toBeDisabled();
-    expect(errors()).toEqual([]);
-  } finally {
-    await browser.close();
-  }
-});
+for (const [name, text, what] of [
+  ['qr-plain', 'just a plain text code', 'plain text'],
+  ['qr-untyped', UNTYPED_CODE, 'an identity without a device type'],
+] as const) {
+  test(`a QR code of ${what} leaves "没有找到数据" and the disabled button`, async ({ playwright }) => {
+    const info = stackInfo();
+    const { browser, page, errors } = await launchWithCamera(playwright.chromium, join(videos, `${name}.y4m`));
+    try {
+      await agreeOnFirstStart(page, info.webUrl);
+      let scans = 0;
+      page.on('console', (m) => {
+        if (m.text().includes(`scanData code: ${text}`)) scans++;
+      });
+      await page.goto(`${info.webUrl}/device-add`);
+      await expect(page.getByText('扫一扫')).toBeVisible();
+      // The code is read (and logged) frame after frame; the panel stays empty.
+      await expect.poll(() => scans, { timeout: 20_000 }).toBeGreaterThan(1);
+      await expect(page.getByTestId('device.add.scanned')).toHaveText('没有找到数据');
+      await expect(page.getByTestId('device.add.submit')).toHaveText('请扫码或输入');
+      await expect(page.getByTestId('device.add.submit')).toBeDisabled();
+      expect(errors()).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+}

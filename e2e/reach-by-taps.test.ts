@@ -71,6 +71,10 @@ test('a new user reaches every screen of the route table by taps and scrolling a
   await expect(page.getByText(CONSENT_TITLE)).toBeVisible({ timeout: 10_000 });
   await tapVisible(page.getByText('我同意', { exact: true }));
   await expect(page.getByTestId('tabbar.home')).toBeVisible();
+  // The pull hint sits above the grid, covering none of it.
+  const hint = await page.getByTestId('home.hint').boundingBox();
+  const gridBox = await page.getByTestId('grid.group').boundingBox();
+  expect(hint!.y + hint!.height).toBeLessThanOrEqual(gridBox!.y);
 
   // Signed out, a grid entry leads to sign-in.
   await tapVisible(page.getByTestId('grid.item.0'));
@@ -171,6 +175,7 @@ test('a new user reaches every screen of the route table by taps and scrolling a
   await scrollUntilInView(page, card, { at: page.getByTestId('home.pull') });
   await open(page, card, '/essay-list');
   await open(page, page.getByTestId('essay.list').getByRole('button').first(), '/essay-detail');
+  for (const meta of ['essay.detail.date', 'essay.detail.publisher', 'essay.detail.reference']) await expectOneLine(page.getByTestId(meta));
   await scrollScreenToEnd(page, '/essay-detail');
   await back(page, '/essay-detail');
   await back(page, '/essay-list');
@@ -193,6 +198,16 @@ test('a new user reaches every screen of the route table by taps and scrolling a
 });
 
 type ScreenEnd = (page: Page) => Promise<void>;
+
+/** A text drawn on one line: no taller than one and a half times its line height. */
+async function expectOneLine(text: Locator) {
+  const { height, line } = await text.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const lineHeight = parseFloat(style.lineHeight);
+    return { height: el.getBoundingClientRect().height, line: Number.isNaN(lineHeight) ? parseFloat(style.fontSize) * 1.4 : lineHeight };
+  });
+  expect(height, `${text} on one line`).toBeLessThan(line * 1.5);
+}
 
 const listEnd =
   (testId: string, by: 'wheel' | 'drag' = 'wheel'): ScreenEnd =>
@@ -225,6 +240,16 @@ const screenEnds: Record<string, ScreenEnd | string> = {
   '/body-record': async (page) => {
     await scrollToEnd(page, page.getByTestId('bodyRecord'));
     await expect(page.getByText('绑定禾岚设备自动采集数据')).toBeInViewport();
+    // Opened from the grid without a kind: blood pressure picked, its entry asks for both values, each label on one line.
+    await scrollUntilInView(page, page.getByTestId('bodyRecord.kind.bloodPressure'), { step: -600 });
+    await tapVisible(page.getByTestId('bodyRecord.kind.bloodPressure'));
+    await scrollUntilInView(page, page.getByTestId('bodyRecord.add'), { at: page.getByTestId('bodyRecord') });
+    await tapVisible(page.getByTestId('bodyRecord.add'));
+    for (const sub of ['systolicDecrease', 'diastolicPressure']) {
+      await expect(page.getByTestId(`bodyRecord.entry.input.${sub}`)).toBeVisible();
+      await expectOneLine(page.getByTestId(`bodyRecord.entry.name.${sub}`));
+    }
+    await tapVisible(page.getByTestId('bodyRecord.entry.cancel'));
   },
   '/restaurant-list': pagedEnd('restaurant.list'),
   '/restaurant-detail': listEnd('restaurant.detail'),

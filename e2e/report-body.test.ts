@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { agreeOnFirstStart, assessViaApi, callBackend, signIn } from './support/flows';
+import { scrollUntilInView, tapVisible, wheelAt } from './support/person';
 
 const DEMO_PHONE = '13800138000';
 const DIET = '/pelmiro/user/view/userDateZoneDietView';
@@ -43,7 +44,8 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
     if (r.url().endsWith(CONSUMED)) consumedBodies.push(JSON.parse(r.postData() ?? '{}'));
   });
 
-  await page.goto(`${info.webUrl}/report`);
+  await tapVisible(page.getByTestId('tabbar.mine'));
+  await tapVisible(page.getByTestId('mine.report'));
   await expect(page.getByRole('heading', { name: '饮食报告' })).toBeVisible();
   await expect(page.getByTestId('report.shareHeading')).toHaveText('8天营养元素占比');
   await expect(page.getByTestId('report.completionHeading')).toHaveText('8天营养元素完成情况');
@@ -65,14 +67,14 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
     await expect.poll(() => dotColour(page, dayText(day))).toBe(dotColourOf(energy.get(dayText(day))));
   }
 
-  await page.getByTestId('report.choice.0').click();
+  await tapVisible(page.getByTestId('report.choice.0'));
   await expect(page.getByTestId('report.shareHeading')).toHaveText('7天营养元素占比');
-  await page.getByTestId('report.choice.1').click();
+  await tapVisible(page.getByTestId('report.choice.1'));
   await expect(page.getByTestId('report.shareHeading')).toHaveText('31天营养元素占比');
   await expect(page.getByTestId('report.calendarHeading')).toHaveText('31天营养元素完成情况');
 
   // Cancelling the custom range keeps the month.
-  await page.getByTestId('report.choice.2').click();
+  await tapVisible(page.getByTestId('report.choice.2'));
   await expect(page.getByTestId('rangePicker')).toBeVisible();
   await page.getByTestId('rangePicker.cancel').click();
   await expect(page.getByTestId('rangePicker')).toHaveCount(0);
@@ -81,19 +83,16 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
   // The second tab: 20 a page, the next page near the end, a search by name.
   const all = await callBackend(info, token, CONSUMED, { pageNum: 1, pageSize: 20, searchCondition: { name: '' } });
   expect(all.data.totalCount).toBeGreaterThan(20);
-  await page.getByText('什么时候吃过').click();
-  await expect(page.getByTestId('report.consumed.0')).toBeVisible();
+  await tapVisible(page.getByText('什么时候吃过'));
+  await expect(page.getByTestId('report.consumed.0')).toBeInViewport();
   expect(consumedBodies).toEqual([{ pageNum: 1, pageSize: 20, searchCondition: { name: '' } }]);
   await expect(page.getByTestId('report.consumed.0')).toContainText(all.data.dataList[0].name);
 
-  for (let i = 0; i < 10 && consumedBodies.length < 2; i++) {
-    await page.getByTestId('report.consumed').evaluate((el) => {
-      const candidates = [el, ...Array.from(el.querySelectorAll('*')), ...(el.parentElement ? [el.parentElement] : [])] as HTMLElement[];
-      const scroller = candidates.find((c) => c.scrollHeight > c.clientHeight + 1) ?? el;
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll'));
-    });
-    await page.waitForTimeout(300);
+  // A person turns the wheel over the list; near its end the next page is asked for.
+  const list = page.getByTestId('report.consumed');
+  for (let i = 0; i < 20 && consumedBodies.length < 2; i++) {
+    await wheelAt(page, list, 600);
+    await page.waitForTimeout(200);
   }
   await expect.poll(() => consumedBodies.length).toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(1000);
@@ -103,7 +102,7 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
     Array.from({ length: pages }, (_, i) => ({ pageNum: i + 1, pageSize: 20, searchCondition: { name: '' } })),
   );
   expect(pages).toBeLessThanOrEqual(Math.ceil(all.data.totalCount / 20));
-  await expect(page.getByTestId('report.consumed.20')).toBeAttached();
+  await scrollUntilInView(page, page.getByTestId('report.consumed.20'), { at: list });
 
   const wanted: string = all.data.dataList[0].name;
   const found = await callBackend(info, token, CONSUMED, { pageNum: 1, pageSize: 20, searchCondition: { name: wanted } });
@@ -131,9 +130,14 @@ test('body records of blood pressure from the health overview: manual entries, a
   // A member of its own (the demo member signs in once per run: its SMS codes are rate-limited).
   const { token } = await signIn(page, info);
   await assessViaApi(info, token);
+  // A fresh start of the app, now that the member has taken the assessment.
+  await page.reload();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
 
-  await page.goto(`${info.webUrl}/health`);
-  await page.getByTestId('health.bodyIndex.bloodPressure').click();
+  await tapVisible(page.getByTestId('grid.group').getByText('膳食健康', { exact: true }));
+  const card = page.getByTestId('health.bodyIndex.bloodPressure');
+  await scrollUntilInView(page, card, { at: page.getByTestId('health.scroll') });
+  await tapVisible(card);
   await expect(page).toHaveURL(/\/body-record\?.*type=bloodPressure/);
   await expect(page.getByRole('heading', { name: '身体记录' })).toBeVisible();
   await expect(page.getByTestId('bodyRecord.name')).toHaveText('血压');

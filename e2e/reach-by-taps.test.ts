@@ -240,6 +240,10 @@ const screenEnds: Record<string, ScreenEnd | string> = {
   '/body-record': async (page) => {
     await scrollToEnd(page, page.getByTestId('bodyRecord'));
     await expect(page.getByText('绑定禾岚设备自动采集数据')).toBeInViewport();
+    // A real record: its manual entry asks for a value.
+    await tapVisible(page.getByTestId('bodyRecord.add'));
+    await expect(page.getByTestId('bodyRecord.entry').locator('input').first()).toBeVisible();
+    await tapVisible(page.getByTestId('bodyRecord.entry.cancel'));
     // Opened from the grid without a kind: blood pressure picked, its entry asks for both values, each label on one line.
     await scrollUntilInView(page, page.getByTestId('bodyRecord.kind.bloodPressure'), { step: -600 });
     await tapVisible(page.getByTestId('bodyRecord.kind.bloodPressure'));

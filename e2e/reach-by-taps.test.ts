@@ -199,14 +199,19 @@ test('a new user reaches every screen of the route table by taps and scrolling a
 
 type ScreenEnd = (page: Page) => Promise<void>;
 
-/** A text drawn on one line: no taller than one and a half times its line height. */
+/** A text drawn whole on one line: no taller than one and a half times its line height, and not cut short. */
 async function expectOneLine(text: Locator) {
-  const { height, line } = await text.evaluate((el) => {
+  const { height, line, cut } = await text.evaluate((el) => {
     const style = getComputedStyle(el);
     const lineHeight = parseFloat(style.lineHeight);
-    return { height: el.getBoundingClientRect().height, line: Number.isNaN(lineHeight) ? parseFloat(style.fontSize) * 1.4 : lineHeight };
+    return {
+      height: el.getBoundingClientRect().height,
+      line: Number.isNaN(lineHeight) ? parseFloat(style.fontSize) * 1.4 : lineHeight,
+      cut: el.scrollWidth > el.clientWidth + 1,
+    };
   });
   expect(height, `${text} on one line`).toBeLessThan(line * 1.5);
+  expect(cut, `${text} shown whole`).toBe(false);
 }
 
 const listEnd =

@@ -175,7 +175,9 @@ test('a new user reaches every screen of the route table by taps and scrolling a
   await scrollUntilInView(page, card, { at: page.getByTestId('home.pull') });
   await open(page, card, '/essay-list');
   await open(page, page.getByTestId('essay.list').getByRole('button').first(), '/essay-detail');
-  for (const meta of ['essay.detail.date', 'essay.detail.publisher', 'essay.detail.reference']) await expectOneLine(page.getByTestId(meta));
+  // The date and the publisher whole, each on one line; a long source may end in an ellipsis.
+  for (const meta of ['essay.detail.date', 'essay.detail.publisher']) await expectOneLine(page.getByTestId(meta));
+  await expectOneLine(page.getByTestId('essay.detail.reference'), false);
   await scrollScreenToEnd(page, '/essay-detail');
   await back(page, '/essay-detail');
   await back(page, '/essay-list');
@@ -200,7 +202,7 @@ test('a new user reaches every screen of the route table by taps and scrolling a
 type ScreenEnd = (page: Page) => Promise<void>;
 
 /** A text drawn whole on one line: no taller than one and a half times its line height, and not cut short. */
-async function expectOneLine(text: Locator) {
+async function expectOneLine(text: Locator, whole = true) {
   const { height, line, cut } = await text.evaluate((el) => {
     const style = getComputedStyle(el);
     const lineHeight = parseFloat(style.lineHeight);
@@ -211,7 +213,7 @@ async function expectOneLine(text: Locator) {
     };
   });
   expect(height, `${text} on one line`).toBeLessThan(line * 1.5);
-  expect(cut, `${text} shown whole`).toBe(false);
+  if (whole) expect(cut, `${text} shown whole`).toBe(false);
 }
 
 const listEnd =

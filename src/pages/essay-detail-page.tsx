@@ -27,14 +27,14 @@ function ArticleBody({ essay }: { essay: KnowledgeEssayDetail | undefined }) {
     <View style={styles.body}>
       <Text style={styles.title}>{essay?.title ?? '-'}</Text>
       <View style={styles.meta}>
-        {/* One line each: the date keeps its width, a long name or source ends in an ellipsis. */}
+        {/* One line each: the date and the publisher keep their width (a very long name ends in an ellipsis), the source takes what is left. */}
         <View style={[styles.metaItem, styles.metaFixed]}>
           <ClockIcon size={12} />
           <Text style={styles.metaText} numberOfLines={1} testID="essay.detail.date">
             {essayDay(essay?.pushDate ?? new Date())}
           </Text>
         </View>
-        <View style={styles.metaItem}>
+        <View style={[styles.metaItem, styles.metaFixed, styles.metaPublisher]}>
           <PersonIcon size={12} />
           <Text style={styles.metaText} numberOfLines={1} testID="essay.detail.publisher">
             {essay?.pushUserName ?? ''}
@@ -97,5 +97,6 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginVertical: spacing.lg },
   metaItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: 0 },
   metaFixed: { flexShrink: 0 },
+  metaPublisher: { maxWidth: '45%' },
   metaText: { marginLeft: spacing.xxs, fontSize: fontSizes.small, color: colors.textMuted, flexShrink: 1 },
 });

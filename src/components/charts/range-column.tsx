@@ -183,13 +183,14 @@ export function RangeColumn({ data, height = 140, width, testID }: RangeColumnPr
           />
         ))}
       </Svg>
-      {/* The taps land on views over the bars: a pressable SVG shape hands responder props to a DOM element on the web. */}
+      {/* The taps land on views over the bars: a pressable SVG shape hands responder props to a DOM element on the web.
+          They are for the eye only (the chart is one picture with its summary), so they take no focus. */}
       {layout.bars.map((b, i) => (
         <Pressable
           key={`t${i}`}
           testID={testID ? `${testID}.bar.${i}` : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={tooltipText(data[i])}
+          focusable={false}
+          importantForAccessibility="no"
           style={[styles.barTarget, { left: b.x, top: b.y, width: b.width, height: b.height }]}
           onPress={() => showTip(i)}
         />

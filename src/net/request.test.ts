@@ -235,7 +235,7 @@ describe('log', () => {
     await apiHttp().post(Endpoints.user.basicInfo, {});
     replies[Endpoints.user.dateZoneDiet] = { body: { code: '200', data: { ingestedEngine: 48213.7, sub: [{ name: '能量' }] } } };
     replies[Endpoints.user.consumedDishes] = {
-      body: { code: '200', data: { totalCount: 1, dataList: [{ name: '番茄炒蛋', weight: 317 }] } },
+      body: { code: '200', data: { totalCount: 1, dataList: [{ name: '番茄炒蛋', weight: 317.25 }] } },
     };
     replies[Endpoints.diet.orderSave] = { body: { code: '200', data: { orderCode: 'o-1' } } };
     await apiHttp().post(Endpoints.user.dateZoneDiet, { type: 'appoint', start: '2024-01-01', end: '2024-12-31' });
@@ -244,7 +244,7 @@ describe('log', () => {
     logger.e('a message naming 13900001234 and +8613900005678');
     const text = logs.text();
     // Diet replies and meals: their size only.
-    expect(text).not.toMatch(/48213\.7|番茄炒蛋|317|283\.4/);
+    expect(text).not.toMatch(/48213\.7|番茄炒蛋|317\.25|283\.4/);
     expect(text).toContain('"dishes":"[1 dishes]"');
     expect(text).toContain('/bms/public/sms//*******5678');
     // Phone numbers keep their last four digits wherever they appear; body figures are not logged.

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
-import { expect, launchWithCamera, lastSmsCode, test, type ConsoleRecord } from './support/fixtures';
+import { expect, launchWithCamera, nextSmsCode, smsCodes, test, type ConsoleRecord } from './support/fixtures';
 import { agreeOnFirstStart, assessViaApi, callBackend, signIn } from './support/flows';
 import { localEnv, startStack, type StackInfo } from './support/stack';
 
@@ -46,9 +46,9 @@ async function openMealRecord(page: Page) {
 /** A member signed in through the platform's own services, without the app. */
 async function signInViaApi(info: StackInfo, phone = `13${Math.floor(100_000_000 + Math.random() * 899_999_999)}`) {
   const env = localEnv();
+  const sent = smsCodes(info, phone).length;
   await fetch(`${info.apiUrl}/bms/public/sms//${phone}`);
-  await expect.poll(() => lastSmsCode(info, phone)).toBeTruthy();
-  const q = new URLSearchParams({ grant_type: 'mobile', mobile: `SMS@${phone}`, code: lastSmsCode(info, phone)! });
+  const q = new URLSearchParams({ grant_type: 'mobile', mobile: `SMS@${phone}`, code: await nextSmsCode(info, phone, sent) });
   const basic = Buffer.from(`${env.EXPO_PUBLIC_OAUTH_CLIENT_ID}:${env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET}`).toString('base64');
   const res = await fetch(`${info.apiUrl}/bms/auth/oauth/token?${q}`, { method: 'POST', headers: { Authorization: `Basic ${basic}` } });
   const data = ((await res.json()) as { data: { access_token: string; user_id: string } }).data;

@@ -28,20 +28,35 @@ export const test = base.extend<{ app: { page: Page; logs: ConsoleRecord[]; info
 
 export { expect };
 
-/** Last SMS code the stand-in backend "sent" to a phone. */
-export function lastSmsCode(info: StackInfo, phone: string): string | undefined {
+/** The SMS codes the stand-in backend "sent" to a phone, oldest first. */
+export function smsCodes(info: StackInfo, phone: string): string[] {
   let text = '';
   try {
     text = readFileSync(info.smsSink, 'utf8');
   } catch {
-    return undefined;
+    return [];
   }
-  const lines = text
+  return text
     .trim()
     .split('\n')
     .filter(Boolean)
-    .map((l) => JSON.parse(l) as { phone: string; code: string });
-  return lines.filter((l) => l.phone === phone).pop()?.code;
+    .map((l) => JSON.parse(l) as { phone: string; code: string })
+    .filter((l) => l.phone === phone)
+    .map((l) => l.code);
+}
+
+/** Last SMS code the stand-in backend "sent" to a phone. */
+export function lastSmsCode(info: StackInfo, phone: string): string | undefined {
+  return smsCodes(info, phone).pop();
+}
+
+/**
+ * Waits for the code of a send made after `before` codes had reached the phone, so that
+ * a phone signed in earlier in the run (the demo member) is never given its used code.
+ */
+export async function nextSmsCode(info: StackInfo, phone: string, before: number): Promise<string> {
+  await expect.poll(() => smsCodes(info, phone).length).toBeGreaterThan(before);
+  return lastSmsCode(info, phone)!;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, lastSmsCode } from './fixtures';
+import { expect, nextSmsCode, smsCodes } from './fixtures';
 import type { StackInfo } from './stack';
 
 export const CONSENT_TITLE = '个人信息保护与隐私政策摘要';
@@ -26,9 +26,9 @@ export async function signIn(page: Page, info: StackInfo, phone = `13${Math.floo
   page.on('response', onResponse);
   await page.goto(`${info.webUrl}/login`);
   await page.getByPlaceholder('请输入手机号').fill(phone);
+  const sent = smsCodes(info, phone).length;
   await page.getByTestId('login.sendCode').click();
-  await expect.poll(() => lastSmsCode(info, phone)).toBeTruthy();
-  await page.getByPlaceholder('请输入验证码').fill(lastSmsCode(info, phone)!);
+  await page.getByPlaceholder('请输入验证码').fill(await nextSmsCode(info, phone, sent));
   await page.getByTestId('login.agreement').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('tabbar.home')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { withScreen, type ShellTitle } from '@/layout/screen-wrapper';
-import { DefaultLayoutScreen } from '@/layout/default-layout';
+import { DefaultLayoutScreen, prefetchTabs } from '@/layout/default-layout';
 import type { RouteName } from '@/navigation/routes';
 import { InitPage } from '@/pages/init-page';
 import NullPage from '@/pages/null-page';
@@ -84,8 +84,9 @@ export const wrappedScreens = Object.fromEntries(
   }),
 ) as Record<RouteName, ComponentType<any>>;
 
-/** Fetches the code of every screen loaded on demand, one after another. */
+/** Fetches the code of the main layout's other tabs and of every screen loaded on demand, one after another. */
 export async function prefetchScreens(): Promise<void> {
+  await prefetchTabs();
   for (const entry of Object.values(screenOf)) {
     if (isLazy(entry)) await entry.prefetch();
   }

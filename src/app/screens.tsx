@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { withScreen } from '@/layout/screen-wrapper';
-import { DefaultLayoutScreen } from '@/layout/default-layout';
+import { withScreen, type ShellTitle } from '@/layout/screen-wrapper';
+import { DefaultLayoutScreen, prefetchTabs } from '@/layout/default-layout';
 import type { RouteName } from '@/navigation/routes';
 import { InitPage } from '@/pages/init-page';
 import NullPage from '@/pages/null-page';
@@ -40,6 +40,38 @@ const screenOf: Record<RouteName, ComponentType<any> | LazyScreen> = {
   '/null': NullPage,
 };
 
+const titled =
+  (title: string): ShellTitle =>
+  () =>
+    title;
+
+/**
+ * The title bar of each screen whose title is known before its code runs: that
+ * screen draws the bar in the frame after a tap and its body in the next (the
+ * texts are the screens' own titles).
+ */
+const shellTitleOf: Partial<Record<RouteName, ShellTitle>> = {
+  '/dishes-record': titled('饮食记录'),
+  '/dish-recognition': titled('AI识菜品'),
+  '/body-record': titled('身体记录'),
+  '/ingredient-list': titled('查食材'),
+  '/ingredient-detail': titled('详情'),
+  '/dish-list': titled('查食材'),
+  '/dish-detail': titled('详情'),
+  '/report': titled('饮食报告'),
+  '/health': titled('健康数据'),
+  '/guide': titled('测评'),
+  '/guide-report': titled('膳食健康'),
+  '/suggest': titled('教你吃'),
+  '/restaurant-list': titled('健康食堂'),
+  '/restaurant-detail': titled('详情'),
+  '/essay-list': (params) => (typeof params?.title === 'string' ? params.title : '文章列表'),
+  '/mine-detail': titled('个人信息'),
+  '/device-manage': titled('我绑定的设备'),
+  '/device-add': titled('添加设备'),
+  '/null': titled('暂未开放'),
+};
+
 function isLazy(entry: ComponentType<any> | LazyScreen): entry is LazyScreen {
   return typeof entry === 'object' && entry !== null && 'prefetch' in entry;
 }
@@ -48,12 +80,13 @@ function isLazy(entry: ComponentType<any> | LazyScreen): entry is LazyScreen {
 export const wrappedScreens = Object.fromEntries(
   (Object.keys(screenOf) as RouteName[]).map((name) => {
     const entry = screenOf[name];
-    return [name, withScreen(isLazy(entry) ? entry.Screen : entry)];
+    return [name, withScreen(isLazy(entry) ? entry.Screen : entry, shellTitleOf[name])];
   }),
 ) as Record<RouteName, ComponentType<any>>;
 
-/** Fetches the code of every screen loaded on demand, one after another. */
+/** Fetches the code of the main layout's other tabs and of every screen loaded on demand, one after another. */
 export async function prefetchScreens(): Promise<void> {
+  await prefetchTabs();
   for (const entry of Object.values(screenOf)) {
     if (isLazy(entry)) await entry.prefetch();
   }

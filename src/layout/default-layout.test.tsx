@@ -86,7 +86,8 @@ describe('the main layout and its placeholders', () => {
 
   it('"/null" shows "暂未开放" in the title bar and in the body', async () => {
     await renderApp({ initialRoute: '/null' });
-    expect(await screen.findAllByText('暂未开放', {}, { timeout: 5000 })).toHaveLength(2);
+    // The title bar comes first (the screen's shell), the body a frame later.
+    await waitFor(() => expect(screen.getAllByText('暂未开放')).toHaveLength(2), { timeout: 5000 });
     expect(screen.getByRole('header', { name: '暂未开放' })).toBeTruthy();
   });
 

@@ -3,10 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { CustomBottomBar, type CustomBottomBarItem } from '@/components/custom-bottom-bar/custom-bottom-bar';
-import { DiscoveryPage } from '@/pages/discovery-page';
+import { onDemand } from '@/lib/on-demand';
 import { HomePage } from '@/pages/home/home-page';
-import { MinePage } from '@/pages/mine/mine-page';
-import { ShopPage } from '@/pages/shop-page';
 import { colors } from '@/theme';
 
 /** One tab of the main layout. */
@@ -18,6 +16,25 @@ export interface TabBarPageView {
   activeIcon: ReactNode;
   color: string;
   activeColor: string;
+}
+
+/**
+ * The tabs other than the first are not on the start path: their code is fetched
+ * when the tab is first shown (or by `prefetchTabs` once the app is idle).
+ */
+function TabWaiting() {
+  return <View style={styles.waiting} />;
+}
+const tabPage = (load: () => Promise<Record<string, unknown>>, exportName: string) => onDemand<object>(load, exportName, <TabWaiting />);
+const DiscoveryTab = tabPage(() => import('@/pages/discovery-page'), 'DiscoveryPage');
+const ShopTab = tabPage(() => import('@/pages/shop-page'), 'ShopPage');
+const MineTab = tabPage(() => import('@/pages/mine/mine-page'), 'MinePage');
+
+/** Fetches the code of the tabs other than the first, one after another. */
+export async function prefetchTabs(): Promise<void> {
+  for (const tab of [DiscoveryTab, ShopTab, MineTab]) {
+    await tab.fetch().catch((e: unknown) => logger.w(`prefetch tab failed ${e instanceof Error ? e.message : String(e)}`));
+  }
 }
 
 const icon = (source: number) => <Image source={source} style={styles.icon} />;
@@ -45,13 +62,13 @@ export function defaultTabs(): TabBarPageView[] {
       '发现',
       require('../../assets/images/tabbar/discovery.png'),
       require('../../assets/images/tabbar/discovery-active.png'),
-      () => <DiscoveryPage />,
+      () => <DiscoveryTab.Component />,
     ),
     tab('shop', '消息', require('../../assets/images/tabbar/message.png'), require('../../assets/images/tabbar/message-active.png'), () => (
-      <ShopPage />
+      <ShopTab.Component />
     )),
     tab('mine', '我的', require('../../assets/images/tabbar/mine.png'), require('../../assets/images/tabbar/mine-active.png'), () => (
-      <MinePage />
+      <MineTab.Component />
     )),
   ];
 }
@@ -130,6 +147,7 @@ const styles = StyleSheet.create({
   layout: { flex: 1, backgroundColor: colors.background },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { display: 'none' },
+  waiting: { flex: 1, backgroundColor: colors.background },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   icon: { width: 18, height: 18 },
 });

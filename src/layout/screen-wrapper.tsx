@@ -1,6 +1,7 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import { DefaultAppBar } from '@/components/app-bar/kd-app-bar';
 import { logger } from '@/core/logger';
 import { colors } from '@/theme';
 
@@ -39,16 +40,38 @@ export function dismissKeyboardOnTap(event: GestureResponderEvent) {
   Keyboard.dismiss();
 }
 
+/** The title a screen's bar shows, when it is known before the screen is drawn. */
+export type ShellTitle = (params: Record<string, unknown> | undefined) => string | undefined;
+
 /**
  * Wraps every screen: a tap outside a text field closes the keyboard, render
  * errors are logged and contained. The toast, dialog and loading hosts sit once at the root above all screens.
+ *
+ * A screen whose title is known (`shellTitle`) draws its shell first, the title
+ * bar on the plain background, and its body in the next frame: the tap that opened
+ * it is answered at once, and the body's work comes after that frame is painted.
  */
-export function withScreen<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function withScreen<P extends object>(Screen: ComponentType<P>, shellTitle?: ShellTitle): ComponentType<P> {
   function Wrapped(props: P) {
+    const params = (props as { route?: { params?: Record<string, unknown> } }).route?.params;
+    const [title] = useState(() => shellTitle?.(params));
+    const [bodyShown, setBodyShown] = useState(title === undefined);
+    useEffect(() => {
+      if (bodyShown) return;
+      // Set from the frame callback, the body renders in a task after this frame's paint.
+      const frame = requestAnimationFrame(() => setBodyShown(true));
+      return () => cancelAnimationFrame(frame);
+    }, [bodyShown]);
     return (
       <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false} focusable={false}>
         <ScreenErrorBoundary>
-          <Screen {...props} />
+          {bodyShown ? (
+            <Screen {...props} />
+          ) : (
+            <View style={styles.shell}>
+              <DefaultAppBar title={title ?? ''} />
+            </View>
+          )}
         </ScreenErrorBoundary>
       </Pressable>
     );
@@ -59,6 +82,7 @@ export function withScreen<P extends object>(Screen: ComponentType<P>): Componen
 
 const styles = StyleSheet.create({
   fill: { flex: 1, cursor: 'auto' },
+  shell: { flex: 1, backgroundColor: colors.background },
   failed: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.surface },
   failedText: { color: colors.textFaint },
 });

@@ -195,7 +195,8 @@ describe('MineDetailPage', () => {
     await fixture.model.setCustomerInfo(readUserBasicInfo(basic));
     await renderApp({ initialRoute: '/mine-detail', fixture });
     expect(await screen.findByText('个人信息', {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.getByTestId('mine.detail.gender.value')).toHaveTextContent('女');
+    // The body is drawn in the frame after the title bar.
+    expect(await screen.findByTestId('mine.detail.gender.value')).toHaveTextContent('女');
     expect(screen.getByTestId('mine.detail.age.value')).toHaveTextContent('30岁');
     expect(screen.getByTestId('mine.detail.height.value')).toHaveTextContent('-');
     expect(screen.getByTestId('mine.detail.weight.value')).toHaveTextContent('52.0kg');

@@ -17,6 +17,7 @@ export const userKeys = {
     day === undefined ? (['user', 'profileIndexes'] as const) : (['user', 'profileIndexes', day] as const),
   profileChanges: (itemType?: string) =>
     itemType === undefined ? (['user', 'profileChanges'] as const) : (['user', 'profileChanges', itemType] as const),
+  mealSuggest: (meal?: string) => (meal === undefined ? (['user', 'mealSuggest'] as const) : (['user', 'mealSuggest', meal] as const)),
   dietRange: (start?: string, end?: string) =>
     start === undefined ? (['user', 'dietRange'] as const) : (['user', 'dietRange', start, end ?? start] as const),
 };
@@ -46,6 +47,10 @@ export const dietRangeQuery = (start: Date, end: Date) =>
     orNull(await UserApis.userDateZoneDietView(start, end)),
   );
 
+/** What is left to eat at a meal of today, with the goals, the tip and suggested dishes. */
+export const mealSuggestQuery = (meal: string) =>
+  view(userKeys.mealSuggest(meal), async () => orNull(await UserApis.mealDishSuggest(meal)));
+
 /** The user's basic information, fetched by `fetch` (the app model keeps its copy too). */
 export const basicInfoQuery = (fetch: () => Promise<UserBasicInfo | undefined>) =>
   view(userKeys.basicInfo(), async () => orNull(await fetch()));
@@ -56,6 +61,7 @@ export const mealRecordedKeys = [
   userKeys.dayEngine(),
   userKeys.dayMeal(),
   userKeys.dietRange(),
+  userKeys.mealSuggest(),
   ['home', 'suggestion'],
 ] as const;
 /** What a body record or a device sync changes: the body indexes and the basic information that carries them. */

@@ -17,6 +17,7 @@ export const userKeys = {
     day === undefined ? (['user', 'profileIndexes'] as const) : (['user', 'profileIndexes', day] as const),
   profileChanges: (itemType?: string) =>
     itemType === undefined ? (['user', 'profileChanges'] as const) : (['user', 'profileChanges', itemType] as const),
+  preferredDishes: () => ['user', 'preferredDishes'] as const,
   mealSuggest: (meal?: string) => (meal === undefined ? (['user', 'mealSuggest'] as const) : (['user', 'mealSuggest', meal] as const)),
   dietRange: (start?: string, end?: string) =>
     start === undefined ? (['user', 'dietRange'] as const) : (['user', 'dietRange', start, end ?? start] as const),
@@ -46,6 +47,9 @@ export const dietRangeQuery = (start: Date, end: Date) =>
   view(userKeys.dietRange(formatDateStandard(start), formatDateStandard(end)), async () =>
     orNull(await UserApis.userDateZoneDietView(start, end)),
   );
+
+/** The dishes the user has eaten, as the service sends them (the ranking is made on screen). */
+export const preferredDishesQuery = () => view(userKeys.preferredDishes(), () => UserApis.userPreferenceDishesView());
 
 /** What is left to eat at a meal of today, with the goals, the tip and suggested dishes. */
 export const mealSuggestQuery = (meal: string) =>

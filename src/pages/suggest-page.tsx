@@ -92,14 +92,14 @@ export function SuggestPage() {
   // The meal the next load reads: a tap loads the picked meal before the screen redraws.
   const loadMeal = useRef<MealEnum>('breakfast');
   // Each meal has its own view: another meal's figures never stand under the tapped one.
-  const cached = useCachedView(mealSuggestQuery(meal));
+  const cached = useCachedView(mealSuggestQuery(meal, today));
   const suggestion = cached.data ?? undefined;
   // A failed read of a meal not on show before leaves its card empty, with a way to try again.
   const failed = cached.isError && cached.data === undefined;
 
   const load = useViewLoad(
     async () => {
-      await fetchFresh(client, mealSuggestQuery(loadMeal.current));
+      await fetchFresh(client, mealSuggestQuery(loadMeal.current, today));
     },
     { failure: 'meal suggestion load failed', withIndicator: true },
   );

@@ -18,7 +18,8 @@ export const userKeys = {
   profileChanges: (itemType?: string) =>
     itemType === undefined ? (['user', 'profileChanges'] as const) : (['user', 'profileChanges', itemType] as const),
   preferredDishes: () => ['user', 'preferredDishes'] as const,
-  mealSuggest: (meal?: string) => (meal === undefined ? (['user', 'mealSuggest'] as const) : (['user', 'mealSuggest', meal] as const)),
+  mealSuggest: (meal?: string, day?: string) =>
+    meal === undefined ? (['user', 'mealSuggest'] as const) : (['user', 'mealSuggest', meal, day ?? ''] as const),
   dietRange: (start?: string, end?: string) =>
     start === undefined ? (['user', 'dietRange'] as const) : (['user', 'dietRange', start, end ?? start] as const),
 };
@@ -51,9 +52,9 @@ export const dietRangeQuery = (start: Date, end: Date) =>
 /** The dishes the user has eaten, as the service sends them (the ranking is made on screen). */
 export const preferredDishesQuery = () => view(userKeys.preferredDishes(), () => UserApis.userPreferenceDishesView());
 
-/** What is left to eat at a meal of today, with the goals, the tip and suggested dishes. */
-export const mealSuggestQuery = (meal: string) =>
-  view(userKeys.mealSuggest(meal), async () => orNull(await UserApis.mealDishSuggest(meal)));
+/** What is left to eat at a meal of today (the service answers for its own today; the day keeps one day's view from another's). */
+export const mealSuggestQuery = (meal: string, today: Date) =>
+  view(userKeys.mealSuggest(meal, formatDateStandard(today)), async () => orNull(await UserApis.mealDishSuggest(meal)));
 
 /** The user's basic information, fetched by `fetch` (the app model keeps its copy too). */
 export const basicInfoQuery = (fetch: () => Promise<UserBasicInfo | undefined>) =>

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PublicApi } from '@/apis/diet';
+import { dishDetailQuery } from '@/apis/queries/catalogue';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { CataloguePicture } from '@/components/catalogue/catalogue';
 import { DetailCard, detailStyles, GroupEnd, NutrientGroupHeader, NutrientRow } from '@/components/card/detail-card';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
@@ -15,7 +16,7 @@ import {
   type NutrientGroup,
 } from '@/components/catalogue/nutrient-groups';
 import { colors, fontSizes, spacing } from '@/theme';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { useRouteArgs } from '@/navigation/routes';
 
 export const DISH_DETAIL_TITLE = '详情';
@@ -68,14 +69,14 @@ function TwoColumnGroup({ group, index }: { group: NutrientGroup; index: number 
 /** One dish of the catalogue: picture, name, comment, nutrients per 100 g, ingredients and cooking. */
 export function DishDetailPage() {
   const args = useRouteArgs<'/dish-detail'>();
-  const [dish, setDish] = useState<DishStandardDetail | undefined>();
+  const client = useQueryClient();
+  const query = dishDetailQuery(args?.code ?? '', args?.merchantCode ?? null, args?.tenantCode ?? null);
+  const dish: DishStandardDetail | undefined = useCachedView(query).data ?? undefined;
 
-  useScreenLoad(
+  useViewLoad(
     async () => {
-      const { code, merchantCode, tenantCode } = args ?? {};
-      if (!code) throw new Error('dish detail without code');
-      const detail = await PublicApi.getDishStandardDetail(code, merchantCode ?? null, tenantCode ?? null);
-      return () => detail && setDish(detail);
+      if (!args?.code) throw new Error('dish detail without code');
+      await fetchFresh(client, query);
     },
     { failure: 'dish detail load failed' },
   );

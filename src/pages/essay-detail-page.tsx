@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getKnowledgeEssayDetail } from '@/apis/knowledge';
+import { essayQuery } from '@/apis/queries/knowledge';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
 import { isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { useRouteArgs } from '@/navigation/routes';
@@ -10,7 +11,7 @@ import { HtmlContent } from './on-demand';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { VideoPlayerControl } from '@/components/video/video-player-control';
 import { ClockIcon, PersonIcon } from '@/components/icons/place-icons';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { essayDay } from './essay-list/essay-rows';
 
 export const LOADING_TEXT = '加载中';
@@ -61,11 +62,16 @@ function ArticleBody({ essay }: { essay: KnowledgeEssayDetail | undefined }) {
  */
 export function EssayDetailPage() {
   const args = useRouteArgs<'/essay-detail'>();
-  const [essay, setEssay] = useState<KnowledgeEssayDetail | undefined>();
-  const { loading, failed } = useScreenLoad(
+  const client = useQueryClient();
+  const query = essayQuery(String(args?.id ?? ''));
+  const cached = useCachedView(query);
+  const essay: KnowledgeEssayDetail | undefined = cached.data ?? undefined;
+  // Waiting until the first read has answered; a failed read shows the empty article.
+  const failed = cached.isError;
+  const loading = cached.data === undefined && !failed;
+  useViewLoad(
     async () => {
-      const result = await getKnowledgeEssayDetail(String(args?.id ?? ''));
-      return () => setEssay(result);
+      await fetchFresh(client, query);
     },
     { failure: 'essay detail load failed' },
   );

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FlowStepApis } from '@/apis/flow-step';
+import { finalStateQuery } from '@/apis/queries/flow-step';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
 import { StaticResource } from '@/net/static';
 import { ExpansionTileCard, Curves } from '@/components/card/expansion-tile-card';
@@ -17,7 +19,7 @@ import type { FlowStepFinalComputeStateData, HealthyGuides } from '@/model/flow-
 import { formatReal } from '@/model/wire';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors, fontSizes, mealColors, nutrientBandColors, radii, spacing } from '@/theme';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
 
 export const REPORT_TITLE = '膳食健康';
@@ -141,15 +143,16 @@ export function GuideReportPage() {
   const args = useRouteArgs<'/guide-report'>();
   const insets = useSafeAreaInsets();
   const bucket = usePageStorageRoot();
-  const [data, setData] = useState<FlowStepFinalComputeStateData | undefined>(undefined);
+  const client = useQueryClient();
   const tempUnique = args?.tempUnique;
+  const query = finalStateQuery(typeof tempUnique === 'string' ? tempUnique : '');
+  const data: FlowStepFinalComputeStateData | undefined = useCachedView(query).data ?? undefined;
 
-  useScreenLoad(
+  useViewLoad(
     async () => {
       if (typeof tempUnique !== 'string') throw new Error('guide report without tempUnique');
-      const state = await FlowStepApis.finalComputeState(tempUnique);
+      await fetchFresh(client, query);
       model.syncCustomerInfo().catch((e: unknown) => logger.e('guide report syncCustomerInfo error', e));
-      return () => setData(state);
     },
     { failure: 'guide report load error', withIndicator: true },
   );

@@ -1,7 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CatalogueApis } from '@/apis/catalogue';
+import { foodDetailQuery } from '@/apis/queries/catalogue';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
 import { Exercise } from '@/components/catalogue/exercise';
 import { EnergyCompletion } from '@/components/charts/energy-completion';
@@ -12,7 +14,7 @@ import { foodFigures, type FoodDetail } from '@/model/food';
 import { groupNutrients, nutrientAmountText } from '@/components/catalogue/nutrient-groups';
 import { formatReal } from '@/model/wire';
 import { colors, fontSizes, spacing } from '@/theme';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { useRouteArgs } from '@/navigation/routes';
 
 export const INGREDIENT_DETAIL_TITLE = '详情';
@@ -25,14 +27,14 @@ export function gramsLabel(value: number): string {
 /** One food: energy and macro-nutrients per 100 g, its other nutrients, and the exercise that burns it. */
 export function IngredientDetailPage() {
   const args = useRouteArgs<'/ingredient-detail'>();
-  const [food, setFood] = useState<FoodDetail | undefined>();
+  const client = useQueryClient();
+  const query = foodDetailQuery(args?.code ?? '');
+  const food: FoodDetail | undefined = useCachedView(query).data ?? undefined;
 
-  useScreenLoad(
+  useViewLoad(
     async () => {
-      const code = args?.code;
-      if (!code) throw new Error('ingredient detail without code');
-      const detail = await CatalogueApis.getFoodDetail(code);
-      return () => detail && setFood(detail);
+      if (!args?.code) throw new Error('ingredient detail without code');
+      await fetchFresh(client, query);
     },
     { failure: 'ingredient detail load failed' },
   );

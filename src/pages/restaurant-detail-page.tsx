@@ -1,15 +1,16 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { Restaurant } from '@/apis/restaurant';
+import { restaurantDetailQuery } from '@/apis/queries/restaurant';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { mainPic, type RestaurantBasicInfo } from '@/model/restaurant-basic-info';
 import { StaticResource } from '@/net/static';
 import { useRouteArgs } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
 import { HtmlContent } from './on-demand';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { orDash } from './restaurant-list-page';
 
 export const LOADING_TEXT = '加载中';
@@ -51,11 +52,15 @@ function DetailBody({ place }: { place: RestaurantBasicInfo }) {
 /** "详情": one restaurant with its picture, hours, contacts and HTML description. */
 export function RestaurantDetailPage() {
   const args = useRouteArgs<'/restaurant-detail'>();
-  const [place, setPlace] = useState<RestaurantBasicInfo | undefined>();
-  const { loading } = useScreenLoad(
+  const client = useQueryClient();
+  const query = restaurantDetailQuery(args?.id ?? '');
+  const cached = useCachedView(query);
+  const place: RestaurantBasicInfo | undefined = cached.data ?? undefined;
+  // Waiting until the first read has answered (or failed).
+  const loading = cached.data === undefined && !cached.isError;
+  useViewLoad(
     async () => {
-      const result = await Restaurant.getDetail(args?.id ?? '');
-      return () => setPlace(result);
+      await fetchFresh(client, query);
     },
     { failure: 'restaurant detail load failed' },
   );

@@ -136,14 +136,33 @@ describe('SuggestPage', () => {
     expect(within(screen.getByTestId('suggest.dishes')).getByText('暂无推荐菜品')).toBeTruthy();
   });
 
-  it('a failing suggestion keeps the figures on screen', async () => {
+  it('a failed read of another meal leaves no figures of the previous meal, and offers to load again', async () => {
     await open({ [Endpoints.user.mealDishSuggest]: okReply(suggestion()) });
     await waitFor(() => expect(screen.getByTestId('suggest.energyLeft')).toHaveTextContent('150'), { timeout: 4000 });
     backend.replies[Endpoints.user.mealDishSuggest] = { status: 500, body: { code: '500', message: '服务异常' } };
     fireEvent.press(screen.getByTestId('suggest.meal.dinner'));
     await waitFor(() => expect(meals()).toEqual(['breakfast', 'dinner']));
+    await waitFor(() => expect(screen.getByTestId('suggest.failed.reload')).toBeOnTheScreen());
+    expect(screen.queryByTestId('suggest.energyLeft')).toBeNull();
+    expect(screen.queryByText('控制体重、控糖')).toBeNull();
+    expect(within(screen.getByTestId('suggest.dishes')).queryByText(/推荐量/)).toBeNull();
+    expect(logs.text()).toContain('meal suggestion load failed');
+
+    backend.replies[Endpoints.user.mealDishSuggest] = okReply(suggestion({ meal: 'dinner', suggestEngine: 700, ingestedEngine: 200 }));
+    fireEvent.press(screen.getByTestId('suggest.failed.reload'));
+    await waitFor(() => expect(screen.getByTestId('suggest.energyLeft')).toHaveTextContent('500'));
+    expect(meals()).toEqual(['breakfast', 'dinner', 'dinner']);
+    expect(screen.queryByTestId('suggest.failed')).toBeNull();
+  });
+
+  it('a failed read of the meal on show keeps its own figures', async () => {
+    await open({ [Endpoints.user.mealDishSuggest]: okReply(suggestion()) });
+    await waitFor(() => expect(screen.getByTestId('suggest.energyLeft')).toHaveTextContent('150'), { timeout: 4000 });
+    backend.replies[Endpoints.user.mealDishSuggest] = { status: 500, body: { code: '500', message: '服务异常' } };
+    fireEvent.press(screen.getByTestId('suggest.meal.breakfast'));
+    await waitFor(() => expect(meals()).toEqual(['breakfast', 'breakfast']));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('suggest.energyLeft')).toHaveTextContent('150');
-    expect(logs.text()).toContain('meal suggestion load failed');
+    expect(screen.queryByTestId('suggest.failed')).toBeNull();
   });
 });

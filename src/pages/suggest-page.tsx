@@ -1,7 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UserApis } from '@/apis/user';
+import { fetchFresh, mealSuggestQuery, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
 import { formatReal } from '@/model/wire';
 import type { MealEnum } from '@/model/enums';
@@ -16,7 +17,8 @@ import { NutrientLine, type NutrientLineDataItem } from '@/components/charts/nut
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { DishPicture } from '@/components/dishes/dish-picture';
 import { SelectMeal } from '@/components/dishes/select-meal';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
+import { useViewLoad } from '@/components/screen/use-view-load';
 
 export const SUGGEST_TITLE = '教你吃';
 const imageNull = require('../../assets/images/common/image-null.png');
@@ -84,24 +86,31 @@ function SuggestedDish({ dish, onOpen }: { dish: DishBasic; onOpen: (dish: DishB
 /** "教你吃": what is left to eat at a meal of today, the goals and the tip, suggested dishes and the canteens. */
 export function SuggestPage() {
   const navigation = useAppNavigation();
-  const [suggestion, setSuggestion] = useState<MealDishSuggest | undefined>();
+  const client = useQueryClient();
   const [today] = useState(() => new Date());
-  const meal = useRef<MealEnum>('breakfast');
+  const [meal, setMeal] = useState<MealEnum>('breakfast');
+  // The meal the next load reads: a tap loads the picked meal before the screen redraws.
+  const loadMeal = useRef<MealEnum>('breakfast');
+  // Each meal has its own view: another meal's figures never stand under the tapped one.
+  const cached = useCachedView(mealSuggestQuery(meal, today));
+  const suggestion = cached.data ?? undefined;
+  // A failed read of a meal not on show before leaves its card empty, with a way to try again.
+  const failed = cached.isError && cached.data === undefined;
 
-  const { reload } = useScreenLoad(
+  const load = useViewLoad(
     async () => {
-      const result = await UserApis.mealDishSuggest(meal.current);
-      return () => setSuggestion(result);
+      await fetchFresh(client, mealSuggestQuery(loadMeal.current, today));
     },
     { failure: 'meal suggestion load failed', withIndicator: true },
   );
 
   const onSelect = useCallback(
     (picked: MealEnum) => {
-      meal.current = picked;
-      void reload();
+      loadMeal.current = picked;
+      setMeal(picked);
+      void load();
     },
-    [reload],
+    [load],
   );
 
   const openDish = useCallback(
@@ -128,40 +137,46 @@ export function SuggestPage() {
           <SelectMeal highlightSelected onSelect={onSelect} testID="suggest.meal" />
         </View>
 
-        <View style={[styles.card, styles.gap]}>
-          <View style={styles.titleRow}>
-            <Text style={styles.heading}>建议补充量</Text>
-            <Text style={styles.goals} numberOfLines={1}>
-              <Text style={styles.grey}>你的目标：</Text>
-              <Text style={styles.blue} testID="suggest.goals">
-                {goalsText(suggestion)}
+        {failed ? (
+          <View style={[styles.card, styles.gap]}>
+            <CatalogueEmpty failed onReload={load} testID="suggest.failed" />
+          </View>
+        ) : (
+          <View style={[styles.card, styles.gap]}>
+            <View style={styles.titleRow}>
+              <Text style={styles.heading}>建议补充量</Text>
+              <Text style={styles.goals} numberOfLines={1}>
+                <Text style={styles.grey}>你的目标：</Text>
+                <Text style={styles.blue} testID="suggest.goals">
+                  {goalsText(suggestion)}
+                </Text>
               </Text>
-            </Text>
-          </View>
-          <View style={styles.figures}>
-            <View style={styles.bars}>
-              <NutrientLine data={bars} direction="vertical" labelBuilder={stillToEatLabel} testID="suggest.bars" />
             </View>
-            <View style={styles.ring}>
-              <EnergyCompletion
-                percent={suggestRingPercent(suggestion)}
-                accessibilityLabel={`能量，还可摄入${left}千卡，完成${Math.round(suggestRingPercent(suggestion))}%`}
-                testID="suggest.ring"
-                centerBuilder={() => (
-                  <View style={styles.center}>
-                    <Text style={styles.left} testID="suggest.energyLeft">
-                      {left}
-                    </Text>
-                    <Text style={styles.leftLabel}>还可摄入</Text>
-                  </View>
-                )}
-              />
+            <View style={styles.figures}>
+              <View style={styles.bars}>
+                <NutrientLine data={bars} direction="vertical" labelBuilder={stillToEatLabel} testID="suggest.bars" />
+              </View>
+              <View style={styles.ring}>
+                <EnergyCompletion
+                  percent={suggestRingPercent(suggestion)}
+                  accessibilityLabel={`能量，还可摄入${left}千卡，完成${Math.round(suggestRingPercent(suggestion))}%`}
+                  testID="suggest.ring"
+                  centerBuilder={() => (
+                    <View style={styles.center}>
+                      <Text style={styles.left} testID="suggest.energyLeft">
+                        {left}
+                      </Text>
+                      <Text style={styles.leftLabel}>还可摄入</Text>
+                    </View>
+                  )}
+                />
+              </View>
             </View>
+            <View style={styles.divider} />
+            <Text style={[styles.heading, styles.tipTitle]}>{suggestion?.mealTips?.title ?? ''}</Text>
+            <Text style={styles.grey}>{suggestion?.mealTips?.content ?? ''}</Text>
           </View>
-          <View style={styles.divider} />
-          <Text style={[styles.heading, styles.tipTitle]}>{suggestion?.mealTips?.title ?? ''}</Text>
-          <Text style={styles.grey}>{suggestion?.mealTips?.content ?? ''}</Text>
-        </View>
+        )}
 
         <Text style={[styles.heading, styles.section]}>{SUGGEST_TITLE}</Text>
         <View style={styles.card} testID="suggest.dishes">

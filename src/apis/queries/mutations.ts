@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { UserProfileChangeSave } from '@/model/user-profile-change';
 import { DeviceApis } from '../device';
 import { UserApis } from '../user';
+import { deviceKeys } from './device';
 import { markStale } from './query-client';
 import { bodyRecordedKeys } from './user';
 
@@ -24,5 +25,14 @@ export function useSyncDevice() {
   return useMutation({
     mutationFn: (deviceUnique: string) => DeviceApis.syncData(deviceUnique),
     onSuccess: () => markStale(client, bodyRecordedKeys),
+  });
+}
+
+/** Unbinds a device; the device list goes stale. */
+export function useUnbindDevice() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (deviceUnique: string) => DeviceApis.unbind(deviceUnique),
+    onSuccess: () => markStale(client, [deviceKeys.list()]),
   });
 }

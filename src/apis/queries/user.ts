@@ -17,6 +17,9 @@ export const userKeys = {
     day === undefined ? (['user', 'profileIndexes'] as const) : (['user', 'profileIndexes', day] as const),
   profileChanges: (itemType?: string) =>
     itemType === undefined ? (['user', 'profileChanges'] as const) : (['user', 'profileChanges', itemType] as const),
+  preferredDishes: () => ['user', 'preferredDishes'] as const,
+  mealSuggest: (meal?: string, day?: string) =>
+    meal === undefined ? (['user', 'mealSuggest'] as const) : (['user', 'mealSuggest', meal, day ?? ''] as const),
   dietRange: (start?: string, end?: string) =>
     start === undefined ? (['user', 'dietRange'] as const) : (['user', 'dietRange', start, end ?? start] as const),
 };
@@ -46,6 +49,13 @@ export const dietRangeQuery = (start: Date, end: Date) =>
     orNull(await UserApis.userDateZoneDietView(start, end)),
   );
 
+/** The dishes the user has eaten, as the service sends them (the ranking is made on screen). */
+export const preferredDishesQuery = () => view(userKeys.preferredDishes(), () => UserApis.userPreferenceDishesView());
+
+/** What is left to eat at a meal of today (the service answers for its own today; the day keeps one day's view from another's). */
+export const mealSuggestQuery = (meal: string, today: Date) =>
+  view(userKeys.mealSuggest(meal, formatDateStandard(today)), async () => orNull(await UserApis.mealDishSuggest(meal)));
+
 /** The user's basic information, fetched by `fetch` (the app model keeps its copy too). */
 export const basicInfoQuery = (fetch: () => Promise<UserBasicInfo | undefined>) =>
   view(userKeys.basicInfo(), async () => orNull(await fetch()));
@@ -56,6 +66,7 @@ export const mealRecordedKeys = [
   userKeys.dayEngine(),
   userKeys.dayMeal(),
   userKeys.dietRange(),
+  userKeys.mealSuggest(),
   ['home', 'suggestion'],
 ] as const;
 /** What a body record or a device sync changes: the body indexes and the basic information that carries them. */

@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Restaurant } from '@/apis/restaurant';
+import { restaurantPageQuery } from '@/apis/queries/restaurant';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { mainPic, type RestaurantBasicInfo } from '@/model/restaurant-basic-info';
 import { useAppNavigation } from '@/navigation/routes';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { DishPicture } from '@/components/dishes/dish-picture';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 
 /** Every listed place at once: the list is not paged further. */
 export const CANTEEN_LIST_SIZE = 100;
@@ -18,11 +19,12 @@ const dash = (value: string | undefined) => (value ? value : '-');
 /** The compact list of canteens inside another screen's card; a tap opens the place. */
 export function CanteenList() {
   const navigation = useAppNavigation();
-  const [list, setList] = useState<RestaurantBasicInfo[]>([]);
-  useScreenLoad(
+  const client = useQueryClient();
+  const query = restaurantPageQuery(1, CANTEEN_LIST_SIZE);
+  const list: RestaurantBasicInfo[] = useCachedView(query).data?.records ?? [];
+  useViewLoad(
     async () => {
-      const page = await Restaurant.getPageList(1, CANTEEN_LIST_SIZE);
-      return () => setList(page?.records ?? []);
+      await fetchFresh(client, query);
     },
     { failure: 'canteen list load failed' },
   );

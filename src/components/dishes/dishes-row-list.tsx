@@ -1,24 +1,27 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UserApis } from '@/apis/user';
+import { fetchFresh, preferredDishesQuery, useCachedView } from '@/apis/queries/user';
 import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
 import { rankConsumedDishes, type DishesUserConsumeQueryData } from '@/model/dishes-user-consume-query';
 import { formatReal } from '@/model/wire';
 import { colors, fontSizes, radii, spacing } from '@/theme';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 
 /** The dishes the user has eaten most, by total weight. */
 export function DishesRowList() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [list, setList] = useState<DishesUserConsumeQueryData[]>([]);
-  useScreenLoad(
+  const client = useQueryClient();
+  const consumed = useCachedView(preferredDishesQuery()).data;
+  const list: DishesUserConsumeQueryData[] = useMemo(() => (consumed ? rankConsumedDishes(consumed) : []), [consumed]);
+  // Loaded once per display.
+  useViewLoad(
     async () => {
-      const result = await UserApis.userPreferenceDishesView();
-      return () => setList(rankConsumedDishes(result));
+      await fetchFresh(client, preferredDishesQuery());
     },
     { failure: 'DishesRowList load failed' },
   );

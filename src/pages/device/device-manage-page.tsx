@@ -1,12 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DeviceApis } from '@/apis/device';
-import { useSyncDevice } from '@/apis/queries/mutations';
+import { devicesQuery } from '@/apis/queries/device';
+import { useSyncDevice, useUnbindDevice } from '@/apis/queries/mutations';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
-import { useScreenLoad } from '@/components/screen/use-screen-load';
+import { useViewLoad } from '@/components/screen/use-view-load';
 import { logger } from '@/core/logger';
 import { timeAgo } from '@/lib/timeago';
 import type { UserDevice } from '@/model/user-device';
@@ -61,24 +62,19 @@ export function DeviceManagePage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [devices, setDevices] = useState<UserDevice[]>([]);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const client = useQueryClient();
+  const devices: UserDevice[] = useCachedView(devicesQuery()).data ?? [];
 
-  const { reload: loadData } = useScreenLoad(
-    async () => {
-      const list = (await DeviceApis.queryUserDevices()) ?? [];
-      return () => setDevices(list);
+  // On creation and after every change; not once the screen has gone (the add screen closed after it).
+  const loadData = useViewLoad(
+    async (shown) => {
+      if (shown()) await fetchFresh(client, devicesQuery());
     },
     { failure: 'device list load failed', withIndicator: true },
   );
 
   const syncDevice = useSyncDevice();
+  const unbindDevice = useUnbindDevice();
   const syncData = async (device: UserDevice) => {
     if (!device.deviceUnique) return;
     Loading.show();
@@ -107,7 +103,7 @@ export function DeviceManagePage() {
     if (confirmed !== true) return;
     Loading.show();
     try {
-      await DeviceApis.unbind(unique);
+      await unbindDevice.mutateAsync(unique);
       toastCenter('成功');
       await loadData();
     } catch (e) {
@@ -119,7 +115,7 @@ export function DeviceManagePage() {
 
   const addDevice = async () => {
     await pushForResult(navigation, '/device-add');
-    if (shown.current) await loadData();
+    await loadData();
   };
 
   return (

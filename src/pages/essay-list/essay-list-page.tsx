@@ -1,8 +1,11 @@
 import { StackActions } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { getKnowledgeEssayDetail, knowledgeEssayGetPageList } from '@/apis/knowledge';
+import { knowledgeEssayGetPageList } from '@/apis/knowledge';
+import { essayQuery } from '@/apis/queries/knowledge';
+import { fetchFresh } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
 import { isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { useAppNavigation, useRouteArgs } from '@/navigation/routes';
@@ -33,13 +36,14 @@ export function EssayListPage() {
     [navigation],
   );
 
-  /** A video opens only when its detail has a video in it. */
+  /** A video opens only when its detail has a video in it; the detail screen shows the read detail while it loads its own. */
+  const client = useQueryClient();
   const openVideo = useCallback(
     async (essay: KnowledgeEssayDetail) => {
-      let detail: KnowledgeEssayDetail | undefined;
+      let detail: KnowledgeEssayDetail | null;
       Loading.show();
       try {
-        detail = await getKnowledgeEssayDetail(essay.id);
+        detail = await fetchFresh(client, essayQuery(essay.id));
       } catch (e) {
         logger.e('essay video detail load failed', e);
         return;
@@ -49,7 +53,7 @@ export function EssayListPage() {
       if (detail?.content) navigation.dispatch(StackActions.push('/essay-detail', { id: essay.id }));
       else logger.e(`detail is empty ${JSON.stringify({ id: essay.id, title: essay.title })}`);
     },
-    [navigation],
+    [navigation, client],
   );
 
   const renderItem: ListRenderItem<KnowledgeEssayDetail> = useCallback(

@@ -1,0 +1,108 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { createQueryClient, view } from '@/apis/queries/query-client';
+import { fetchFresh, useCachedView } from '@/apis/queries/user';
+import { captureConsole } from '@/testing/console-capture';
+import { Loading } from '@/overlays/loading';
+import { useViewLoad } from './use-view-load';
+
+const probeQuery = (fetch: () => Promise<string>) => view(['probe'], fetch);
+
+function Probe({ fetch, withIndicator }: { fetch: () => Promise<string>; withIndicator?: boolean }) {
+  const client = useQueryClient();
+  const value = useCachedView(probeQuery(fetch)).data ?? 'none';
+  const reload = useViewLoad(
+    async (shown) => {
+      if (shown()) await fetchFresh(client, probeQuery(fetch));
+    },
+    { failure: 'probe load failed', withIndicator },
+  );
+  return (
+    <Pressable testID="reload" onPress={() => void reload()}>
+      <Text testID="value">{value}</Text>
+    </Pressable>
+  );
+}
+
+const renderProbe = (fetch: () => Promise<string>, withIndicator?: boolean) =>
+  render(
+    <QueryClientProvider client={createQueryClient()}>
+      <NavigationContainer>
+        <Probe fetch={fetch} withIndicator={withIndicator} />
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+
+const tick = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+describe('useViewLoad', () => {
+  it('loads after the first frame with the indicator, and the view shows the result', async () => {
+    const seen: boolean[] = [];
+    const off = Loading.subscribe((v) => seen.push(v));
+    const fetch = jest.fn(async () => 'ready');
+    renderProbe(fetch, true);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('value').props.children).toBe('none');
+    await tick(10);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('value').props.children).toBe('ready');
+    expect(seen).toEqual([true, false]);
+    off();
+  });
+
+  it('keeps the view of the key on a failure, logs it, and a reload tries again', async () => {
+    const logs = captureConsole();
+    let attempt = 0;
+    const fetch = async () => {
+      attempt++;
+      if (attempt === 2) throw new Error('offline');
+      return `v${attempt}`;
+    };
+    renderProbe(fetch);
+    await tick(10);
+    expect(screen.getByTestId('value').props.children).toBe('v1');
+    fireEvent.press(screen.getByTestId('reload'));
+    await tick(10);
+    expect(screen.getByTestId('value').props.children).toBe('v1');
+    expect(logs.text()).toContain('probe load failed');
+    fireEvent.press(screen.getByTestId('reload'));
+    await tick(10);
+    expect(screen.getByTestId('value').props.children).toBe('v3');
+    logs.restore();
+  });
+
+  it('a load asked for once the screen has gone reads nothing, and the indicator ends', async () => {
+    const fetch = jest.fn(async () => 'ready');
+    const handle: { reload?: () => Promise<void> } = {};
+    function Keeper() {
+      const client = useQueryClient();
+      const reload = useViewLoad(
+        async (shown) => {
+          if (shown()) await fetchFresh(client, probeQuery(fetch));
+        },
+        { failure: 'probe load failed', withIndicator: true, onMount: false },
+      );
+      useEffect(() => {
+        handle.reload = reload;
+      }, [reload]);
+      return null;
+    }
+    const { unmount } = render(
+      <QueryClientProvider client={createQueryClient()}>
+        <NavigationContainer>
+          <Keeper />
+        </NavigationContainer>
+      </QueryClientProvider>,
+    );
+    await tick(10);
+    expect(fetch).not.toHaveBeenCalled();
+    unmount();
+    await act(() => handle.reload?.() ?? Promise.reject(new Error('no load')));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(Loading.isVisible()).toBe(false);
+  });
+});

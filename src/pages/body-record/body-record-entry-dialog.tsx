@@ -45,7 +45,7 @@ export function BodyRecordEntryDialog({ title, subTypes, onSave, onClose }: Body
         <Text style={styles.title}>{title}</Text>
         {subTypes.map((s) => (
           <View key={s} style={styles.line}>
-            <Text style={styles.name} numberOfLines={1} testID={`bodyRecord.entry.name.${s}`}>
+            <Text style={styles.name} testID={`bodyRecord.entry.name.${s}`}>
               {subTypeName(s)}
             </Text>
             <TextInput

@@ -186,9 +186,10 @@ describe('HomePage', () => {
     replies[Endpoints.home.suggestByMerchant] = { body: { code: '500', message: '门店不存在' } };
     await open(true);
     await waitFor(() => expect(screen.getByTestId('home.panel.storeText')).toHaveTextContent('甲-一店'));
-    await waitFor(() => expect(seenPaths()).toContain(Endpoints.home.suggestByMerchant));
+    // The server has the request before the app has its reply: wait for the refusal itself.
+    await waitFor(() => expect(logs.text()).toContain('request failure message 门店不存在'));
+    expect(seenPaths()).toContain(Endpoints.home.suggestByMerchant);
     expect(screen.queryByTestId(/^dish\.tile\./)).toBeNull();
-    expect(logs.text()).toContain('request failure message 门店不存在');
   });
 
   it('merchants without stores give no selection and no suggestion call', async () => {

@@ -20,7 +20,9 @@ export function createQueryClient(): QueryClient {
         gcTime: Infinity,
         enabled: false,
       },
-      mutations: { retry: false },
+      // A write's outcome is read only through its own hook: it leaves the cache once that hook
+      // lets go, rather than holding a five-minute removal timer.
+      mutations: { retry: false, gcTime: 0 },
     },
   });
 }

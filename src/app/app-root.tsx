@@ -3,7 +3,7 @@ import { NavigationContainer, type LinkingOptions } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -68,6 +68,8 @@ export const titles = { zh: 'Pelmiro', en: 'Pelmiro' };
 export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; initialRouteName?: RouteName }) {
   const observer = KDNavigatorObserver.getInstance();
   const [queryClient] = useState(createQueryClient);
+  const coverLimit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(coverLimit.current), []);
   // Another member's figures never outlive the session they were loaded in.
   useEffect(
     () =>
@@ -104,7 +106,7 @@ export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; init
                   removeLaunchCover();
                   prefetchWhenIdle();
                 } else {
-                  setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
+                  coverLimit.current = setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
                 }
               }}
               onStateChange={(state) => {

@@ -259,7 +259,8 @@ describe('HealthPage', () => {
     const fixture = await makeAppFixture({}, {});
     await renderApp({ initialRoute: '/health', fixture });
     await screen.findByText('健康数据');
-    fireEvent.press(screen.getByTestId('health.profile.user'));
+    // The title bar is drawn a frame before the screen's body.
+    fireEvent.press(await screen.findByTestId('health.profile.user'));
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'));
   });
 

@@ -61,6 +61,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The query library's code stays out of the start-up bundle: one module imports it, and it is
+  // loaded before the screens that read server data; elsewhere only its types are named.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/apis/queries/cache-code.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/react-query',
+              allowTypeImports: true,
+              message: 'Use the query hooks of @/apis/queries (the library comes through cacheCode()).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

@@ -14,3 +14,8 @@ afterEach(() => require('./src/testing/console-capture').restoreConsoleCaptures(
 // The query cache tells its readers of new data at once rather than on a later turn, so a load
 // awaited inside act() has updated the views by the time act() returns.
 require('@tanstack/react-query').notifyManager.setScheduler((callback) => callback());
+
+// The app loads the query library's chunk before any code that reads server data; tests load it at once.
+require('./src/apis/queries/shared-cache').provideCacheCode(require('./src/apis/queries/cache-code').cacheCode);
+// The app has one shared query cache: a test's views end with the test.
+afterEach(() => require('./src/apis/queries/query-client').queryClient.clear());

@@ -1,14 +1,14 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient, markStale } from '@/apis/queries/query-client';
-import { mealRecordedKeys } from '@/apis/queries/user';
+import { markStale, sharedClientIfMade } from '@/apis/queries/shared-cache';
+import { mealRecordedKeys } from '@/apis/queries/user-keys';
+import { prefetchHomeTab } from '@/layout/default-layout';
 import { KDNavigatorObserver } from '@/navigation/navigator-observer';
 import { linkingScreens, navigatorKey, routeNames, type RootStackParamList, type RouteName } from '@/navigation/routes';
 import { DialogHost } from '@/overlays/dialog-host';
@@ -67,66 +67,67 @@ export const titles = { zh: 'Pelmiro', en: 'Pelmiro' };
 /** The application root: model, navigation with its observer, and the global hosts. */
 export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; initialRouteName?: RouteName }) {
   const observer = KDNavigatorObserver.getInstance();
-  const [queryClient] = useState(createQueryClient);
+  // The home tab's code (with the query cache) is fetched while the launch screen runs.
+  useEffect(() => void prefetchHomeTab(), []);
   const coverLimit = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(coverLimit.current), []);
-  // Another member's figures never outlive the session they were loaded in.
+  // Another member's figures never outlive the session they were loaded in. The cache exists
+  // once a screen that reads server data has loaded; until then there is nothing to drop.
   useEffect(
     () =>
       model.subscribe(() => {
-        if (!model.isLogin()) queryClient.clear();
+        if (!model.isLogin()) sharedClientIfMade()?.clear();
       }),
-    [model, queryClient],
+    [model],
   );
   // Every order that reaches the backend (saved at once, repeated, or sent from the queue later)
   // changes the intake panel, the health overview, the day's meals and the report's days.
   useEffect(
     () =>
       mealQueue().subscribe((event) => {
-        if (event.type === 'recorded') void markStale(queryClient, mealRecordedKeys);
+        const client = sharedClientIfMade();
+        if (event.type === 'recorded' && client) void markStale(client, mealRecordedKeys);
       }),
-    [queryClient],
+    [],
   );
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <AppModelProvider model={model}>
-          <QueryClientProvider client={queryClient}>
-            <StatusBar style="dark" />
-            <NavigationContainer
-              ref={navigatorKey}
-              linking={linking}
-              documentTitle={{ formatter: () => titles.zh }}
-              onReady={() => {
-                observer.didStart(navigatorKey.getRootState());
-                // The launch screen removes the page's launch picture once its own is drawn; any
-                // other first screen has nothing to match, and a picture that never settles
-                // must not hide the app.
-                if (pastLaunchScreen()) {
-                  removeLaunchCover();
-                  prefetchWhenIdle();
-                } else {
-                  coverLimit.current = setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
-                }
-              }}
-              onStateChange={(state) => {
-                observer.didChangeState(state);
-                if (pastLaunchScreen()) prefetchWhenIdle();
-              }}
+          <StatusBar style="dark" />
+          <NavigationContainer
+            ref={navigatorKey}
+            linking={linking}
+            documentTitle={{ formatter: () => titles.zh }}
+            onReady={() => {
+              observer.didStart(navigatorKey.getRootState());
+              // The launch screen removes the page's launch picture once its own is drawn; any
+              // other first screen has nothing to match, and a picture that never settles
+              // must not hide the app.
+              if (pastLaunchScreen()) {
+                removeLaunchCover();
+                prefetchWhenIdle();
+              } else {
+                coverLimit.current = setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
+              }
+            }}
+            onStateChange={(state) => {
+              observer.didChangeState(state);
+              if (pastLaunchScreen()) prefetchWhenIdle();
+            }}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
             >
-              <Stack.Navigator
-                initialRouteName={initialRouteName}
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-              >
-                {routeNames.map((name) => (
-                  <Stack.Screen key={name} name={name} component={wrappedScreens[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <LoadingHost />
-            <DialogHost />
-            <ToastHost />
-          </QueryClientProvider>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={wrappedScreens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <LoadingHost />
+          <DialogHost />
+          <ToastHost />
         </AppModelProvider>
       </SafeAreaProvider>
     </GestureRoot>

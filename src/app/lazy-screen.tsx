@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/core/logger';
 import { colors } from '@/theme';
 
-import { onDemand, type LoadedModule } from '@/lib/on-demand';
+import { loadCacheCode } from '@/apis/queries/shared-cache';
+import { importOnDemand, onDemand, type LoadedModule } from '@/lib/on-demand';
 
 /** Screens off the start path are loaded on demand (see `onDemand`). */
 type Loader = () => Promise<LoadedModule>;
@@ -20,7 +21,12 @@ export interface LazyScreen {
  * its chunk is on its way the plain background shows; once loaded it draws at once.
  */
 export function lazyScreen(load: Loader, exportName: string): LazyScreen {
-  const { Component, fetch } = onDemand<any>(load, exportName, <View style={styles.fill} />);
+  // A screen may read server data: the query library's chunk comes first.
+  const { Component, fetch } = onDemand<any>(
+    () => loadCacheCode().then(() => importOnDemand(load)),
+    exportName,
+    <View style={styles.fill} />,
+  );
   return {
     Screen: Component,
     prefetch: () =>

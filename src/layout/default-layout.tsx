@@ -1,11 +1,28 @@
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { loadCacheCode } from '@/apis/queries/shared-cache';
 import { logger } from '@/core/logger';
+import { importOnDemand, onDemand } from '@/lib/on-demand';
 import { CustomBottomBar, type CustomBottomBarItem } from '@/components/custom-bottom-bar/custom-bottom-bar';
-import { onDemand } from '@/lib/on-demand';
-import { HomePage } from '@/pages/home/home-page';
 import { colors } from '@/theme';
+
+// The home page reads server data: its code comes in a chunk of its own, after the query
+// library's, both fetched while the launch screen runs (`prefetchHomeTab`), and drawn directly once here.
+const homePage = onDemand<object>(
+  () => loadCacheCode().then(() => importOnDemand(() => import('@/pages/home/home-page'))),
+  'HomePage',
+  <View style={{ flex: 1, backgroundColor: colors.background }} />,
+);
+const HomePage = homePage.Component;
+
+/** Fetches the home tab's code ahead of the main layout. */
+export function prefetchHomeTab(): Promise<void> {
+  return homePage.fetch().then(
+    () => undefined,
+    (e: unknown) => logger.w(`prefetch HomePage failed ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
 
 /** One tab of the main layout. */
 export interface TabBarPageView {
@@ -25,7 +42,9 @@ export interface TabBarPageView {
 function TabWaiting() {
   return <View style={styles.waiting} />;
 }
-const tabPage = (load: () => Promise<Record<string, unknown>>, exportName: string) => onDemand<object>(load, exportName, <TabWaiting />);
+// A tab may read server data: the query library's chunk comes first.
+const tabPage = (load: () => Promise<Record<string, unknown>>, exportName: string) =>
+  onDemand<object>(() => loadCacheCode().then(() => importOnDemand(load)), exportName, <TabWaiting />);
 const DiscoveryTab = tabPage(() => import('@/pages/discovery-page'), 'DiscoveryPage');
 const ShopTab = tabPage(() => import('@/pages/shop-page'), 'ShopPage');
 const MineTab = tabPage(() => import('@/pages/mine/mine-page'), 'MinePage');

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { dishDetailQuery } from '@/apis/queries/catalogue';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { CataloguePicture } from '@/components/catalogue/catalogue';
@@ -69,7 +69,7 @@ function TwoColumnGroup({ group, index }: { group: NutrientGroup; index: number 
 /** One dish of the catalogue: picture, name, comment, nutrients per 100 g, ingredients and cooking. */
 export function DishDetailPage() {
   const args = useRouteArgs<'/dish-detail'>();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const query = dishDetailQuery(args?.code ?? '', args?.merchantCode ?? null, args?.tenantCode ?? null);
   const dish: DishStandardDetail | undefined = useCachedView(query).data ?? undefined;
 

@@ -1,6 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { essayQuery } from '@/apis/queries/knowledge';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
@@ -62,7 +62,7 @@ function ArticleBody({ essay }: { essay: KnowledgeEssayDetail | undefined }) {
  */
 export function EssayDetailPage() {
   const args = useRouteArgs<'/essay-detail'>();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const query = essayQuery(String(args?.id ?? ''));
   const cached = useCachedView(query);
   const essay: KnowledgeEssayDetail | undefined = cached.data ?? undefined;

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { finalStateQuery } from '@/apis/queries/flow-step';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
@@ -143,7 +143,7 @@ export function GuideReportPage() {
   const args = useRouteArgs<'/guide-report'>();
   const insets = useSafeAreaInsets();
   const bucket = usePageStorageRoot();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const tempUnique = args?.tempUnique;
   const query = finalStateQuery(typeof tempUnique === 'string' ? tempUnique : '');
   const data: FlowStepFinalComputeStateData | undefined = useCachedView(query).data ?? undefined;

@@ -1,7 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { foodDetailQuery } from '@/apis/queries/catalogue';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
@@ -27,7 +27,7 @@ export function gramsLabel(value: number): string {
 /** One food: energy and macro-nutrients per 100 g, its other nutrients, and the exercise that burns it. */
 export function IngredientDetailPage() {
   const args = useRouteArgs<'/ingredient-detail'>();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const query = foodDetailQuery(args?.code ?? '');
   const food: FoodDetail | undefined = useCachedView(query).data ?? undefined;
 

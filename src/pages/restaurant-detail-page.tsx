@@ -1,7 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { restaurantDetailQuery } from '@/apis/queries/restaurant';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { mainPic, type RestaurantBasicInfo } from '@/model/restaurant-basic-info';
@@ -52,7 +52,7 @@ function DetailBody({ place }: { place: RestaurantBasicInfo }) {
 /** "详情": one restaurant with its picture, hours, contacts and HTML description. */
 export function RestaurantDetailPage() {
   const args = useRouteArgs<'/restaurant-detail'>();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const query = restaurantDetailQuery(args?.id ?? '');
   const cached = useCachedView(query);
   const place: RestaurantBasicInfo | undefined = cached.data ?? undefined;

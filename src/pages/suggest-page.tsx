@@ -1,7 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { fetchFresh, mealSuggestQuery, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
 import { formatReal } from '@/model/wire';
@@ -86,7 +86,7 @@ function SuggestedDish({ dish, onOpen }: { dish: DishBasic; onOpen: (dish: DishB
 /** "教你吃": what is left to eat at a meal of today, the goals and the tip, suggested dishes and the canteens. */
 export function SuggestPage() {
   const navigation = useAppNavigation();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const [today] = useState(() => new Date());
   const [meal, setMeal] = useState<MealEnum>('breakfast');
   // The meal the next load reads: a tap loads the picked meal before the screen redraws.

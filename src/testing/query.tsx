@@ -1,10 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 
-import { createQueryClient } from '@/apis/queries/query-client';
+import { queryClient } from '@/apis/queries/query-client';
 
-/** A view that reads server data, under a fresh cache of its own (the app root provides one). */
+/** A view that reads server data, over an empty shared cache (the cache's state never passes from one test to the next). */
 export function WithQueryCache({ children }: { children: ReactNode }) {
-  const [client] = useState(createQueryClient);
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  useState(() => queryClient.clear());
+  return <>{children}</>;
 }

@@ -1,4 +1,8 @@
-import { QueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import { cacheCode, shareClient } from './shared-cache';
+
+export { markStale } from './shared-cache';
 
 /**
  * The cache of server data. It never fetches by itself: no retries (a failure is
@@ -8,7 +12,8 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
  * loads its stale views again when it is shown again.
  */
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const { QueryClient: Client } = cacheCode();
+  return new Client({
     defaultOptions: {
       queries: {
         retry: false,
@@ -27,6 +32,18 @@ export function createQueryClient(): QueryClient {
   });
 }
 
+/**
+ * The one cache of the app. No provider at the root carries it (that would bring the
+ * cache's code into the start-up bundle): the query hooks are given it directly.
+ */
+export const queryClient = createQueryClient();
+shareClient(queryClient);
+
+/** The shared cache, for a view's loads and writes. */
+export function useCacheClient(): QueryClient {
+  return cacheCode().useQueryClient(queryClient);
+}
+
 /** A view of the server: its cache key and the request that loads it. */
 export interface ViewQuery<T> {
   queryKey: readonly unknown[];
@@ -38,11 +55,6 @@ export const view = <T>(queryKey: readonly unknown[], queryFn: () => Promise<T>)
 
 /** Absent payloads are kept as null: the cache holds no undefined. */
 export const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
-
-/** Marks every view under these keys stale without fetching it; it is loaded when next shown. */
-export async function markStale(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
-  await Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey, refetchType: 'none' })));
-}
 
 /** Whether any view under these keys has been marked stale since it was last loaded. */
 export function anyStale(client: QueryClient, keys: readonly QueryKey[]): boolean {

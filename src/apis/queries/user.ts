@@ -1,28 +1,14 @@
-import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import type { ItemTypeEnum } from '@/model/enums';
 import { formatDateStandard } from '@/model/meal';
 import type { UserBasicInfo } from '@/model/user';
 import { UserApis } from '../user';
-import { orNull, view, type ViewQuery } from './query-client';
+import { orNull, queryClient, view, type ViewQuery } from './query-client';
+import { cacheCode } from './shared-cache';
+import { userKeys } from './user-keys';
 
-/** Keys of the user service's views; the first element names the view, the day or range follows. */
-export const userKeys = {
-  all: ['user'] as const,
-  basicInfo: () => ['user', 'basicInfo'] as const,
-  intake: (day?: string) => (day === undefined ? (['user', 'intake'] as const) : (['user', 'intake', day] as const)),
-  dayEngine: (day?: string) => (day === undefined ? (['user', 'dayEngine'] as const) : (['user', 'dayEngine', day] as const)),
-  dayMeal: (day?: string) => (day === undefined ? (['user', 'dayMeal'] as const) : (['user', 'dayMeal', day] as const)),
-  profileIndexes: (day?: string) =>
-    day === undefined ? (['user', 'profileIndexes'] as const) : (['user', 'profileIndexes', day] as const),
-  profileChanges: (itemType?: string) =>
-    itemType === undefined ? (['user', 'profileChanges'] as const) : (['user', 'profileChanges', itemType] as const),
-  preferredDishes: () => ['user', 'preferredDishes'] as const,
-  mealSuggest: (meal?: string, day?: string) =>
-    meal === undefined ? (['user', 'mealSuggest'] as const) : (['user', 'mealSuggest', meal, day ?? ''] as const),
-  dietRange: (start?: string, end?: string) =>
-    start === undefined ? (['user', 'dietRange'] as const) : (['user', 'dietRange', start, end ?? start] as const),
-};
+export { bodyRecordedKeys, mealRecordedKeys, userKeys } from './user-keys';
 
 /** Today's (or `date`'s) intake against the targets. */
 export const intakeQuery = (date: Date) =>
@@ -60,21 +46,13 @@ export const mealSuggestQuery = (meal: string, today: Date) =>
 export const basicInfoQuery = (fetch: () => Promise<UserBasicInfo | undefined>) =>
   view(userKeys.basicInfo(), async () => orNull(await fetch()));
 
-/** What a meal changes: the intake views, the day views and every report range. */
-export const mealRecordedKeys = [
-  userKeys.intake(),
-  userKeys.dayEngine(),
-  userKeys.dayMeal(),
-  userKeys.dietRange(),
-  userKeys.mealSuggest(),
-  ['home', 'suggestion'],
-] as const;
-/** What a body record or a device sync changes: the body indexes and the basic information that carries them. */
-export const bodyRecordedKeys = [userKeys.profileIndexes(), userKeys.profileChanges(), userKeys.basicInfo()] as const;
-
 /** Reads one cached view without fetching it; `keepPrevious` shows the previous key's view while a new key has none yet. */
 export function useCachedView<T>(options: ViewQuery<T>, keepPrevious = false) {
-  return useQuery<T, Error, T, readonly unknown[]>({ ...options, placeholderData: keepPrevious ? keepPreviousData : undefined });
+  const { useQuery, keepPreviousData } = cacheCode();
+  return useQuery<T, Error, T, readonly unknown[]>(
+    { ...options, placeholderData: keepPrevious ? keepPreviousData : undefined },
+    queryClient,
+  );
 }
 
 /** Loads a view into the cache now, whatever it holds (a load the screen's order asks for). */

@@ -1,6 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { restaurantPageQuery } from '@/apis/queries/restaurant';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { mainPic, type RestaurantBasicInfo } from '@/model/restaurant-basic-info';
@@ -19,7 +19,7 @@ const dash = (value: string | undefined) => (value ? value : '-');
 /** The compact list of canteens inside another screen's card; a tap opens the place. */
 export function CanteenList() {
   const navigation = useAppNavigation();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const query = restaurantPageQuery(1, CANTEEN_LIST_SIZE);
   const list: RestaurantBasicInfo[] = useCachedView(query).data?.records ?? [];
   useViewLoad(

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { fetchFresh, preferredDishesQuery, useCachedView } from '@/apis/queries/user';
 import type { RootStackParamList } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
@@ -15,7 +15,7 @@ import { useViewLoad } from '@/components/screen/use-view-load';
 /** The dishes the user has eaten most, by total weight. */
 export function DishesRowList() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const consumed = useCachedView(preferredDishesQuery()).data;
   const list: DishesUserConsumeQueryData[] = useMemo(() => (consumed ? rankConsumedDishes(consumed) : []), [consumed]);
   // Loaded once per display.

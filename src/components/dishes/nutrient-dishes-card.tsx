@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { dayMealQuery, fetchFresh, useCachedView, userKeys } from '@/apis/queries/user';
 import { useLatest } from '@/lib/use-latest';
 import { logger } from '@/core/logger';
@@ -96,7 +96,7 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
   const [selectedMeal, setSelectedMeal] = useState(0);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   // The day on show keeps its view while another day's loads; a failed read of the new day shows none.
-  const client = useQueryClient();
+  const client = useCacheClient();
   const view = useCachedView(dayMealQuery(selectedDate), true).data ?? undefined;
   const selectedNow = useLatest(selectedDate);
   const load = useCallback(

@@ -1,7 +1,7 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { fetchFresh, profileIndexesQuery, useCachedView, userKeys } from '@/apis/queries/user';
 import { useViewLoad } from '@/components/screen/use-view-load';
 import { logger } from '@/core/logger';
@@ -25,7 +25,7 @@ export interface PhysicalRecordProps {
 export function PhysicalRecord({ refreshController }: PhysicalRecordProps) {
   const navigation = useAppNavigation();
   const [date] = useState(() => formatDateStandard(new Date()));
-  const client = useQueryClient();
+  const client = useCacheClient();
   const list = useCachedView(profileIndexesQuery(date)).data ?? [];
 
   // After the first frame, and again when a body record or a device sync has made the indexes stale.

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { createQueryClient, view } from '@/apis/queries/query-client';
+import { useCacheClient, view } from '@/apis/queries/query-client';
+import { WithQueryCache } from '@/testing/query';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { captureConsole } from '@/testing/console-capture';
 import { Loading } from '@/overlays/loading';
@@ -13,7 +13,7 @@ import { useViewLoad } from './use-view-load';
 const probeQuery = (fetch: () => Promise<string>) => view(['probe'], fetch);
 
 function Probe({ fetch, withIndicator }: { fetch: () => Promise<string>; withIndicator?: boolean }) {
-  const client = useQueryClient();
+  const client = useCacheClient();
   const value = useCachedView(probeQuery(fetch)).data ?? 'none';
   const reload = useViewLoad(
     async (shown) => {
@@ -30,11 +30,11 @@ function Probe({ fetch, withIndicator }: { fetch: () => Promise<string>; withInd
 
 const renderProbe = (fetch: () => Promise<string>, withIndicator?: boolean) =>
   render(
-    <QueryClientProvider client={createQueryClient()}>
+    <WithQueryCache>
       <NavigationContainer>
         <Probe fetch={fetch} withIndicator={withIndicator} />
       </NavigationContainer>
-    </QueryClientProvider>,
+    </WithQueryCache>,
   );
 
 const tick = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -79,7 +79,7 @@ describe('useViewLoad', () => {
     const fetch = jest.fn(async () => 'ready');
     const handle: { reload?: () => Promise<void> } = {};
     function Keeper() {
-      const client = useQueryClient();
+      const client = useCacheClient();
       const reload = useViewLoad(
         async (shown) => {
           if (shown()) await fetchFresh(client, probeQuery(fetch));
@@ -92,11 +92,11 @@ describe('useViewLoad', () => {
       return null;
     }
     const { unmount } = render(
-      <QueryClientProvider client={createQueryClient()}>
+      <WithQueryCache>
         <NavigationContainer>
           <Keeper />
         </NavigationContainer>
-      </QueryClientProvider>,
+      </WithQueryCache>,
     );
     await tick(10);
     expect(fetch).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { anyStale } from '@/apis/queries/query-client';
+import { anyStale, useCacheClient } from '@/apis/queries/query-client';
 import { logger } from '@/core/logger';
 import { useLatest } from '@/lib/use-latest';
 import { Loading } from '@/overlays/loading';
@@ -26,7 +26,7 @@ export interface ViewLoadOptions {
  * screen.
  */
 export function useViewLoad(load: (shown: () => boolean) => Promise<void>, options: ViewLoadOptions): () => Promise<void> {
-  const client = useQueryClient();
+  const client = useCacheClient();
   const navigation = useNavigation();
   const latestLoad = useLatest(load);
   const latestOptions = useLatest(options);

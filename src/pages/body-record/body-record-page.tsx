@@ -1,9 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useRecordBody } from '@/apis/queries/mutations';
+import { useCacheClient } from '@/apis/queries/query-client';
 import { fetchFresh, profileChangesQuery, useCachedView } from '@/apis/queries/user';
 import { UserApis } from '@/apis/user';
 import { logger } from '@/core/logger';
@@ -115,7 +115,7 @@ export function BodyRecordPage() {
   const [picked, setPicked] = useState<BodyIndexRow>(bodyIndexTable[0]);
   const type = given ?? picked.itemType;
   const subTypes = given ? (Array.isArray(args?.subTypes) ? args.subTypes : []).filter(isSubType) : [...picked.subTypes];
-  const client = useQueryClient();
+  const client = useCacheClient();
   const recordBody = useRecordBody();
   const history = profileChangesQuery(type);
   const list = useCachedView(history).data ?? noChanges;

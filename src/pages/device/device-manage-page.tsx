@@ -1,8 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { devicesQuery } from '@/apis/queries/device';
 import { useSyncDevice, useUnbindDevice } from '@/apis/queries/mutations';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
@@ -62,7 +62,7 @@ export function DeviceManagePage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const client = useQueryClient();
+  const client = useCacheClient();
   const devices: UserDevice[] = useCachedView(devicesQuery()).data ?? [];
 
   // On creation and after every change; not once the screen has gone (the add screen closed after it).

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useQueryClient } from '@tanstack/react-query';
-
+import { useCacheClient } from '@/apis/queries/query-client';
 import { dayMealQuery, fetchFresh, useCachedView } from '@/apis/queries/user';
 import { Loading } from '@/overlays/loading';
 import { pushForResult } from '@/navigation/navigate-for-result';
@@ -72,7 +71,7 @@ export function DishesRecordPage() {
 
   // The day's meals; another day's meals must not stay under this date after a failed read.
   // The view of the date on show is kept while another date loads; a failed read of the new date shows none.
-  const client = useQueryClient();
+  const client = useCacheClient();
   const dayView = useCachedView(dayMealQuery(selectedDate), true).data ?? undefined;
   const loadData = useCallback(
     async (date: Date) => {

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { knowledgeEssayGetPageList } from '@/apis/knowledge';
 import { essayQuery } from '@/apis/queries/knowledge';
 import { fetchFresh } from '@/apis/queries/user';
@@ -37,7 +37,7 @@ export function EssayListPage() {
   );
 
   /** A video opens only when its detail has a video in it; the detail screen shows the read detail while it loads its own. */
-  const client = useQueryClient();
+  const client = useCacheClient();
   const openVideo = useCallback(
     async (essay: KnowledgeEssayDetail) => {
       let detail: KnowledgeEssayDetail | null;

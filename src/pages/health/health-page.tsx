@@ -1,8 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { basicInfoQuery, dayEngineQuery, fetchFresh, intakeQuery, profileIndexesQuery, useCachedView } from '@/apis/queries/user';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { bodyRecordArgs, type BodyIndexRow } from '@/components/physical/body-index-items';
@@ -35,7 +35,7 @@ export function HealthPage() {
   const [date] = useState(() => new Date());
   const dayText = formatDateStandard(date);
 
-  const client = useQueryClient();
+  const client = useCacheClient();
   const infoQuery = basicInfoQuery(() => model.syncCustomerInfo());
   const cachedInfo = useCachedView(infoQuery).data;
   const info = cachedInfo === undefined ? model.customerInfo : (cachedInfo ?? undefined);

@@ -1,9 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCacheClient } from '@/apis/queries/query-client';
 import { homeKeys, merchantsQuery, suggestionQuery } from '@/apis/queries/home';
 import { fetchFresh, intakeQuery, useCachedView, userKeys } from '@/apis/queries/user';
 import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
@@ -49,7 +49,7 @@ export function HomePage() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
 
-  const client = useQueryClient();
+  const client = useCacheClient();
   const userCode = model.memberInfo?.user_id;
   const [selected, setSelected] = useState<UserHasMembershipMerchantInfoSingle | undefined>();
   const selectedNow = useLatest(selected);

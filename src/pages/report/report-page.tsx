@@ -10,8 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useQueryClient } from '@tanstack/react-query';
-
+import { useCacheClient } from '@/apis/queries/query-client';
 import { dietRangeQuery, fetchFresh, useCachedView, userKeys } from '@/apis/queries/user';
 import { useViewLoad } from '@/components/screen/use-view-load';
 import { Loading } from '@/overlays/loading';
@@ -84,7 +83,7 @@ export function ReportPage() {
   // The range's view; when a load fails, another range's view is cleared rather than shown
   // under the new range's headings.
   // The view is the cached one of this very range, so no other range's figures are ever shown under its headings.
-  const client = useQueryClient();
+  const client = useCacheClient();
   const view = useCachedView(dietRangeQuery(range.start, range.end)).data ?? undefined;
   const loadData = useCallback(
     async (target: ReportRange) => {

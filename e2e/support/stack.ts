@@ -166,6 +166,10 @@ export async function startStack(options: { build?: boolean; extraAppOrigins?: s
     PELMIRO_SERVER_PORT: String(port),
     PELMIRO_DB_FILE: dbFile,
     PELMIRO_SMS_SINK_FILE: smsSink,
+    // Every member of the run signs in from this one address: a person's per-address cap would
+    // refuse the run's later sign-ins.
+    PELMIRO_SMS_ADDRESS_MINUTE_CAP: '1000',
+    PELMIRO_SMS_ADDRESS_HOUR_CAP: '10000',
     PELMIRO_APP_ORIGINS: [`http://127.0.0.1:${webPort}`, ...(options.extraAppOrigins ?? [])].join(','),
   };
   const serverLog: string[] = [];

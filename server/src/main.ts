@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     publicBaseUrl: settings.publicBaseUrl,
     requestLimits: settings.requestLimits,
+    smsSendLimits: settings.smsAddressCaps,
     // Warnings and failures only, unless the full JSON log of every request is asked for.
     logger: settings.logJson ? true : { level: 'warn' },
   });

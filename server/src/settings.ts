@@ -58,6 +58,8 @@ export interface ServerSettings {
   publicBaseUrl?: string;
   /** Request rates and body sizes (request-limits.ts), each its own setting. */
   requestLimits: RequestLimits;
+  /** SMS sends allowed per client address a minute and an hour (defaults: `SEND_LIMITS`). */
+  smsAddressCaps: { perAddressMinute?: number; perAddressHour?: number };
 }
 
 /** The environment names of the request limits. */
@@ -158,6 +160,19 @@ export function loadSettings(
     }
     requestLimits[key] = value;
   }
+  const smsAddressCaps: { perAddressMinute?: number; perAddressHour?: number } = {};
+  for (const [key, name] of [
+    ['perAddressMinute', 'PELMIRO_SMS_ADDRESS_MINUTE_CAP'],
+    ['perAddressHour', 'PELMIRO_SMS_ADDRESS_HOUR_CAP'],
+  ] as const) {
+    const text = get(name);
+    if (text === undefined) continue;
+    const value = Number(text);
+    if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || value < 1) {
+      throw new SettingsError(`${name} must be a whole number from 1: ${text}`);
+    }
+    smsAddressCaps[key] = value;
+  }
   const publicBase = get('PELMIRO_PUBLIC_BASE_URL');
 
   const sink = get('PELMIRO_SMS_SINK_FILE');
@@ -178,5 +193,6 @@ export function loadSettings(
     logJson: ['1', 'true'].includes((get('PELMIRO_LOG_JSON') ?? '').toLowerCase()),
     publicBaseUrl: publicBase === undefined ? undefined : baseUrlSetting('PELMIRO_PUBLIC_BASE_URL', publicBase),
     requestLimits,
+    smsAddressCaps,
   };
 }

@@ -170,6 +170,10 @@ describe('settings', () => {
       const limits = loadSettings({ ...credentials, [name]: '7' }, noFile).requestLimits;
       expect(limits).toEqual({ ...REQUEST_LIMITS, [key]: 7 });
     }
+    expect(loadSettings(credentials, noFile).smsAddressCaps).toEqual({});
+    expect(
+      loadSettings({ ...credentials, PELMIRO_SMS_ADDRESS_MINUTE_CAP: '30', PELMIRO_SMS_ADDRESS_HOUR_CAP: '300' }, noFile).smsAddressCaps,
+    ).toEqual({ perAddressMinute: 30, perAddressHour: 300 });
     expect(loadSettings(credentials, noFile).publicBaseUrl).toBeUndefined();
     expect(loadSettings({ ...credentials, PELMIRO_PUBLIC_BASE_URL: 'http://10.0.0.5:8787/' }, noFile).publicBaseUrl).toBe(
       'http://10.0.0.5:8787',
@@ -182,12 +186,20 @@ describe('settings', () => {
     ['PELMIRO_RATE_REFUSAL_DELAY_MS', '-1'],
     ['PELMIRO_PUBLIC_BASE_URL', 'http://a.example/path'],
     ['PELMIRO_PUBLIC_BASE_URL', 'a.example'],
+    ['PELMIRO_SMS_ADDRESS_MINUTE_CAP', '0'],
+    ['PELMIRO_SMS_ADDRESS_HOUR_CAP', '1e3'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ ...credentials, [name]: value }, noFile)).toThrow(name);
   });
 
   it('are listed in the server README', () => {
     const readme = fs.readFileSync(path.join(__dirname, '../README.md'), 'utf8');
-    for (const name of [...Object.values(REQUEST_LIMIT_SETTINGS), 'PELMIRO_PUBLIC_BASE_URL']) expect(readme).toContain(`\`${name}\``);
+    for (const name of [
+      ...Object.values(REQUEST_LIMIT_SETTINGS),
+      'PELMIRO_PUBLIC_BASE_URL',
+      'PELMIRO_SMS_ADDRESS_MINUTE_CAP',
+      'PELMIRO_SMS_ADDRESS_HOUR_CAP',
+    ])
+      expect(readme).toContain(`\`${name}\``);
   });
 });

@@ -123,8 +123,7 @@ describe('DishDetailPage', () => {
 
   it('without a code nothing is asked for and the failure is logged', async () => {
     await openDetail(undefined);
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await waitFor(() => expect(logs.text()).toContain('dish detail load failed'));
     expect(server.seen).toHaveLength(0);
-    expect(logs.text()).toContain('dish detail load failed');
   });
 });

@@ -81,6 +81,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Likewise the HTTP client: axios is loaded with the first call, through apiHttp().
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/net/http-client.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'zod', message: 'Wire records are read with the builders of @/model/schema.' },
+            {
+              name: 'axios',
+              allowTypeImports: true,
+              message: 'Call through apiHttp() of @/net/request (the client loads with the first call).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],

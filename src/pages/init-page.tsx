@@ -8,9 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { H5Common } from '@/navigation/h5';
 import { logger } from '@/core/logger';
 import { NetworkCommon } from '@/net/network';
+import { warmHttpClient } from '@/net/request';
 import type { RootStackParamList } from '@/navigation/routes';
 import { ToastCommon } from '@/overlays/toast';
-import { PolicySheet } from '@/components/sheets/policy-sheet';
+import type { PolicySheetProps } from '@/components/sheets/policy-sheet';
+import { onDemand } from '@/lib/on-demand';
 import { exitApp } from '@/platform/app-exit';
 import { removeLaunchCover } from '@/platform/launch-cover';
 import { useAppModelOnce } from '@/store/app-model-context';
@@ -23,10 +25,16 @@ const TOP_RATIO = 900 / 720;
 const BOTTOM_RATIO = 840 / 252;
 
 export const POLICY_DELAY_MS = 1000;
+
+/** The consent sheet is asked for only until the member agrees: its code comes while the sheet waits its turn. */
+const policySheet = onDemand<PolicySheetProps>(() => import('@/components/sheets/policy-sheet'), 'PolicySheet');
+const PolicySheet = policySheet.Component;
 export const AGREED_LOAD_DELAY_MS = 300;
 
 /** Whether the backend can be reached; when not, the error toast and log line. */
 async function networkReady(): Promise<boolean> {
+  // The HTTP client's code loads while the probe is out: the next steps call through it.
+  warmHttpClient();
   let ok: boolean;
   try {
     ok = await NetworkCommon.check();
@@ -54,6 +62,7 @@ export function InitPage() {
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
+  const [sheetLoaded, setSheetLoaded] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [exited, setExited] = useState(false);
   /** A check failed: the screen stays, says so and offers to try again. */
@@ -114,7 +123,23 @@ export function InitPage() {
         if (!shown.current) return;
         if (!ok) setUnreachable(true);
         else if (model.isAgreeProtocol()) later(0, () => void load());
-        else later(POLICY_DELAY_MS, () => setSheetOpen(true));
+        else {
+          const loaded = policySheet.fetch().then(
+            () => {
+              if (shown.current) setSheetLoaded(true);
+              return true;
+            },
+            () => false,
+          );
+          // Without its code the sheet cannot be answered: the way out is the failure's "重试".
+          later(POLICY_DELAY_MS, () => {
+            void loaded.then((ok) => {
+              if (!shown.current) return;
+              if (ok) setSheetOpen(true);
+              else setUnreachable(true);
+            });
+          });
+        }
       }),
     [later, load, model],
   );
@@ -197,7 +222,9 @@ export function InitPage() {
         </View>
       ) : null}
       {/* Hidden while the policy page is pushed over this screen, shown again on return. */}
-      <PolicySheet visible={sheetOpen && focused} onOpenPolicy={() => H5Common.private()} onAgree={agree} onDisagree={disagree} />
+      {sheetLoaded ? (
+        <PolicySheet visible={sheetOpen && focused} onOpenPolicy={() => H5Common.private()} onAgree={agree} onDisagree={disagree} />
+      ) : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 
 import { memoryTextStore } from '@/core/key';
 import { buildOrderSaveReq, type OrderSaveReq } from '@/model/order-save';
-import { ReplyCodeError } from '@/net/request';
+import { ReplyCodeError } from '@/net/http-client';
 import { classifySaveFailure, MEAL_QUEUE_KEY, MealQueue, type MealQueueEvent, type QueuedMeal } from './meal-queue';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

@@ -9,6 +9,7 @@
 import type { MealEnum } from '@/model/enums';
 import { readOrderSaveReq, writeOrderSaveReq, type OrderSaveReq } from '@/model/order-save';
 import type { TextStore } from '@/platform/secure-store';
+import { isRequestFailure } from '@/net/request';
 
 /** One meal waiting to be sent: the order as built, and what the screen shows of it. */
 export interface QueuedMeal {
@@ -37,16 +38,6 @@ export type SaveFailure =
   | 'refused';
 
 const SESSION_CODES = new Set(['ADS0013', '1001']);
-
-/** A failure of the HTTP client, told by its mark so that the client itself stays off the start path. */
-interface RequestFailure {
-  isAxiosError: true;
-  response?: { status: number; data?: unknown };
-}
-
-function isRequestFailure(error: unknown): error is RequestFailure {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
-}
 
 export function classifySaveFailure(error: unknown): SaveFailure {
   if (!isRequestFailure(error)) return 'refused';

@@ -1,5 +1,3 @@
-import { AxiosError } from 'axios';
-
 import { PublicApi } from '@/apis/diet';
 import { UserApis } from '@/apis/user';
 import { logger } from '@/core/logger';
@@ -8,6 +6,7 @@ import type { UserDateZoneDietView } from '@/model/user-date-zone-diet-view';
 import { showAlertDialog } from '@/overlays/dialog';
 import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
+import { isRequestFailure } from '@/net/request';
 import { printHtml, shareTextFile } from '@/platform/export-file';
 import { colors } from '@/theme';
 import { exportCsv, exportFileName, gatherReportExport, sourceLine, summaryHtml } from './report-export';
@@ -44,7 +43,7 @@ export async function runReportExport(range: ReportRange, view: UserDateZoneDiet
     logger.e('report export failed', e);
     // A failed request has been shown by the pipeline already.
     if (e instanceof RangeError) toastCenter(e.message);
-    else if (!(e instanceof AxiosError)) toastCenter('导出失败，请稍后再试');
+    else if (!isRequestFailure(e)) toastCenter('导出失败，请稍后再试');
     return undefined;
   } finally {
     Loading.hide();

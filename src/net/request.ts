@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { logger } from '@/core/logger';
+import { importOnDemand } from '@/lib/on-demand';
 import { report } from './pipeline-events';
 
 export { onPipelineEvent, setAuthorizationReader, type AuthorizationReader, type PipelineEvent } from './pipeline-events';
@@ -39,7 +40,7 @@ let client: AxiosInstance | undefined;
 /** The client's code, loaded once; a failed load is tried again by the next call. */
 function clientCode(): Promise<ClientCode> {
   if (!code) {
-    const loading = import('./http-client');
+    const loading = importOnDemand(() => import('./http-client'));
     code = loading;
     loading.catch(() => {
       if (code === loading) code = undefined;

@@ -7,25 +7,14 @@
  */
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 
+import { WorkerPool } from '../worker-pool';
 import type { RecognitionReply, RecognitionWorkerData } from './recognition-worker';
 import type { Recognition } from './recogniser';
 
 /** "thread": the id of the worker thread that did the work (none when no worker answered). */
 export type PoolResult =
   { ok: true; found: Recognition | null; thread: number } | { ok: false; error: 'tooLarge' | 'broken'; thread?: number };
-
-interface Job {
-  id: number;
-  bytes: Uint8Array;
-  resolve: (result: PoolResult) => void;
-}
-
-interface Slot {
-  worker: Worker;
-  job: Job | null;
-}
 
 const ENTRY = path.join(__dirname, 'recognition-worker-entry.js');
 
@@ -36,67 +25,29 @@ export function defaultPoolSize(): number {
 }
 
 export class RecognitionPool {
-  private readonly slots: Slot[] = [];
-  private readonly queue: Job[] = [];
-  private nextId = 1;
-  private closed = false;
+  private readonly pool: WorkerPool<Uint8Array, RecognitionReply, PoolResult>;
 
-  constructor(
-    private readonly data: () => RecognitionWorkerData,
-    private readonly size = defaultPoolSize(),
-  ) {}
+  constructor(data: () => RecognitionWorkerData, size = defaultPoolSize()) {
+    this.pool = new WorkerPool<Uint8Array, RecognitionReply, PoolResult>({
+      entry: ENTRY,
+      workerData: data,
+      size,
+      message: (id, bytes) => ({ message: { id, bytes }, transfer: [bytes.buffer as ArrayBuffer] }),
+      settle: (reply) =>
+        reply.ok ? { ok: true, found: reply.found, thread: reply.thread } : { ok: false, error: reply.error, thread: reply.thread },
+      lost: () => ({ ok: false, error: 'broken' }),
+    });
+  }
 
   /** Recognises the photo's content; never rejects (a broken or too large picture is a result). */
   recognise(bytes: Buffer): Promise<PoolResult> {
-    if (this.closed) return Promise.resolve({ ok: false, error: 'broken' });
-    return new Promise((resolve) => {
-      // A copy the worker owns: the transfer leaves the caller's buffer alone.
-      const copy = new Uint8Array(bytes.byteLength);
-      copy.set(bytes);
-      this.queue.push({ id: this.nextId++, bytes: copy, resolve });
-      this.pump();
-    });
+    // A copy the worker owns: the transfer leaves the caller's buffer alone.
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    return this.pool.run(copy);
   }
 
-  async close(): Promise<void> {
-    this.closed = true;
-    for (const job of this.queue.splice(0)) job.resolve({ ok: false, error: 'broken' });
-    await Promise.all(this.slots.splice(0).map((s) => s.worker.terminate()));
-  }
-
-  private pump(): void {
-    while (this.queue.length > 0) {
-      let slot = this.slots.find((s) => s.job === null);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
-      if (!slot) return;
-      const job = this.queue.shift()!;
-      slot.job = job;
-      slot.worker.postMessage({ id: job.id, bytes: job.bytes }, [job.bytes.buffer as ArrayBuffer]);
-    }
-  }
-
-  private spawn(): Slot {
-    const worker = new Worker(ENTRY, { workerData: this.data() });
-    const slot: Slot = { worker, job: null };
-    worker.on('message', (reply: RecognitionReply) => {
-      const job = slot.job;
-      if (!job || job.id !== reply.id) return;
-      slot.job = null;
-      job.resolve(
-        reply.ok ? { ok: true, found: reply.found, thread: reply.thread } : { ok: false, error: reply.error, thread: reply.thread },
-      );
-      this.pump();
-    });
-    const drop = () => {
-      const index = this.slots.indexOf(slot);
-      if (index >= 0) this.slots.splice(index, 1);
-      slot.job?.resolve({ ok: false, error: 'broken' });
-      slot.job = null;
-      if (!this.closed) this.pump();
-    };
-    worker.on('error', drop);
-    worker.on('exit', drop);
-    this.slots.push(slot);
-    return slot;
+  close(): Promise<void> {
+    return this.pool.close();
   }
 }

@@ -9,7 +9,7 @@
 import type { MealEnum } from '@/model/enums';
 import { readOrderSaveReq, writeOrderSaveReq, type OrderSaveReq } from '@/model/order-save';
 import type { TextStore } from '@/platform/secure-store';
-import { isRequestFailure } from '@/net/request';
+import { isRequestFailure } from '@/net/reply-rules';
 
 /** One meal waiting to be sent: the order as built, and what the screen shows of it. */
 export interface QueuedMeal {

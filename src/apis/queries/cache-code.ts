@@ -1,4 +1,4 @@
 // The only module that imports the query library's code; it is loaded on demand (`loadCacheCode`).
-import { QueryClient, keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { QueryClient, isCancelledError, keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-export const cacheCode = { QueryClient, keepPreviousData, useMutation, useQuery, useQueryClient };
+export const cacheCode = { QueryClient, isCancelledError, keepPreviousData, useMutation, useQuery, useQueryClient };

@@ -1,10 +1,19 @@
-import type { QueryClient, QueryKey, keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type {
+  QueryClient,
+  QueryKey,
+  isCancelledError,
+  keepPreviousData,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 
 import { importOnDemand } from '@/lib/on-demand';
 
 /** The parts of the query library the app uses, from the chunk that holds them. */
 export interface CacheCode {
   QueryClient: typeof QueryClient;
+  isCancelledError: typeof isCancelledError;
   keepPreviousData: typeof keepPreviousData;
   useMutation: typeof useMutation;
   useQuery: typeof useQuery;
@@ -21,6 +30,11 @@ export function provideCacheCode(loaded: CacheCode): void {
 export function cacheCode(): CacheCode {
   if (!code) throw new Error('the query cache code is not loaded');
   return code;
+}
+
+/** A read ended because its view left the cache (the cache was cleared at sign-out): not a failure. */
+export function isCancelledRead(error: unknown): boolean {
+  return code !== undefined && code.isCancelledError(error);
 }
 
 /** Fetches the query library's chunk, ahead of any code that reads server data. */

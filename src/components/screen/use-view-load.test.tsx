@@ -105,4 +105,30 @@ describe('useViewLoad', () => {
     expect(fetch).not.toHaveBeenCalled();
     expect(Loading.isVisible()).toBe(false);
   });
+
+  it('a read cut short by the cache being cleared (a sign-out) is not logged as a failure', async () => {
+    const logs = captureConsole();
+    let release: (value: string) => void = () => undefined;
+    const fetch = () => new Promise<string>((resolve) => (release = resolve));
+    let client: ReturnType<typeof useCacheClient> | undefined;
+    function Grab() {
+      client = useCacheClient();
+      return null;
+    }
+    render(
+      <WithQueryCache>
+        <NavigationContainer>
+          <Grab />
+          <Probe fetch={fetch} />
+        </NavigationContainer>
+      </WithQueryCache>,
+    );
+    await tick(10);
+    await act(async () => client?.clear());
+    release('late');
+    await tick(10);
+    expect(logs.text()).toContain('probe load failed: cancelled');
+    expect(logs.text()).not.toContain('[E]');
+    logs.restore();
+  });
 });

@@ -2,7 +2,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { anyStale, useCacheClient } from '@/apis/queries/query-client';
+import { anyStale, isCancelledRead, useCacheClient } from '@/apis/queries/query-client';
 import { logger } from '@/core/logger';
 import { useLatest } from '@/lib/use-latest';
 import { Loading } from '@/overlays/loading';
@@ -47,7 +47,8 @@ export function useViewLoad(load: (shown: () => boolean) => Promise<void>, optio
     try {
       await latestLoad.current(() => mountedRef.current);
     } catch (e) {
-      logger.e(failure, e);
+      if (isCancelledRead(e)) logger.d(`${failure}: cancelled`);
+      else logger.e(failure, e);
     } finally {
       if (withIndicator) Loading.hide();
     }

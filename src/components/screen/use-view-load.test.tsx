@@ -110,9 +110,12 @@ describe('useViewLoad', () => {
     const logs = captureConsole();
     let release: (value: string) => void = () => undefined;
     const fetch = () => new Promise<string>((resolve) => (release = resolve));
-    let client: ReturnType<typeof useCacheClient> | undefined;
+    const handle: { client?: ReturnType<typeof useCacheClient> } = {};
     function Grab() {
-      client = useCacheClient();
+      const client = useCacheClient();
+      useEffect(() => {
+        handle.client = client;
+      }, [client]);
       return null;
     }
     render(
@@ -124,7 +127,7 @@ describe('useViewLoad', () => {
       </WithQueryCache>,
     );
     await tick(10);
-    await act(async () => client?.clear());
+    await act(async () => handle.client?.clear());
     release('late');
     await tick(10);
     expect(logs.text()).toContain('probe load failed: cancelled');

@@ -2,8 +2,13 @@
 // cold start and a returning user's start in Chromium (phone viewport, 4x CPU throttling, empty
 // HTTP cache) on loopback and over an emulated slow network with compressed, cached serving; long
 // main-thread tasks; backend latency. Prints a table, then one JSON line.
+//
+// Quick modes: BENCH_ONLY=client leaves out the backend's figures; BENCH_ONLY=home measures only the
+// demo member's home figures; BENCH_ONLY=month only switches the report between "周" and "月"
+// (BENCH_RUNS rounds, each round's longest task printed; BENCH_PROFILE=file.cpuprofile keeps the
+// CPU profile of the first switch to "月").
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -18,7 +23,7 @@ import { DEMO_PHONE } from '../server/src/demo/demo-phone';
 import { HOME_WITH_DATA, largestPaintMs, PAINT_RECORDER, startBreakdown, TAPS, tapToShellMs } from './client';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-/** BENCH_ONLY=client leaves out the backend's figures (latency, load); BENCH_ONLY=home measures only the home figures. */
+/** BENCH_ONLY=client leaves out the backend's figures (latency, load); =home and =month are the quick modes above. */
 const CLIENT_ONLY = process.env.BENCH_ONLY === 'client';
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 /** An ordinary mobile connection: 9 Mbps each way, 60 ms round trip. */
@@ -241,6 +246,42 @@ async function homeFigures(context: BrowserContext, info: StackInfo) {
     articleGridScrollLongestTaskMs: gridScrollMs,
     reportMonthViewLongestTaskMs: monthViewMs,
   };
+}
+
+/** The report reached from the home grid, switched to "月" and back to "周" each round: the longest task of each switch to "月". */
+async function monthSwitchFigures(context: BrowserContext, info: StackInfo) {
+  await context.addInitScript(LONG_TASKS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(info.webUrl);
+  await page.locator(HOME_WITH_DATA).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1_000);
+  await tapToShellMs(page, '饮食报告', '饮食报告');
+  const month = page.getByText('月', { exact: true });
+  const week = page.getByText('周', { exact: true });
+  await month.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1_500);
+  const runsMs: number[] = [];
+  for (let round = 0; round < RUNS; round++) {
+    const profile = round === 0 && process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const ms = await longestTask(page, async () => {
+      await month.click();
+      await page.waitForTimeout(1_500);
+    });
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    console.error(`== month round ${round + 1}: longest task ${ms} ms`);
+    runsMs.push(ms);
+    await week.click();
+    await page.waitForTimeout(1_500);
+  }
+  await page.close();
+  return { reportMonthViewLongestTask: { medianMs: median(runsMs), runsMs } };
 }
 
 /** The assessment conversation under 4x CPU throttling: typing a question, then dragging the ruler. */
@@ -496,6 +537,7 @@ function table(figures: {
 }
 
 async function main() {
+  if (process.env.BENCH_ONLY === 'month') return monthOnly();
   console.error(`== hello-world: install (offline) and web export`);
   installHelloWorld();
   const helloDist = join(outDir, 'bench-hello-world');
@@ -591,6 +633,20 @@ async function main() {
   } finally {
     await browser.close();
     await Promise.all([appPlain.close(), helloPlain.close(), helloServed.close()]);
+    await stack.stop();
+  }
+}
+
+/** The month switch alone: no hello-world, no other figures. */
+async function monthOnly() {
+  const stack = await startStack();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  try {
+    const context = await signedInContext(browser, stack.info, DEMO_PHONE);
+    console.log(JSON.stringify(await monthSwitchFigures(context, stack.info)));
+    await context.close();
+  } finally {
+    await browser.close();
     await stack.stop();
   }
 }

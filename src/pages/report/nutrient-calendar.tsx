@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
@@ -21,44 +21,53 @@ export interface NutrientCalendarProps {
   markerBuilder: (day: Date) => ReactNode;
 }
 
+/** The marker builder of the calendar around a day cell. */
+const MarkerContext = createContext<(day: Date) => ReactNode>(() => null);
+
+/**
+ * One day: its number and its marker. The component stays the same for the calendar's life, so a
+ * new marker builder redraws the markers (through the context) instead of mounting every cell again.
+ */
+function DayCell({ date, state }: { date?: DateData; state?: string }) {
+  const markerBuilder = useContext(MarkerContext);
+  if (!date) return <View style={styles.cell} />;
+  const disabled = state === 'disabled';
+  return (
+    <View style={styles.cell} testID={`nutrientCalendar.day.${date.dateString}`} aria-disabled={disabled}>
+      <Text style={[styles.number, disabled && styles.disabled]}>{date.day}</Text>
+      <View style={styles.marker} testID={`nutrientCalendar.marker.${date.dateString}`}>
+        {disabled ? null : markerBuilder(dayOf(date))}
+      </View>
+    </View>
+  );
+}
+
+const THEME = { arrowColor: colors.primary, textSectionTitleColor: colors.textMuted };
+
 /**
  * A month calendar limited to `firstDay`..`lastDay` (weeks from Sunday), opening
  * on the month of the last day; under each day's number its marker.
  */
 export const NutrientCalendar = memo(function NutrientCalendar({ firstDay, lastDay, onPageChanged, markerBuilder }: NutrientCalendarProps) {
-  // A new marker builder is a new day component, so the memoised day cells draw again.
-  const DayCell = useMemo(
-    () =>
-      function DayCell({ date, state }: { date?: DateData; state?: string }) {
-        if (!date) return <View style={styles.cell} />;
-        const disabled = state === 'disabled';
-        return (
-          <View style={styles.cell} testID={`nutrientCalendar.day.${date.dateString}`} aria-disabled={disabled}>
-            <Text style={[styles.number, disabled && styles.disabled]}>{date.day}</Text>
-            <View style={styles.marker} testID={`nutrientCalendar.marker.${date.dateString}`}>
-              {disabled ? null : markerBuilder(dayOf(date))}
-            </View>
-          </View>
-        );
-      },
-    [markerBuilder],
-  );
   const last = formatDateStandard(lastDay);
   const headerFix = useCalendarHeaderFix();
+  const onMonthChange = useCallback((m: DateData) => onPageChanged?.(dayOf(m)), [onPageChanged]);
   return (
     <View testID="nutrientCalendar" ref={headerFix}>
-      <Calendar
-        key={`${formatDateStandard(firstDay)}~${last}`}
-        initialDate={last}
-        minDate={formatDateStandard(firstDay)}
-        maxDate={last}
-        firstDay={0}
-        hideExtraDays
-        monthFormat="yyyy年M月"
-        dayComponent={DayCell}
-        onMonthChange={(m: DateData) => onPageChanged?.(dayOf(m))}
-        theme={{ arrowColor: colors.primary, textSectionTitleColor: colors.textMuted }}
-      />
+      <MarkerContext.Provider value={markerBuilder}>
+        <Calendar
+          key={`${formatDateStandard(firstDay)}~${last}`}
+          initialDate={last}
+          minDate={formatDateStandard(firstDay)}
+          maxDate={last}
+          firstDay={0}
+          hideExtraDays
+          monthFormat="yyyy年M月"
+          dayComponent={DayCell}
+          onMonthChange={onMonthChange}
+          theme={THEME}
+        />
+      </MarkerContext.Provider>
     </View>
   );
 });

@@ -6,6 +6,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -47,6 +49,7 @@ import { useAppModelOnce } from '@/store/app-model-context';
 import { runReportExport } from './run-report-export';
 import { SelectSwitch } from './select-switch';
 import { TabHeader } from './tab-header';
+import { useStagedSections } from './use-staged-sections';
 
 /** The first day the custom range may start on. */
 export const FIRST_REPORT_DAY = new Date(1900, 0, 1);
@@ -216,7 +219,99 @@ function completionFooter(item: NutrientLineDataItem, _type: unknown, pair: Nutr
   );
 }
 
-/** The first tab: the report of the range. */
+interface Drawn {
+  range: ReportRange;
+  view: UserDateZoneDietView | undefined;
+}
+
+/** The status dot of each day of a view. */
+function useDayMarker(view: UserDateZoneDietView | undefined) {
+  const statuses = useMemo(() => dayStatuses(view), [view]);
+  return useCallback(
+    (day: Date) => <StatusDot color={statusColors[statuses.get(formatDateStandard(day)) ?? 'none']} testID="report.dot" />,
+    [statuses],
+  );
+}
+
+/**
+ * A section drawn for another range than the one on show waits unseen (kept, so its state
+ * survives) until its turn comes: no other range's figures under the headings.
+ */
+function Section({ shown, style, children }: { shown: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View style={[style, !shown && styles.waiting]} aria-hidden={!shown} pointerEvents={shown ? 'auto' : 'none'}>
+      {children}
+    </View>
+  );
+}
+
+const logCalendarPage = (day: Date) => logger.d(`report calendar page ${formatDateStandard(day)}`);
+
+const CalendarSection = memo(function CalendarSection({ drawn }: { drawn: Drawn }) {
+  const marker = useDayMarker(drawn.view);
+  return <NutrientCalendar firstDay={drawn.range.start} lastDay={drawn.range.end} markerBuilder={marker} onPageChanged={logCalendarPage} />;
+});
+
+const ShareChart = memo(function ShareChart({ view }: { view: UserDateZoneDietView | undefined }) {
+  const [protein, carbohydrate, fat] = shareValues(view);
+  const slices = useMemo(
+    () => [
+      { name: '蛋白质', value: protein, color: reportColors.sliceProtein },
+      { name: '碳水化合物', value: carbohydrate, color: reportColors.sliceCarbohydrate },
+      { name: '脂肪', value: fat, color: reportColors.sliceFat },
+    ],
+    [protein, carbohydrate, fat],
+  );
+  const sum = ingestedSum(view);
+  return (
+    <NutrientRatio
+      value={view?.suggestEngine ?? 0}
+      hideLabels={false}
+      data={slices}
+      accessibilityLabel={`摄入比：${nutrientRatioSummary(slices)}`}
+      testID="report.ratio"
+      centerBuilder={() => (
+        <View style={styles.center}>
+          <Text style={styles.centerValue} testID="report.ingested">
+            {sum}
+          </Text>
+          <Text style={styles.centerText}>摄入比</Text>
+        </View>
+      )}
+    />
+  );
+});
+
+const CompletionBars = memo(function CompletionBars({ view }: { view: UserDateZoneDietView | undefined }) {
+  const [fatDone, proteinDone, carbohydrateDone] = completionValues(view);
+  const bars: NutrientLineDataItem[] = [
+    { type: 'fat', value: fatDone, total: 100 },
+    { type: 'protein', value: proteinDone, total: 100 },
+    { type: 'carbohydrate', value: carbohydrateDone, total: 100 },
+  ];
+  return (
+    <NutrientLine
+      data={bars}
+      direction="horizontal"
+      footerBuilder={completionFooter}
+      describe={(item, title) => `${title}，完成${Math.round(item.value)}%`}
+      testID="report.bars"
+    />
+  );
+});
+
+const MealsSection = memo(function MealsSection({ drawn }: { drawn: Drawn }) {
+  const marker = useDayMarker(drawn.view);
+  return <NutrientDishesCard range={drawn.range} markerBuilder={marker} />;
+});
+
+const MostEaten = memo(DishesRowList);
+
+/**
+ * The first tab: the report of the range. The switch, the range and the headings follow a
+ * change at once; the calendar, the charts and the meal card take the new range or figures
+ * one a frame after it, in that order.
+ */
 const ReportTab = memo(function ReportTab({
   range,
   choice,
@@ -229,27 +324,8 @@ const ReportTab = memo(function ReportTab({
   onChoice: (index: number, item: { text: string }) => void;
 }) {
   const gap = selectedDateRangeGap(range);
-  const [protein, carbohydrate, fat] = shareValues(view);
-  const slices = useMemo(
-    () => [
-      { name: '蛋白质', value: protein, color: reportColors.sliceProtein },
-      { name: '碳水化合物', value: carbohydrate, color: reportColors.sliceCarbohydrate },
-      { name: '脂肪', value: fat, color: reportColors.sliceFat },
-    ],
-    [protein, carbohydrate, fat],
-  );
-  const [fatDone, proteinDone, carbohydrateDone] = completionValues(view);
-  const bars: NutrientLineDataItem[] = [
-    { type: 'fat', value: fatDone, total: 100 },
-    { type: 'protein', value: proteinDone, total: 100 },
-    { type: 'carbohydrate', value: carbohydrateDone, total: 100 },
-  ];
-  const statuses = useMemo(() => dayStatuses(view), [view]);
-  const marker = useCallback(
-    (day: Date) => <StatusDot color={statusColors[statuses.get(formatDateStandard(day)) ?? 'none']} testID="report.dot" />,
-    [statuses],
-  );
-  const sum = ingestedSum(view);
+  const target = useMemo<Drawn>(() => ({ range, view }), [range, view]);
+  const [calendar, charts, meals] = useStagedSections(target, 3);
 
   return (
     <ScrollView contentContainerStyle={styles.tabContent} testID="report.tab0">
@@ -262,34 +338,16 @@ const ReportTab = memo(function ReportTab({
 
       <View style={styles.block}>
         <Heading testID="report.shareHeading">{`${gap}天营养元素占比`}</Heading>
-        <NutrientRatio
-          value={view?.suggestEngine ?? 0}
-          hideLabels={false}
-          data={slices}
-          accessibilityLabel={`摄入比：${nutrientRatioSummary(slices)}`}
-          testID="report.ratio"
-          centerBuilder={() => (
-            <View style={styles.center}>
-              <Text style={styles.centerValue} testID="report.ingested">
-                {sum}
-              </Text>
-              <Text style={styles.centerText}>摄入比</Text>
-            </View>
-          )}
-        />
+        <Section shown={charts.range === range}>
+          <ShareChart view={charts.view} />
+        </Section>
       </View>
 
       <View style={styles.block}>
         <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
-        <View style={styles.bars}>
-          <NutrientLine
-            data={bars}
-            direction="horizontal"
-            footerBuilder={completionFooter}
-            describe={(item, title) => `${title}，完成${Math.round(item.value)}%`}
-            testID="report.bars"
-          />
-        </View>
+        <Section shown={charts.range === range} style={styles.bars}>
+          <CompletionBars view={charts.view} />
+        </Section>
       </View>
 
       <View style={styles.block}>
@@ -309,19 +367,16 @@ const ReportTab = memo(function ReportTab({
             ))}
           </View>
         </View>
-        <NutrientCalendar
-          firstDay={range.start}
-          lastDay={range.end}
-          markerBuilder={marker}
-          onPageChanged={(day) => logger.d(`report calendar page ${formatDateStandard(day)}`)}
-        />
+        <Section shown={calendar.range === range}>
+          <CalendarSection drawn={calendar} />
+        </Section>
       </View>
 
+      <Section shown={meals.range === range} style={styles.cardGap}>
+        <MealsSection drawn={meals} />
+      </Section>
       <View style={styles.cardGap}>
-        <NutrientDishesCard range={range} markerBuilder={marker} />
-      </View>
-      <View style={styles.cardGap}>
-        <DishesRowList />
+        <MostEaten />
       </View>
       <Text style={styles.note}>以上参考数据来自于2020版中国居民膳食指南</Text>
     </ScrollView>
@@ -360,5 +415,6 @@ const styles = StyleSheet.create({
   legendText: { marginLeft: spacing.xs, fontSize: fontSizes.small },
   cardGap: { marginTop: spacing.md, marginHorizontal: spacing.md, borderRadius: radii.card, overflow: 'hidden' },
   exportText: { fontSize: fontSizes.body, color: colors.primary },
+  waiting: { opacity: 0 },
   note: { marginTop: spacing.lg, textAlign: 'center', fontSize: fontSizes.small, color: colors.textMuted },
 });

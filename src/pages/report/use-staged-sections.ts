@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * What each of `count` sections draws: all of them `target` at first; after a
@@ -14,7 +14,8 @@ export function useStagedSections<T>(target: T, count: number): readonly T[] {
   useEffect(() => {
     if (next < 0) return;
     // After the commit of the previous section: the frame after it was painted.
-    const frame = requestAnimationFrame(() => setDrawn((prev) => prev.map((d, i) => (i === next ? target : d))));
+    // As a transition, React also draws the section itself in slices between which the page stays responsive.
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawn((prev) => prev.map((d, i) => (i === next ? target : d)))));
     return () => cancelAnimationFrame(frame);
   }, [next, target]);
   return drawn;

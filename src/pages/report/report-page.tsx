@@ -112,7 +112,8 @@ export function ReportPage() {
     (index: number, next: ReportRange) => {
       setRange(next);
       setChoice(index);
-      void loadData(next);
+      // The load (its indicator first) in the next frame: the tap's own task only redraws the switch and the headings.
+      requestAnimationFrame(() => void loadData(next));
     },
     [loadData],
   );

@@ -66,6 +66,8 @@ const TABS = ['吃的最多的菜', '什么时候吃过'] as const;
 /** The diet over a range (shares, completion, calendar, meals, most eaten dishes) and every dish eaten. */
 export function ReportPage() {
   const [choice, setChoice] = useState(0);
+  // The choice that set the range on show; another one while a tapped choice waits for its frame.
+  const [applied, setApplied] = useState(0);
   const [range, setRange] = useState<ReportRange>(() => openingRange(new Date()));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [tab, setTab] = useState(0);
@@ -112,6 +114,7 @@ export function ReportPage() {
     (index: number, next: ReportRange) => {
       setRange(next);
       setChoice(index);
+      setApplied(index);
       // The load (its indicator first) in the next frame: the tap's own task only redraws the switch and the headings.
       requestAnimationFrame(() => void loadData(next));
     },
@@ -125,7 +128,11 @@ export function ReportPage() {
         setPickerOpen(true);
         return;
       }
-      applyRange(index, rangeOfChoice(index as 0 | 1, new Date()));
+      // The switch answers the tap in a frame of its own (the report under it unseen meanwhile);
+      // the range, its headings and its load follow in the next.
+      setChoice(index);
+      const next = rangeOfChoice(index as 0 | 1, new Date());
+      requestAnimationFrame(() => applyRange(index, next));
     },
     [applyRange],
   );
@@ -172,7 +179,7 @@ export function ReportPage() {
         >
           {/* Each page is as tall as the pager, so its own list scrolls inside it. */}
           <View style={size}>
-            <ReportTab range={range} choice={choice} view={view} onChoice={onChoice} />
+            <ReportTab range={range} choice={choice} pending={choice !== applied} view={view} onChoice={onChoice} />
           </View>
           <View style={size}>
             <ConsumedDishesTab consumed={consumed} onRepeat={onRepeat} />
@@ -316,11 +323,14 @@ const MostEaten = memo(DishesRowList);
 const ReportTab = memo(function ReportTab({
   range,
   choice,
+  pending,
   view,
   onChoice,
 }: {
   range: ReportRange;
   choice: number;
+  /** A tapped choice whose range comes in the next frame: the figures of the present one are not shown under it. */
+  pending: boolean;
   view: UserDateZoneDietView | undefined;
   onChoice: (index: number, item: { text: string }) => void;
 }) {
@@ -339,14 +349,14 @@ const ReportTab = memo(function ReportTab({
 
       <View style={styles.block}>
         <Heading testID="report.shareHeading">{`${gap}天营养元素占比`}</Heading>
-        <Section shown={charts.range === range}>
+        <Section shown={!pending && charts.range === range}>
           <ShareChart view={charts.view} />
         </Section>
       </View>
 
       <View style={styles.block}>
         <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
-        <Section shown={charts.range === range} style={styles.bars}>
+        <Section shown={!pending && charts.range === range} style={styles.bars}>
           <CompletionBars view={charts.view} />
         </Section>
       </View>
@@ -368,12 +378,12 @@ const ReportTab = memo(function ReportTab({
             ))}
           </View>
         </View>
-        <Section shown={calendar.range === range}>
+        <Section shown={!pending && calendar.range === range}>
           <CalendarSection drawn={calendar} />
         </Section>
       </View>
 
-      <Section shown={meals.range === range} style={styles.cardGap}>
+      <Section shown={!pending && meals.range === range} style={styles.cardGap}>
         <MealsSection drawn={meals} />
       </Section>
       <View style={styles.cardGap}>

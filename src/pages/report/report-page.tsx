@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -62,6 +63,15 @@ export const statusColors: Record<DayStatus, string> = {
 };
 
 const TABS = ['吃的最多的菜', '什么时候吃过'] as const;
+
+/**
+ * On the web, a block out of the viewport is laid out and painted only when it comes near it:
+ * every change of the report then lays out the visible part, not the whole page.
+ */
+const offscreenSkipped = Platform.select<ViewStyle>({
+  web: { contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' } as ViewStyle,
+  default: {},
+});
 
 /** The diet over a range (shares, completion, calendar, meals, most eaten dishes) and every dish eaten. */
 export function ReportPage() {
@@ -181,7 +191,7 @@ export function ReportPage() {
           <View style={size}>
             <ReportTab range={range} choice={choice} pending={choice !== applied} view={view} onChoice={onChoice} />
           </View>
-          <View style={size}>
+          <View style={[size, offscreenSkipped]}>
             <ConsumedDishesTab consumed={consumed} onRepeat={onRepeat} />
           </View>
         </ScrollView>
@@ -383,10 +393,10 @@ const ReportTab = memo(function ReportTab({
         </Section>
       </View>
 
-      <Section shown={!pending && meals.range === range} style={styles.cardGap}>
+      <Section shown={!pending && meals.range === range} style={[styles.cardGap, offscreenSkipped]}>
         <MealsSection drawn={meals} />
       </Section>
-      <View style={styles.cardGap}>
+      <View style={[styles.cardGap, offscreenSkipped]}>
         <MostEaten />
       </View>
       <Text style={styles.note}>以上参考数据来自于2020版中国居民膳食指南</Text>

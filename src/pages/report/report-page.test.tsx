@@ -250,6 +250,85 @@ describe('ReportPage', () => {
     expect(footer('fat')).toHaveTextContent('已达标');
   });
 
+  /** Whether a view is drawn unseen (and unheard): inside a block still waiting for its turn. */
+  const unseen = (id: string) => {
+    const found = screen.getByTestId(id, { includeHiddenElements: true });
+    for (let el: typeof found | null = found; el; el = el.parent) {
+      if (StyleSheet.flatten(el.props.style)?.opacity === 0) return el.props['aria-hidden'] === true;
+    }
+    return false;
+  };
+  const SECTIONS = ['report.ratio', 'report.bars', 'nutrientCalendar', 'nutrientDishesCard'];
+  const monthFigures = { fat: 0.5, protein: 0.25, carbohydrate: 0.75 };
+  const isMonth = (b: { start: string }) => b.start === dayText(daysBack(30));
+
+  it('"月" ends with every day of the month drawn and the figures of the month', async () => {
+    dietReply = (b) => ({ body: { code: '200', data: dietView(b.start, b.end, isMonth(b) ? monthFigures : undefined) } });
+    await openReport();
+    await choose(1);
+    await waitFor(() => expect(footer('carbohydrate')).toHaveTextContent('已完成75%'));
+    await waitFor(() => expect(SECTIONS.filter(unseen)).toEqual([]));
+    expect(footer('fat')).toHaveTextContent('已完成50%');
+    expect(footer('protein')).toHaveTextContent('已完成25%');
+    expect(headings()).toEqual(['31天营养元素占比', '31天营养元素完成情况', '31天营养元素完成情况']);
+
+    // Every day of the range in the shown month, in the calendar and in the meal card's strip.
+    const now = new Date();
+    const end = dayText(now);
+    for (let back = 0; back <= 30; back++) {
+      const day = daysBack(back);
+      if (day.getMonth() === now.getMonth()) expect(dotColour(dayText(day))).toBe(dotOf[statusOfDay(end, dayText(day))]);
+    }
+    expect(screen.getAllByTestId(/^dateLine\.\d{4}-/)).toHaveLength(30);
+    for (let back = 0; back < 30; back++) {
+      const entry = screen.getByTestId(`dateLine.${dayText(daysBack(back))}`);
+      const dot = within(entry).getByTestId('report.dot');
+      expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe(dotOf[statusOfDay(end, dayText(daysBack(back)))]);
+    }
+  });
+
+  it('a quick switch back to "周" before the month is drawn ends with the week alone; nothing else shows under the tapped choice', async () => {
+    dietReply = (b) => ({
+      body: { code: '200', data: dietView(b.start, b.end, isMonth(b) ? monthFigures : undefined) },
+      delayMs: isMonth(b) ? 300 : 0,
+    });
+    await openReport();
+    await choose(0);
+    await waitFor(() => expect(footer('fat')).toHaveTextContent('已超标'));
+    await waitFor(() => expect(SECTIONS.filter(unseen)).toEqual([]));
+
+    fireEvent.press(screen.getByTestId('report.choice.1'));
+    // The tapped choice at once, and none of the week's figures under it.
+    expect(screen.getByTestId('report.choice.1')).toBeSelected();
+    expect(SECTIONS.filter(unseen)).toEqual(SECTIONS);
+    fireEvent.press(screen.getByTestId('report.choice.0'));
+    await waitFor(() => expect(bodiesOf(DIET)).toHaveLength(4));
+    // Both ranges asked for, in the order tapped.
+    expect(bodiesOf(DIET).slice(2)).toEqual([
+      { type: 'appoint', start: dayText(daysBack(30)), end: dayText(new Date()) },
+      { type: 'appoint', start: dayText(daysBack(6)), end: dayText(new Date()) },
+    ]);
+    await waitFor(() => expect(SECTIONS.filter(unseen)).toEqual([]));
+    // Past the month's late reply: still the week's figures, headings and days only.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(SECTIONS.filter(unseen)).toEqual([]);
+    expect(screen.getByTestId('report.choice.0')).toBeSelected();
+    expect(headings()).toEqual(['7天营养元素占比', '7天营养元素完成情况', '7天营养元素完成情况']);
+    expect(screen.getByTestId('report.range')).toHaveTextContent(`${dayText(daysBack(6))} ~ ${dayText(new Date())}`);
+    expect(footer('fat')).toHaveTextContent('已超标');
+    expect(footer('protein')).toHaveTextContent('已达标');
+    expect(footer('carbohydrate')).toHaveTextContent('已完成29%');
+    expect(screen.getAllByTestId(/^dateLine\.\d{4}-/)).toHaveLength(6);
+    const now = new Date();
+    for (let back = 0; back <= 10; back++) {
+      const day = daysBack(back);
+      if (day.getMonth() !== now.getMonth()) continue;
+      const marker = within(screen.getByTestId(`nutrientCalendar.marker.${dayText(day)}`));
+      if (back <= 6) expect(dotColour(dayText(day))).toBe(dotOf[statusOfDay(dayText(now), dayText(day))]);
+      else expect(marker.queryByTestId('report.dot')).toBeNull();
+    }
+  });
+
   it('the second tab loads 20 at a time, one page in flight, stops at the total, and searches', async () => {
     const pages: Record<number, { totalCount: number; dataList: unknown[] }> = {
       1: { totalCount: 25, dataList: Array.from({ length: 20 }, (_, i) => consumedDish(i)) },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -100,6 +100,8 @@ export function ReportPage() {
   // The view is the cached one of this very range, so no other range's figures are ever shown under its headings.
   const client = useCacheClient();
   const view = useCachedView(dietRangeQuery(range.start, range.end)).data ?? undefined;
+  // The last range whose load has ended, well or not.
+  const [settled, setSettled] = useState<ReportRange>();
   const loadData = useCallback(
     async (target: ReportRange) => {
       Loading.show();
@@ -109,10 +111,13 @@ export function ReportPage() {
         logger.e('report loadData failed', e);
       } finally {
         Loading.hide();
+        setSettled(target);
       }
     },
     [client],
   );
+  // A range with nothing cached is drawn once its load has ended: the days, then their figures, would draw twice.
+  const waiting = view === undefined && (settled === undefined || rangeText(settled) !== rangeText(range));
 
   // The first load after the first frame; later ones follow the range choices, or a meal recorded meanwhile.
   useViewLoad(() => loadData(range), {
@@ -125,7 +130,7 @@ export function ReportPage() {
       setRange(next);
       setChoice(index);
       setApplied(index);
-      // The load (its indicator first) in the next frame: the tap's own task only redraws the switch and the headings.
+      // The load (its indicator first) in the frame after: each of these frames stays short.
       requestAnimationFrame(() => void loadData(next));
     },
     [loadData],
@@ -142,7 +147,8 @@ export function ReportPage() {
       // the range, its headings and its load follow in the next.
       setChoice(index);
       const next = rangeOfChoice(index as 0 | 1, new Date());
-      requestAnimationFrame(() => applyRange(index, next));
+      // As a transition, React draws it in slices.
+      requestAnimationFrame(() => startTransition(() => applyRange(index, next)));
     },
     [applyRange],
   );
@@ -189,7 +195,7 @@ export function ReportPage() {
         >
           {/* Each page is as tall as the pager, so its own list scrolls inside it. */}
           <View style={size}>
-            <ReportTab range={range} choice={choice} pending={choice !== applied} view={view} onChoice={onChoice} />
+            <ReportTab range={range} choice={choice} pending={choice !== applied} waiting={waiting} view={view} onChoice={onChoice} />
           </View>
           <View style={[size, offscreenSkipped]}>
             <ConsumedDishesTab consumed={consumed} onRepeat={onRepeat} />
@@ -253,11 +259,12 @@ function useDayMarker(view: UserDateZoneDietView | undefined) {
 
 /**
  * A section drawn for another range than the one on show waits unseen (kept, so its state
- * survives) until its turn comes: no other range's figures under the headings.
+ * survives) until its turn comes: no other range's figures under the headings. Its touches stay
+ * on: turning them off restyles the whole block, and the wait is a frame or two.
  */
 function Section({ shown, style, children }: { shown: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (
-    <View style={[style, !shown && styles.waiting]} aria-hidden={!shown} pointerEvents={shown ? 'auto' : 'none'}>
+    <View style={[style, !shown && styles.waiting]} aria-hidden={!shown}>
       {children}
     </View>
   );
@@ -326,14 +333,15 @@ const MealsSection = memo(function MealsSection({ drawn }: { drawn: Drawn }) {
 const MostEaten = memo(DishesRowList);
 
 /**
- * The first tab: the report of the range. The switch, the range and the headings follow a
- * change at once; the calendar, the charts and the meal card take the new range or figures
- * one a frame after it, in that order.
+ * The first tab: the report of the range. The range and the headings follow a change at once;
+ * the calendar, the charts and the meal card take the new range or figures one a frame after
+ * it, in that order.
  */
 const ReportTab = memo(function ReportTab({
   range,
   choice,
   pending,
+  waiting,
   view,
   onChoice,
 }: {
@@ -341,12 +349,16 @@ const ReportTab = memo(function ReportTab({
   choice: number;
   /** A tapped choice whose range comes in the next frame: the figures of the present one are not shown under it. */
   pending: boolean;
+  /** The range's figures are on their way: the sections keep what they hold until they come. */
+  waiting: boolean;
   view: UserDateZoneDietView | undefined;
   onChoice: (index: number, item: { text: string }) => void;
 }) {
   const gap = selectedDateRangeGap(range);
   const target = useMemo<Drawn>(() => ({ range, view }), [range, view]);
-  const [calendar, charts, meals] = useStagedSections(target, 3);
+  const [calendar, charts, meals] = useStagedSections(target, 3, waiting);
+  // A section of the same days (the choice tapped again) stays in sight.
+  const shown = (drawn: Drawn) => !pending && rangeText(drawn.range) === rangeText(range);
 
   return (
     <ScrollView contentContainerStyle={styles.tabContent} testID="report.tab0">
@@ -359,14 +371,14 @@ const ReportTab = memo(function ReportTab({
 
       <View style={styles.block}>
         <Heading testID="report.shareHeading">{`${gap}天营养元素占比`}</Heading>
-        <Section shown={!pending && charts.range === range}>
+        <Section shown={shown(charts)}>
           <ShareChart view={charts.view} />
         </Section>
       </View>
 
       <View style={styles.block}>
         <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
-        <Section shown={!pending && charts.range === range} style={styles.bars}>
+        <Section shown={shown(charts)} style={styles.bars}>
           <CompletionBars view={charts.view} />
         </Section>
       </View>
@@ -388,12 +400,12 @@ const ReportTab = memo(function ReportTab({
             ))}
           </View>
         </View>
-        <Section shown={!pending && calendar.range === range}>
+        <Section shown={shown(calendar)}>
           <CalendarSection drawn={calendar} />
         </Section>
       </View>
 
-      <Section shown={!pending && meals.range === range} style={[styles.cardGap, offscreenSkipped]}>
+      <Section shown={shown(meals)} style={[styles.cardGap, offscreenSkipped]}>
         <MealsSection drawn={meals} />
       </Section>
       <View style={[styles.cardGap, offscreenSkipped]}>

@@ -260,7 +260,8 @@ function useDayMarker(view: UserDateZoneDietView | undefined) {
 /**
  * A section drawn for another range than the one on show waits unseen (kept, so its state
  * survives) until its turn comes: no other range's figures under the headings. Its touches stay
- * on: turning them off restyles the whole block, and the wait is a frame or two.
+ * on, as turning them off restyles the whole block; the loading mask is over it while it waits
+ * for a load, and its own turn is a frame or two.
  */
 function Section({ shown, style, children }: { shown: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return (

@@ -59,6 +59,11 @@ interface Step {
 
 export interface StartBreakdown {
   steps: { name: string; ms: number; networkMs: number; clientMs: number }[];
+  /**
+   * When the first data was drawn, from the navigation's start, as the page saw it: unlike the
+   * time the test waits, it does not move with the test's polling of the page.
+   */
+  firstDataAtMs: number;
   requests: { path: string; startMs: number; ms: number }[];
 }
 
@@ -139,7 +144,7 @@ export async function startBreakdown(page: Page, url: string): Promise<StartBrea
   const requests = raw.resources
     .filter((r) => r.type !== 'script' && r.type !== 'img' && r.start < (raw.marks.firstData ?? Infinity))
     .map((r) => ({ path: new URL(r.name).pathname, startMs: Math.round(r.start), ms: Math.round(r.end - r.start) }));
-  return { steps, requests };
+  return { steps, firstDataAtMs: Math.round(raw.marks.firstData), requests };
 }
 
 /**

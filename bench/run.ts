@@ -239,6 +239,8 @@ async function homeFigures(context: BrowserContext, info: StackInfo) {
   return {
     firstDataMedianMs: median(firstDraws),
     firstDataRunsMs: firstDraws,
+    firstDataFromNavigationMedianMs: median(breakdowns.map((b) => b.firstDataAtMs)),
+    firstDataFromNavigationRunsMs: breakdowns.map((b) => b.firstDataAtMs),
     breakdown,
     lastRequests: breakdowns[breakdowns.length - 1].requests,
     tapToShell: TAPS.map((t, i) => ({ to: t.title, medianMs: median(taps[i]), runsMs: taps[i] })),
@@ -511,6 +513,7 @@ function table(figures: {
   ]);
   const { home } = figures;
   rows.push(['demo member, 4x CPU, loopback: home tab with data, ms', n(home.firstDataMedianMs), '', '']);
+  rows.push(['  the same from the navigation start, in the page, ms', n(home.firstDataFromNavigationMedianMs), '', '']);
   for (const st of home.breakdown) {
     rows.push([`  ${st.name}, ms`, `${n(st.ms)} (network ${n(st.networkMs)}, client ${n(st.clientMs)})`, '', '']);
   }

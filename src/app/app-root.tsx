@@ -33,13 +33,19 @@ const PREFETCH_DELAY_MS = 1500;
 const LAUNCH_COVER_LIMIT_MS = 3000;
 let prefetchScheduled = false;
 
-function prefetchWhenIdle() {
+/** The routes of the home grid's open entries, in the grid's order: the likeliest first taps. */
+function gridRoutes(model: AppModel): string[] {
+  return (model.appConfig?.gridList ?? []).filter((item) => item.enabled && item.path).map((item) => item.path ?? '');
+}
+
+function prefetchWhenIdle(model: AppModel) {
   if (Platform.OS !== 'web' || prefetchScheduled) return;
   prefetchScheduled = true;
   setTimeout(() => {
+    const run = () => void prefetchScreens(gridRoutes(model));
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-    if (idle) idle(() => void prefetchScreens());
-    else void prefetchScreens();
+    if (idle) idle(run);
+    else run();
   }, PREFETCH_DELAY_MS);
 }
 
@@ -106,14 +112,14 @@ export function MyApp({ model, initialRouteName = '/' }: { model: AppModel; init
               // must not hide the app.
               if (pastLaunchScreen()) {
                 removeLaunchCover();
-                prefetchWhenIdle();
+                prefetchWhenIdle(model);
               } else {
                 coverLimit.current = setTimeout(removeLaunchCover, LAUNCH_COVER_LIMIT_MS);
               }
             }}
             onStateChange={(state) => {
               observer.didChangeState(state);
-              if (pastLaunchScreen()) prefetchWhenIdle();
+              if (pastLaunchScreen()) prefetchWhenIdle(model);
             }}
           >
             <Stack.Navigator

@@ -2,9 +2,8 @@ import type { ComponentType } from 'react';
 
 import { withScreen, type ShellTitle } from '@/layout/screen-wrapper';
 import { DefaultLayoutScreen, prefetchTabs } from '@/layout/default-layout';
-import type { RouteName } from '@/navigation/routes';
+import { isRouteName, type RouteName } from '@/navigation/routes';
 import { InitPage } from '@/pages/init-page';
-import NullPage from '@/pages/null-page';
 import { lazyScreen, type LazyScreen } from './lazy-screen';
 
 /**
@@ -37,7 +36,7 @@ const screenOf: Record<RouteName, ComponentType<any> | LazyScreen> = {
   '/mine-detail': lazyScreen(() => import('@/pages/mine/mine-detail-page'), 'MineDetailPage'),
   '/device-manage': lazyScreen(() => import('@/pages/device/device-manage-page'), 'DeviceManagePage'),
   '/device-add': lazyScreen(() => import('@/pages/device/device-manage-add-page'), 'DeviceManageAddPage'),
-  '/null': NullPage,
+  '/null': lazyScreen(() => import('@/pages/null-page'), 'NullPage'),
 };
 
 const titled =
@@ -84,10 +83,21 @@ export const wrappedScreens = Object.fromEntries(
   }),
 ) as Record<RouteName, ComponentType<any>>;
 
-/** Fetches the code of the main layout's other tabs and of every screen loaded on demand, one after another. */
-export async function prefetchScreens(): Promise<void> {
+/**
+ * Fetches the code of the screens named in `first` (the home grid's entries, the likeliest first
+ * taps), then of the main layout's other tabs and of every other screen loaded on demand, one
+ * after another. A fetch that fails is logged and skipped: that screen fetches its code again
+ * when it is shown.
+ */
+export async function prefetchScreens(first: readonly string[] = []): Promise<void> {
+  const lazyOf = (name: string) => {
+    const entry = isRouteName(name) ? screenOf[name] : undefined;
+    return entry && isLazy(entry) ? entry : undefined;
+  };
+  for (const name of new Set(first)) await lazyOf(name)?.prefetch();
   await prefetchTabs();
   for (const entry of Object.values(screenOf)) {
+    // Screens fetched above resolve at once.
     if (isLazy(entry)) await entry.prefetch();
   }
 }

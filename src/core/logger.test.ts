@@ -118,6 +118,29 @@ describe('FileLogOutput', () => {
 });
 
 describe('logger', () => {
+  it('writes each event to the file as it was logged, laying its lines out only at the idle write', async () => {
+    const mem = memoryFile();
+    const clock = manualIdle();
+    const output = new FileLogOutput(mem.open, clock.idle);
+    void output.init();
+    mem.makeReady();
+    await flush();
+    const log = new Logger(new MyFilter(), output, undefined, 'verbose', false);
+    const figures = { count: 1 };
+    log.i(figures);
+    figures.count = 2;
+    log.e('second', new Error('boom'));
+    expect(output.pending.every((entry) => typeof entry === 'function')).toBe(true);
+    expect(mem.text()).toBe('');
+    await clock.runIdle();
+    const text = mem.text();
+    expect(text).toMatch(/^\[I\] \d{4}-\d{2}-\d{2} [\d:.]+ \{"count":1\}/);
+    expect(text.indexOf('{"count":1}')).toBeLessThan(text.indexOf('[E]'));
+    expect(text).toContain('Error: boom');
+    // The call-stack lines name the place that logged.
+    expect(text).toMatch(/#0 {3}\S/);
+  });
+
   it('lets every level through and prints plain lines with the time', async () => {
     const written: string[] = [];
     const log = new Logger(new MyFilter(), { output: (lines) => written.push(lines.join('\n')) }, undefined, 'verbose', false);

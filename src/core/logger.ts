@@ -22,6 +22,11 @@ export interface LogFilter {
 
 export interface LogOutput {
   output(lines: string[], event: LogEvent): void;
+  /**
+   * Takes an event whose lines are made only when they are written (`format`): an output that
+   * writes later lets the logger skip the layout work while the app is busy.
+   */
+  outputLater?(format: () => string[], event: LogEvent): void;
 }
 
 /** Lets every event through, whatever its level. */
@@ -179,8 +184,8 @@ export class FileLogOutput implements LogOutput {
 
   buffer = '';
   logFile: LogFile | undefined;
-  /** Texts waiting for an idle moment, oldest first. */
-  pending: string[] = [];
+  /** Texts waiting for an idle moment, oldest first; an event's lines are laid out when they are written. */
+  pending: (string | (() => string[]))[] = [];
   /** An upload of the log is under way; there is one at a time. */
   uploading = false;
   private opening: Promise<LogFile> | undefined;
@@ -216,7 +221,17 @@ export class FileLogOutput implements LogOutput {
       text = `${this.buffer}\n------\n${text}`;
       this.buffer = '';
     }
-    this.pending.push(text);
+    this.queue(text);
+  }
+
+  outputLater(format: () => string[], event: LogEvent): void {
+    // Until the file is ready the text goes to the buffer, whose limit needs its length now.
+    if (!this.logFile || this.buffer) this.output(format());
+    else this.queue(format);
+  }
+
+  private queue(entry: string | (() => string[])) {
+    this.pending.push(entry);
     if (!this.scheduled) {
       this.scheduled = true;
       this.idle(() => void this.flush());
@@ -228,7 +243,7 @@ export class FileLogOutput implements LogOutput {
     this.scheduled = false;
     const file = this.logFile;
     if (file && this.pending.length > 0) {
-      const text = this.pending.join('');
+      const text = this.pending.map((entry) => (typeof entry === 'string' ? entry : entry().join('\n'))).join('');
       this.pending = [];
       this.writing = this.writing.then(() => file.append(text)).catch((e) => console.warn('logger output -->>> append failed', e));
     }
@@ -289,9 +304,14 @@ export class Logger {
   log(level: LogLevel, message: unknown, error?: unknown, stackTrace?: string) {
     const event: LogEvent = { level, message, error, stackTrace, time: new Date() };
     if (levelRank[level] < levelRank[this.threshold] || !this.filter.shouldLog(event)) return;
-    const lines = formatEvent(event, this.settings, new Error().stack).map(maskPhoneNumbers);
-    if (this.printToConsole) consoleFor[level](...consoleEntry(event));
-    this.output.output(lines, event);
+    // The caller's frames are taken now; turning them into text waits for the file line.
+    const caller = new Error();
+    // The message as it is now, should the caller change an object it logged.
+    const logged: LogEvent = { ...event, message: stringify(message) };
+    const format = () => formatEvent(logged, this.settings, caller.stack).map(maskPhoneNumbers);
+    if (this.printToConsole) consoleFor[level](...consoleEntry(logged));
+    if (this.output.outputLater) this.output.outputLater(format, logged);
+    else this.output.output(format(), logged);
   }
 
   v(message: unknown, error?: unknown, stackTrace?: string) {

@@ -1,4 +1,4 @@
-import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, startTransition, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { DefaultAppBar } from '@/components/app-bar/kd-app-bar';
@@ -48,8 +48,9 @@ export type ShellTitle = (params: Record<string, unknown> | undefined) => string
  * errors are logged and contained. The toast, dialog and loading hosts sit once at the root above all screens.
  *
  * A screen whose title is known (`shellTitle`) draws its shell first, the title
- * bar on the plain background, and its body in the next frame: the tap that opened
- * it is answered at once, and the body's work comes after that frame is painted.
+ * bar on the plain background, and its body after that frame: the tap that opened
+ * it is answered at once, and the body's work comes after that frame is painted,
+ * in slices that let the following frames through.
  */
 export function withScreen<P extends object>(Screen: ComponentType<P>, shellTitle?: ShellTitle): ComponentType<P> {
   function Wrapped(props: P) {
@@ -58,8 +59,10 @@ export function withScreen<P extends object>(Screen: ComponentType<P>, shellTitl
     const [bodyShown, setBodyShown] = useState(title === undefined);
     useEffect(() => {
       if (bodyShown) return;
-      // Set from the frame callback, the body renders in a task after this frame's paint.
-      const frame = requestAnimationFrame(() => setBodyShown(true));
+      // Set from the frame callback, the body renders after this frame's paint, and as a
+      // transition: its work is cut into slices between which the next frames are painted, so the
+      // shell's frame is not followed by one long task (the shell stays until the body is ready).
+      const frame = requestAnimationFrame(() => startTransition(() => setBodyShown(true)));
       return () => cancelAnimationFrame(frame);
     }, [bodyShown]);
     return (

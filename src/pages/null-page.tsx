@@ -4,7 +4,7 @@ import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { colors, fontSizes } from '@/theme';
 
 /** Placeholder for features that are not open yet. */
-export default function NullPage() {
+export function NullPage() {
   return (
     <View style={styles.page}>
       {KdAppBar.defaultAppBar('暂未开放')}
@@ -20,3 +20,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   text: { fontSize: fontSizes.body, color: colors.textBody },
 });
+
+export default NullPage;

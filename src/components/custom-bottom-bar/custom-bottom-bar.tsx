@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
+import { PlainPath, PlainSvg } from '@/components/icons/plain-svg';
 import { colors, fontSizes } from '@/theme';
 
 /** One entry of the bottom bar. */
@@ -72,10 +72,10 @@ export function CustomBottomBar({ currentName, items, onTap, centerButton }: Cus
       testID="tabbar"
     >
       {shape ? (
-        <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
-          <Path d={shape.fill} fill={colors.white} testID="tabbar.shape" />
-          <Path d={shape.edge} fill="none" stroke={colors.divider} strokeWidth={1} />
-        </Svg>
+        <PlainSvg style={SHAPE_PLACE} width={width} height={height}>
+          <PlainPath d={shape.fill} fill={colors.white} testID="tabbar.shape" />
+          <PlainPath d={shape.edge} fill="none" stroke={colors.divider} strokeWidth={1} />
+        </PlainSvg>
       ) : null}
       {items.map((item, index) => {
         const gap = centerButton && index === Math.ceil(items.length / 2) ? <View key="tabbar.gap" style={styles.gap} /> : null;
@@ -103,6 +103,9 @@ export function CustomBottomBar({ currentName, items, onTap, centerButton }: Cus
     </View>
   );
 }
+
+/** The outline drawing covers the bar (a plain object: the browser's SVG element takes it as its style). */
+const SHAPE_PLACE: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
 
 const styles = StyleSheet.create({
   bar: {

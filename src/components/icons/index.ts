@@ -1,3 +1,4 @@
 /** The app's drawn icons: each drawing has its one home here. */
-export { BackArrow, CircledBackArrow } from './back-arrow';
+export { BackArrow } from './back-arrow';
+export { CircledBackArrow } from './circled-back-arrow';
 export { ForwardArrow } from './forward-arrow';

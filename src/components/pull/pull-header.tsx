@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { PlainPath, PlainSvg } from '@/components/icons/plain-svg';
 import { colors, fontSizes } from '@/theme';
 import { headerText, isSecondStage, OPEN_EXTENT, type PullPhase } from './pull-machine';
 
 function DoubleDownArrow() {
   return (
-    <Svg width={12} height={12} viewBox="0 0 24 24">
-      <Path
+    <PlainSvg width={12} height={12} viewBox="0 0 24 24">
+      <PlainPath
         d="M5 5l7 7 7-7M5 12l7 7 7-7"
         stroke={colors.white}
         strokeWidth={2.4}
@@ -15,7 +15,7 @@ function DoubleDownArrow() {
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-    </Svg>
+    </PlainSvg>
   );
 }
 

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { PlainCircle, PlainPath, PlainSvg } from '@/components/icons/plain-svg';
 import { colors, fontSizes, homeColors, spacing } from '@/theme';
 
 function SearchIcon({ color }: { color: string }) {
   return (
-    <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Circle cx={11} cy={11} r={7} stroke={color} strokeWidth={2.4} fill="none" />
-      <Path d="M16.5 16.5 21 21" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
+    <PlainSvg width={16} height={16} viewBox="0 0 24 24">
+      <PlainCircle cx={11} cy={11} r={7} stroke={color} strokeWidth={2.4} fill="none" />
+      <PlainPath d="M16.5 16.5 21 21" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
+    </PlainSvg>
   );
 }
 

@@ -1,5 +1,4 @@
 import { Camera, CameraView } from 'expo-camera';
-import * as Haptics from 'expo-haptics';
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -7,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logger } from '@/core/logger';
+import { haptics } from '@/platform/haptics';
 import { describePhoto, type CameraPhoto } from '@/lib/photo';
 import { StaticResource } from '@/net/static';
 import { toastCenter } from '@/overlays/toast';
@@ -180,7 +180,7 @@ function useCapture(current: () => CameraController | undefined, onPhoto: (photo
     if (!controller || !controller.isInitialized || controller.isPreviewPaused || busy.current) return;
     busy.current = true;
     try {
-      await Haptics.selectionAsync().catch(() => undefined);
+      await haptics.selection();
       const photo = await controller.takePicture();
       logger.d(`takePicture ${describePhoto(photo)}`);
       await controller.pausePreview();

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { DeviceApis } from '@/apis/device';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { logger } from '@/core/logger';
 import { lazyComponent } from '@/lib/on-demand';
+import { haptics } from '@/platform/haptics';
 import type { QrScannerController, QrScannerViewProps } from '@/platform/qr-scanner';
 import { Loading } from '@/overlays/loading';
 import { toastCenter } from '@/overlays/toast';
@@ -20,9 +20,7 @@ const QrScannerView = lazyComponent<QrScannerViewProps>(() => import('@/platform
 export const DEVICE_ADD_TITLE = '添加设备';
 export const CAMERA_UNUSABLE_TEXT = '无法使用摄像头，请检查相机权限';
 
-const heavyPulse = () => {
-  Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
-};
+const heavyPulse = () => void haptics.heavyImpact();
 
 /** Binds a device by scanning its QR code with the back camera. */
 export function DeviceManageAddPage() {

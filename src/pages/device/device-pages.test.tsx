@@ -97,8 +97,10 @@ describe('DeviceManageAddPage', () => {
     act(() => {
       for (let i = 0; i < 5; i++) emit({ text: SCALE_QR, format: 'qr' });
     });
+    // The haptics library comes with its first use: the pulse follows a moment later, and only once.
+    await waitFor(() => expect(pulses).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Heavy));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(pulses).toHaveBeenCalledTimes(1);
-    expect(pulses).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Heavy);
     expect(screen.getByTestId('device.add.scanned')).toHaveTextContent('SCALE-1');
     expect(screen.getByText('添加新设备')).toBeTruthy();
     expect(screen.getByTestId('device.add.submit')).toBeEnabled();
@@ -109,7 +111,7 @@ describe('DeviceManageAddPage', () => {
     await screen.findByTestId('qr.scanner', {}, { timeout: 5000 });
     act(() => emit({ text: SCALE_QR, format: 'qr' }));
     act(() => emit({ text: 'hello, not json', format: 'qr' }));
-    expect(pulses).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(pulses).toHaveBeenCalledTimes(2));
     expect(screen.getByTestId('device.add.scanned')).toHaveTextContent('没有找到数据');
     expect(screen.getByText('请扫码或输入')).toBeTruthy();
     expect(screen.getByTestId('device.add.submit')).toBeDisabled();

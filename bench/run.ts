@@ -513,7 +513,12 @@ function table(figures: {
   ]);
   const { home } = figures;
   rows.push(['demo member, 4x CPU, loopback: home tab with data, ms', n(home.firstDataMedianMs), '', '']);
-  rows.push(['  the same from the navigation start, in the page, ms', n(home.firstDataFromNavigationMedianMs), '', '']);
+  rows.push([
+    '  the same from the navigation start, in the page, ms',
+    n(home.firstDataFromNavigationMedianMs),
+    '',
+    `${ratio(home.firstDataFromNavigationMedianMs, loopback.helloWorld.firstPaintMedianMs)}x hello FCP`,
+  ]);
   for (const st of home.breakdown) {
     rows.push([`  ${st.name}, ms`, `${n(st.ms)} (network ${n(st.networkMs)}, client ${n(st.clientMs)})`, '', '']);
   }

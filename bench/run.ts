@@ -6,7 +6,8 @@
 // Quick modes: BENCH_ONLY=client leaves out the backend's figures; BENCH_ONLY=home measures only the
 // demo member's home figures; BENCH_ONLY=month only switches the report between "周" and "月"
 // (BENCH_RUNS rounds, each round's longest task printed; BENCH_PROFILE=file.cpuprofile keeps the
-// CPU profile of the first switch to "月").
+// CPU profile of the first switch to "月"); BENCH_ONLY=catalogue only the dish catalogue's first
+// draw and fling (no hello-world, no sign-in; each round's longest task printed).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,7 +24,7 @@ import { DEMO_PHONE } from '../server/src/demo/demo-phone';
 import { HOME_WITH_DATA, largestPaintMs, PAINT_RECORDER, startBreakdown, TAPS, tapToShellMs } from './client';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-/** BENCH_ONLY=client leaves out the backend's figures (latency, load); =home and =month are the quick modes above. */
+/** BENCH_ONLY=client leaves out the backend's figures (latency, load); =home, =month and =catalogue are the quick modes above. */
 const CLIENT_ONLY = process.env.BENCH_ONLY === 'client';
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 /** An ordinary mobile connection: 9 Mbps each way, 60 ms round trip. */
@@ -336,6 +337,7 @@ async function dishListFigures(browser: Browser, info: StackInfo) {
         await page.waitForTimeout(500);
       }),
     );
+    console.error(`== catalogue round ${i + 1}: first dish ${times[i]} ms, fling longest task ${flings[i]} ms`);
     await context.close();
   }
   return {
@@ -544,8 +546,25 @@ function table(figures: {
     .join('\n');
 }
 
+/** Only the catalogue's figures, on a plain server of a fresh export. */
+async function catalogueOnly() {
+  const appPlainPort = await freePort();
+  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`] });
+  const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
+  const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  try {
+    console.log(JSON.stringify(await dishListFigures(browser, { ...stack.info, webUrl: appPlain.url })));
+  } finally {
+    await browser.close();
+    await appPlain.close();
+    await stack.stop();
+  }
+}
+
 async function main() {
   if (process.env.BENCH_ONLY === 'month') return monthOnly();
+  if (process.env.BENCH_ONLY === 'catalogue') return catalogueOnly();
   console.error(`== hello-world: install (offline) and web export`);
   installHelloWorld();
   const helloDist = join(outDir, 'bench-hello-world');

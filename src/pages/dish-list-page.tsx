@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { CatalogueApis, ConfigApis } from '@/apis/catalogue';
 import { logger } from '@/core/logger';
@@ -19,7 +18,7 @@ import {
   type CatalogueSource,
 } from '@/components/catalogue/catalogue';
 import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
-import { RowPicture } from '@/components/catalogue/row-picture';
+import { DISH_ROW_HEIGHT, DishRow } from '@/components/catalogue/dish-row';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { LinkageView } from '@/components/lists/linkage-view';
 import type { DishPageItem } from '@/model/dish-page-item';
@@ -32,7 +31,7 @@ export type DishItem = CatalogueItem<DishPageItem>;
 export const DISH_LIST_TITLE = '查食材';
 /** Fixed heights of the dish list's entries (the linked list scrolls by them). */
 export const DISH_HEADER_HEIGHT = 54;
-export const DISH_ROW_HEIGHT = 93;
+export { DISH_ROW_HEIGHT };
 const BASKET_PICTURE = 'librar/shiopping.png';
 
 const dishSource: CatalogueSource<DishPageItem> = {
@@ -44,63 +43,6 @@ const dishSource: CatalogueSource<DishPageItem> = {
 const dishItemHeight = (item: DishItem) => (item.isGroup ? DISH_HEADER_HEIGHT : DISH_ROW_HEIGHT);
 const dishItemKey = (item: DishItem, position: number) =>
   item.isGroup ? `c:${item.category?.value ?? ''}:${position}` : `d:${item.data?.code ?? ''}:${position}`;
-
-function TickCircle({ ticked }: { ticked: boolean }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 18 18">
-      {ticked ? (
-        <>
-          <Circle cx={9} cy={9} r={9} fill={colors.primary} />
-          <Path d="M5 9.2 7.8 12 13 6.5" stroke={colors.white} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        </>
-      ) : (
-        <Circle cx={9} cy={9} r={8.25} stroke={colors.greyLight} strokeWidth={1.5} fill="none" />
-      )}
-    </Svg>
-  );
-}
-
-/**
- * A dish: picture, name and cooking method; in selection mode the tick at the right end. Memoised:
- * the list builds its drawn rows again whenever it adds rows, and the handlers are stable.
- */
-const DishRow = memo(function DishRow(props: {
-  entry: DishItem;
-  dish: DishPageItem;
-  selecting: boolean;
-  ticked: boolean;
-  onOpen: (dish: DishPageItem) => void;
-  onTick: (entry: DishItem, dish: DishPageItem) => void;
-}) {
-  const { entry, dish, selecting, ticked, onOpen, onTick } = props;
-  const open = useCallback(() => onOpen(dish), [onOpen, dish]);
-  const tick = useCallback(() => onTick(entry, dish), [onTick, entry, dish]);
-  return (
-    <Pressable style={styles.row} onPress={open} testID={`dish.entry.${dish.code}`} accessibilityRole="button">
-      <RowPicture uri={dish.pic} style={styles.rowPicture} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowName} numberOfLines={1}>
-          {dish.name}
-        </Text>
-        <Text style={styles.rowCook} numberOfLines={1}>
-          <Text style={styles.rowCookLabel}>烹调方法:</Text>
-          {dish.cookType ? dish.cookType : '-'}
-        </Text>
-      </View>
-      {selecting ? (
-        <Pressable
-          style={styles.tickArea}
-          onPress={tick}
-          testID={`dish.tick.${dish.code}`}
-          accessibilityRole="checkbox"
-          aria-checked={ticked}
-        >
-          <TickCircle ticked={ticked} />
-        </Pressable>
-      ) : null}
-    </Pressable>
-  );
-});
 
 const DishHeader = memo(function DishHeader({ item }: { item: DishItem }) {
   return (
@@ -254,12 +196,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
     overflow: 'hidden',
   },
-  rowPicture: { width: 74, height: 60, borderRadius: 6 },
-  rowText: { flex: 1, marginLeft: 8, justifyContent: 'center' },
-  rowName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
-  rowCook: { marginTop: 6, fontSize: 12, color: colors.black },
-  rowCookLabel: { color: colors.grey },
-  tickArea: { padding: 12, marginRight: -12 },
   bottomBar: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-between', backgroundColor: colors.white },
   basketArea: { padding: 20 },
   basket: { width: 30, height: 30 },

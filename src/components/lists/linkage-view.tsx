@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   View,
-  type CellRendererProps,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { logger } from '@/core/logger';
+import { LinkageCell } from './linkage-cell';
 
 /** An entry of a linked list: a group header or an ordinary entry. */
 export interface BaseItem {
@@ -184,14 +184,6 @@ function sameNode(a: ReactNode, b: ReactNode): boolean {
   return a.type === b.type && a.key === b.key && shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
 }
 
-function CellView<T>({ children, style, onLayout, onFocusCapture }: CellRendererProps<T>) {
-  return (
-    <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
-      {children}
-    </View>
-  );
-}
-
 /**
  * The wrapper of a list's entries. The list draws every cell of its window again whenever it
  * adds entries; a cell whose entry and built view (same type, shallowly equal props) are
@@ -199,7 +191,7 @@ function CellView<T>({ children, style, onLayout, onFocusCapture }: CellRenderer
  * the same for the cell's key, so it is not compared.
  */
 const Cell = memo(
-  CellView,
+  LinkageCell,
   (a, b) =>
     a.cellKey === b.cellKey &&
     a.index === b.index &&
@@ -207,7 +199,7 @@ const Cell = memo(
     a.style === b.style &&
     a.onLayout === b.onLayout &&
     sameNode(a.children, b.children),
-) as typeof CellView;
+) as typeof LinkageCell;
 
 /** How many screens of entries the list keeps drawn (the visible one in the middle). */
 const LIST_WINDOW_SCREENS = 5;

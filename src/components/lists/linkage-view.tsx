@@ -1,4 +1,4 @@
-import { isValidElement, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -13,17 +13,11 @@ import {
 } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { LinkageCell } from './linkage-cell';
+import { Cell } from './cell-memo';
+import { LinkageEntries, type LinkageEntriesHandle } from './linkage-entries';
+import { firstVisiblePosition, linkageLayout, type BaseItem } from './linkage-layout';
 
-/** An entry of a linked list: a group header or an ordinary entry. */
-export interface BaseItem {
-  /** True for a group (category) header. */
-  isGroup: boolean;
-  /** Position in the full list. */
-  position?: number;
-  /** Free label; the catalogue screens leave it empty. */
-  label?: string;
-}
+export { firstVisiblePosition, linkageLayout, type BaseItem, type LinkageLayout } from './linkage-layout';
 
 /** Height of one group entry of the left-hand column. */
 export const GROUP_HEIGHT = 50;
@@ -55,38 +49,6 @@ export interface LinkageViewProps<T extends BaseItem> {
   itemHeight: (item: T) => number;
   keyOf?: (item: T, position: number) => string;
   testID?: string;
-}
-
-/** Where every entry starts (`offsets[i]`, plus the total height at the end) and where the groups are. */
-export interface LinkageLayout {
-  offsets: number[];
-  /** Positions of the group entries in the full list, in order. */
-  groupPositions: number[];
-}
-
-export function linkageLayout<T extends BaseItem>(items: readonly T[], itemHeight: (item: T) => number): LinkageLayout {
-  const offsets = [0];
-  const groupPositions: number[] = [];
-  items.forEach((item, i) => {
-    offsets.push(offsets[i] + itemHeight(item));
-    if (item.isGroup) groupPositions.push(i);
-  });
-  return { offsets, groupPositions };
-}
-
-/** The first entry still (partly) visible when the list is scrolled to `y`; -1 for an empty list. */
-export function firstVisiblePosition(offsets: readonly number[], y: number): number {
-  const count = offsets.length - 1;
-  if (count <= 0) return -1;
-  const top = Math.max(0, y);
-  let low = 0;
-  let high = count - 1;
-  while (low < high) {
-    const mid = Math.ceil((low + high) / 2);
-    if (offsets[mid] <= top) low = mid;
-    else high = mid - 1;
-  }
-  return low;
 }
 
 /** The group of the entry at position p: the last group whose header is at or before p (the first group when none). */
@@ -169,43 +131,6 @@ const GroupCell = memo(
     (a.index === a.selected) === (b.index === b.selected),
 ) as typeof GroupCellView;
 
-function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  if (a === b) return true;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && Object.is(a[k], b[k]));
-}
-
-/** The same element, or elements of one type and key with shallowly equal props. */
-function sameNode(a: ReactNode, b: ReactNode): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => sameNode(x, b[i]));
-  if (!isValidElement(a) || !isValidElement(b)) return false;
-  return a.type === b.type && a.key === b.key && shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
-}
-
-/**
- * The wrapper of a list's entries. The list draws every cell of its window again whenever it
- * adds entries; a cell whose entry and built view (same type, shallowly equal props) are
- * unchanged keeps what it drew. Its focus handler is a new function each time but always does
- * the same for the cell's key, so it is not compared.
- */
-const Cell = memo(
-  LinkageCell,
-  (a, b) =>
-    a.cellKey === b.cellKey &&
-    a.index === b.index &&
-    a.item === b.item &&
-    a.style === b.style &&
-    a.onLayout === b.onLayout &&
-    sameNode(a.children, b.children),
-) as typeof LinkageCell;
-
-/** How many screens of entries the list keeps drawn (the visible one in the middle). */
-const LIST_WINDOW_SCREENS = 5;
-/** How many entries the list adds at most per step while scrolling, beyond the visible ones. */
-const LIST_BATCH = 6;
-
 const columnLayout = (_: ArrayLike<unknown> | null | undefined, index: number) => ({
   length: GROUP_HEIGHT,
   offset: GROUP_HEIGHT * index,
@@ -230,7 +155,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
 
   const [selected, setSelected] = useState(0);
   const selectedRef = useRef(0);
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<LinkageEntriesHandle>(null);
   const columnRef = useRef<FlatList<T>>(null);
   const listOffset = useRef(0);
   const listHeight = useRef<number | undefined>(undefined);
@@ -275,8 +200,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
   );
 
   const onListScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = e.nativeEvent.contentOffset.y;
+    (y: number) => {
       listOffset.current = y;
       if (scrollingByTap.current) return;
       if (tapRest.current !== undefined) {
@@ -312,7 +236,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         target,
         (y) => {
           listOffset.current = y;
-          listRef.current?.scrollToOffset({ offset: y, animated: false });
+          listRef.current?.scrollTo(y);
         },
         (finished) => {
           stopList.current = undefined;
@@ -330,17 +254,6 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
     stopList.current?.();
   }, []);
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({
-      length: layout.offsets[index + 1] - layout.offsets[index],
-      offset: layout.offsets[index],
-      index,
-    }),
-    [layout],
-  );
-
-  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<T>) => itemBuilder(index, item), [itemBuilder]);
-
   const renderGroup = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
       <GroupCell index={index} item={item} selected={selected} groupBuilder={groupBuilder} onTap={tapGroup} />
@@ -353,8 +266,8 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
   const onColumnScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     columnOffset.current = e.nativeEvent.contentOffset.y;
   }, []);
-  const onListLayout = useCallback((e: LayoutChangeEvent) => {
-    listHeight.current = e.nativeEvent.layout.height;
+  const onListHeight = useCallback((height: number) => {
+    listHeight.current = height;
   }, []);
 
   const onColumnLayout = useCallback(
@@ -386,24 +299,15 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         testID={testID ? `${testID}.groups` : undefined}
         accessibilityRole="tablist"
       />
-      <FlatList
+      <LinkageEntries
         ref={listRef}
-        style={styles.list}
-        data={items}
-        keyExtractor={itemKey}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        CellRendererComponent={Cell}
-        initialNumToRender={12}
-        maxToRenderPerBatch={LIST_BATCH}
-        windowSize={LIST_WINDOW_SCREENS}
-        bounces
-        alwaysBounceVertical
-        overScrollMode="always"
-        onScroll={onListScroll}
-        onScrollBeginDrag={onListDrag}
-        scrollEventThrottle={16}
-        onLayout={onListLayout}
+        items={items}
+        layout={layout}
+        itemBuilder={itemBuilder}
+        itemKey={itemKey}
+        onScrollTo={onListScroll}
+        onUserScroll={onListDrag}
+        onViewportHeight={onListHeight}
         testID={testID ? `${testID}.entries` : undefined}
       />
     </View>
@@ -414,5 +318,4 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { width: GROUP_COLUMN_WIDTH, flexGrow: 0 },
   group: { height: GROUP_HEIGHT },
-  list: { flex: 1 },
 });

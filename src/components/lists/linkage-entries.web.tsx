@@ -1,0 +1,203 @@
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+
+import { useLatest } from '@/lib/use-latest';
+
+import { firstVisiblePosition, type BaseItem } from './linkage-layout';
+import type { LinkageEntriesProps } from './linkage-entries';
+
+export type { LinkageEntriesHandle, LinkageEntriesProps } from './linkage-entries';
+
+/** Entries kept drawn beyond the visible ones: a screen ahead, half a screen behind. */
+const AHEAD_SCREENS = 1;
+const BEHIND_SCREENS = 0.5;
+/** At most this many entries are built in one frame beyond the visible ones, which always are. */
+const NEW_PER_FRAME = 8;
+/** Entries drawn before the list knows its height. */
+const FIRST_DRAW = 12;
+
+/** A contiguous run of entry positions, `last` included; empty when `last` < `first`. */
+export interface DrawnRange {
+  first: number;
+  last: number;
+}
+
+const isNew = (p: number, drawn: DrawnRange) => p < drawn.first || p > drawn.last;
+
+/**
+ * The entries to draw with the list at `y` in a viewport `h` high, given those drawn now: every
+ * visible entry, then as many of the entries around them (ahead first) as one frame's budget of
+ * new entries allows. `complete` tells whether the whole wanted run is drawn.
+ */
+export function nextDrawnRange(offsets: readonly number[], y: number, h: number, drawn: DrawnRange): DrawnRange & { complete: boolean } {
+  const count = offsets.length - 1;
+  if (count <= 0) return { first: 0, last: -1, complete: true };
+  const wantFirst = firstVisiblePosition(offsets, y - h * BEHIND_SCREENS);
+  const wantLast = firstVisiblePosition(offsets, y + h + h * AHEAD_SCREENS);
+  let first = firstVisiblePosition(offsets, y);
+  let last = firstVisiblePosition(offsets, y + h);
+  let budget = NEW_PER_FRAME;
+  while (last < wantLast && (!isNew(last + 1, drawn) || budget > 0)) {
+    last++;
+    if (isNew(last, drawn)) budget--;
+  }
+  while (first > wantFirst && (!isNew(first - 1, drawn) || budget > 0)) {
+    first--;
+    if (isNew(first, drawn)) budget--;
+  }
+  return { first, last, complete: first === wantFirst && last === wantLast };
+}
+
+const CELL: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  // A cell's size is its entry's fixed height: nothing inside it lays out or paints anything outside.
+  contain: 'strict',
+};
+
+interface CellProps<T> {
+  position: number;
+  item: T;
+  top: number;
+  height: number;
+  build: (position: number, item: T) => ReactElement;
+}
+
+function EntryCellView<T>({ position, item, top, height, build }: CellProps<T>) {
+  return <div style={{ ...CELL, top, height }}>{build(position, item)}</div>;
+}
+
+/** A drawn entry stays as it is while the list draws others around it. */
+const EntryCell = memo(EntryCellView) as typeof EntryCellView;
+
+const SCROLLER: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  minWidth: 0,
+  position: 'relative',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  // Its own layer: the browser moves what is drawn instead of painting it again.
+  transform: 'translateZ(0)',
+};
+
+/**
+ * The right-hand list of the linked view in the browser: a scrolling element over the full
+ * height of the entries, drawing the visible entries at their fixed places and a screen around
+ * them. The list's general implementation builds its whole window again on every step and
+ * builds the entries of a fast fling in long batches; here a frame builds the newly visible
+ * entries and a few more, the entries already drawn stay, and the next frames fill in the rest.
+ */
+function LinkageEntriesView<T extends BaseItem>(props: LinkageEntriesProps<T>) {
+  const { ref, items, layout, itemBuilder, itemKey, onScrollTo, onUserScroll, onViewportHeight, testID } = props;
+  const { offsets } = layout;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState<DrawnRange>(() => ({ first: 0, last: Math.min(items.length, FIRST_DRAW) - 1 }));
+  const committed = useRef(drawn);
+  const height = useRef(0);
+
+  useLayoutEffect(() => {
+    committed.current = drawn;
+  });
+
+  const latestOffsets = useLatest(offsets);
+  // One frame's work at a time: the newly visible entries and a few more; the rest in the next frames.
+  const [frames] = useState(() => {
+    let frame: number | undefined;
+    const run = () => {
+      frame = undefined;
+      const el = scroller.current;
+      if (!el || height.current <= 0) return;
+      const now = committed.current;
+      const next = nextDrawnRange(latestOffsets.current, el.scrollTop, height.current, now);
+      if (next.first !== now.first || next.last !== now.last) setDrawn({ first: next.first, last: next.last });
+      if (!next.complete) frame = requestAnimationFrame(run);
+    };
+    return {
+      schedule: () => {
+        if (frame === undefined) frame = requestAnimationFrame(run);
+      },
+      cancel: () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        frame = undefined;
+      },
+    };
+  });
+  const { schedule } = frames;
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => {
+      if (el.clientHeight === height.current) return;
+      height.current = el.clientHeight;
+      onViewportHeight(el.clientHeight);
+      schedule();
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [onViewportHeight, schedule]);
+
+  // New entries (or none) are placed from the current position.
+  useLayoutEffect(() => {
+    schedule();
+  }, [offsets, schedule]);
+
+  useLayoutEffect(() => frames.cancel, [frames]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo: (offset: number) => {
+        if (scroller.current) scroller.current.scrollTop = offset;
+      },
+    }),
+    [],
+  );
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    onScrollTo(el.scrollTop);
+    schedule();
+  }, [onScrollTo, schedule]);
+
+  const cells: ReactElement[] = [];
+  const last = Math.min(drawn.last, items.length - 1);
+  for (let p = Math.max(0, drawn.first); p <= last; p++) {
+    const item = items[p];
+    cells.push(
+      <EntryCell
+        key={itemKey(item, p)}
+        position={p}
+        item={item}
+        top={offsets[p]}
+        height={offsets[p + 1] - offsets[p]}
+        build={itemBuilder}
+      />,
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      style={SCROLLER}
+      onScroll={onScroll}
+      onWheel={onUserScroll}
+      onTouchStart={onUserScroll}
+      onPointerDown={onUserScroll}
+      data-testid={testID}
+    >
+      <div style={{ position: 'relative', height: offsets[offsets.length - 1] }}>{cells}</div>
+    </div>
+  );
+}
+
+/** The linked view draws again on every new selection; the list only when its own inputs change. */
+export const LinkageEntries = memo(LinkageEntriesView) as typeof LinkageEntriesView;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -103,33 +103,46 @@ function runScroll(from: number, to: number, onFrame: (offset: number) => void, 
   return () => value.stopAnimation();
 }
 
+/**
+ * The selected group, outside React state: a new selection draws again only the two groups it
+ * selects and unselects, not the view and its column.
+ */
+class GroupSelection {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+  get = () => this.value;
+  set(group: number) {
+    if (group === this.value) return;
+    this.value = group;
+    this.listeners.forEach((l) => l());
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
 interface GroupCellProps<T extends BaseItem> {
   index: number;
   item: T;
-  selected: number;
+  selection: GroupSelection;
   groupBuilder: LinkageViewProps<T>['groupBuilder'];
   onTap: (groupIndex: number) => void;
 }
 
-function GroupCellView<T extends BaseItem>({ index, item, selected, groupBuilder, onTap }: GroupCellProps<T>) {
-  const isSelected = index === selected;
+function GroupCellView<T extends BaseItem>({ index, item, selection, groupBuilder, onTap }: GroupCellProps<T>) {
+  const isSelected = useSyncExternalStore(selection.subscribe, () => selection.get() === index);
   return (
     <Pressable style={styles.group} accessibilityRole="tab" aria-selected={isSelected} onPress={() => onTap(index)}>
-      {groupBuilder(index, item, selected)}
+      {groupBuilder(index, item, selection.get())}
     </Pressable>
   );
 }
 
-/** A group of the column; a new selection draws again only the groups it selects or unselects. */
-const GroupCell = memo(
-  GroupCellView,
-  (a, b) =>
-    a.index === b.index &&
-    a.item === b.item &&
-    a.groupBuilder === b.groupBuilder &&
-    a.onTap === b.onTap &&
-    (a.index === a.selected) === (b.index === b.selected),
-) as typeof GroupCellView;
+/** A group of the column; it draws again when it becomes or stops being the selected one. */
+const GroupCell = memo(GroupCellView) as typeof GroupCellView;
 
 const columnLayout = (_: ArrayLike<unknown> | null | undefined, index: number) => ({
   length: GROUP_HEIGHT,
@@ -153,7 +166,7 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
   const layout = useMemo(() => linkageLayout(items, itemHeight), [items, itemHeight]);
   const groups = useMemo(() => layout.groupPositions.map((p) => items[p]), [layout, items]);
 
-  const [selected, setSelected] = useState(0);
+  const [selection] = useState(() => new GroupSelection());
   const selectedRef = useRef(0);
   const listRef = useRef<LinkageEntriesHandle>(null);
   const columnRef = useRef<FlatList<T>>(null);
@@ -175,10 +188,13 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
     [],
   );
 
-  const select = useCallback((group: number) => {
-    selectedRef.current = group;
-    setSelected(group);
-  }, []);
+  const select = useCallback(
+    (group: number) => {
+      selectedRef.current = group;
+      selection.set(group);
+    },
+    [selection],
+  );
 
   const repositionColumn = useCallback(
     (k: number) => {
@@ -256,9 +272,9 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
 
   const renderGroup = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <GroupCell index={index} item={item} selected={selected} groupBuilder={groupBuilder} onTap={tapGroup} />
+      <GroupCell index={index} item={item} selection={selection} groupBuilder={groupBuilder} onTap={tapGroup} />
     ),
-    [groupBuilder, selected, tapGroup],
+    [groupBuilder, selection, tapGroup],
   );
 
   const groupKey = useCallback((item: T, i: number) => `group-${keyOf ? keyOf(item, item.position ?? i) : i}`, [keyOf]);
@@ -285,7 +301,6 @@ export function LinkageView<T extends BaseItem>(props: LinkageViewProps<T>) {
         ref={columnRef}
         style={styles.column}
         data={groups}
-        extraData={selected}
         keyExtractor={groupKey}
         renderItem={renderGroup}
         getItemLayout={columnLayout}

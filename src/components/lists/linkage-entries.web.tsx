@@ -161,12 +161,21 @@ function LinkageEntriesView<T extends BaseItem>(props: LinkageEntriesProps<T>) {
     [],
   );
 
+  // The position goes to the linked view in a task of its own after the frame, once however many
+  // scroll events the frame had: a new selection (the column's scroll, its log line, two groups
+  // drawn again) then never lengthens the frame that moves the list.
+  const report = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latestReport = useLatest(onScrollTo);
   const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    onScrollTo(el.scrollTop);
     schedule();
-  }, [onScrollTo, schedule]);
+    if (report.current !== undefined) return;
+    report.current = setTimeout(() => {
+      report.current = undefined;
+      const el = scroller.current;
+      if (el) latestReport.current(el.scrollTop);
+    }, 0);
+  }, [latestReport, schedule]);
+  useLayoutEffect(() => () => clearTimeout(report.current), []);
 
   const cells: ReactElement[] = [];
   const last = Math.min(drawn.last, items.length - 1);

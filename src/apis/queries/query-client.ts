@@ -2,7 +2,7 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import { cacheCode, shareClient } from './shared-cache';
 
-export { isCancelledRead, markStale } from './shared-cache';
+export { isCancelledRead, logReadFailure, markStale } from './shared-cache';
 
 /**
  * The cache of server data. It never fetches by itself: no retries (a failure is

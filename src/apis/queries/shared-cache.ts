@@ -8,6 +8,7 @@ import type {
   useQueryClient,
 } from '@tanstack/react-query';
 
+import { logger } from '@/core/logger';
 import { importOnDemand } from '@/lib/on-demand';
 
 /** The parts of the query library the app uses, from the chunk that holds them. */
@@ -35,6 +36,12 @@ export function cacheCode(): CacheCode {
 /** A read ended because its view left the cache (the cache was cleared at sign-out): not a failure. */
 export function isCancelledRead(error: unknown): boolean {
   return code !== undefined && code.isCancelledError(error);
+}
+
+/** Logs a failed read of server data; one cut short by the cache being cleared (sign-out) is no failure. */
+export function logReadFailure(message: string, error: unknown): void {
+  if (isCancelledRead(error)) logger.d(`${message}: cancelled`);
+  else logger.e(message, error);
 }
 
 /** Fetches the query library's chunk, ahead of any code that reads server data. */

@@ -6,6 +6,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { CataloguePage } from '@/apis/catalogue';
 import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
+import { logReadFailure } from '@/apis/queries/query-client';
 import { toastTop } from '@/overlays/toast';
 import type { Category } from '@/model/category';
 import { CATALOGUE_PAGE_SIZE, firstPageRequest, type FoodReqData } from '@/model/food-req-data';
@@ -46,10 +47,6 @@ export function buildCatalogueList<Row>(categories: readonly Category[], rows: r
   return list;
 }
 
-function logFailure(message: string, e: unknown) {
-  logger.e(message, e);
-}
-
 /**
  * A catalogue screen's data: the full list, loaded once (every category's first
  * page requested at the same time, drawn once when the last one is in), whether
@@ -87,7 +84,7 @@ export function useCatalogue<Row>(source: CatalogueSource<Row>) {
           ),
         );
     } catch (e) {
-      logFailure(`${name} loadData failed`, e);
+      logReadFailure(`${name} loadData failed`, e);
       if (alive.current) setFailed(true);
     } finally {
       Loading.hide();
@@ -108,7 +105,7 @@ export function useCatalogue<Row>(source: CatalogueSource<Row>) {
       setResults(found.dataList.map((row, i) => ({ isGroup: false, position: i, data: row })));
       if (found.dataList.length === 0) toastTop(NOT_FOUND_TEXT);
     } catch (e) {
-      logFailure(`${name} loadSearchData failed`, e);
+      logReadFailure(`${name} loadSearchData failed`, e);
     } finally {
       Loading.hide();
     }

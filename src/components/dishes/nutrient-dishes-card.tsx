@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useCacheClient } from '@/apis/queries/query-client';
+import { logReadFailure, useCacheClient } from '@/apis/queries/query-client';
 import { dayMealQuery, fetchFresh, useCachedView, userKeys } from '@/apis/queries/user';
 import { useLatest } from '@/lib/use-latest';
 import { logger } from '@/core/logger';
@@ -104,7 +104,7 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
       try {
         await fetchFresh(client, dayMealQuery(date));
       } catch (e) {
-        logger.e('NutrientDishesCard load failed', e);
+        logReadFailure('NutrientDishesCard load failed', e);
       }
     },
     [client],

@@ -3,15 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IDENTIFY_IMAGE_DIR, PublicApi, uploadedFileAddress } from '@/apis/diet';
 import { Loading } from '@/overlays/loading';
 import { logger } from '@/core/logger';
+import { logReadFailure } from '@/apis/queries/query-client';
 import { appendPhoto, type CameraPhoto } from '@/lib/photo';
 import { useLatest } from '@/lib/use-latest';
 import type { DishStandardDetail } from '@/model/dish-standard-detail';
 
 const nextTurn = (task: () => void) => setTimeout(task, 0);
-
-function logFailure(message: string, e: unknown) {
-  logger.e(message, e);
-}
 
 /** The multipart form of a dish photo: "dir" and the photo as "file". */
 export function dishPhotoForm(photo: CameraPhoto): FormData {
@@ -73,7 +70,7 @@ export function useDishRecognition(options: { onSheetClosed?: () => void } = {})
           if (shown.current) setDish(detail);
         } catch (e) {
           Loading.hide();
-          logFailure('loadDishData failed', e);
+          logReadFailure('loadDishData failed', e);
           openDishesDialog();
           return;
         }
@@ -101,7 +98,7 @@ export function useDishRecognition(options: { onSheetClosed?: () => void } = {})
           logger.w('dishIdentification upload gave no file');
         }
       } catch (e) {
-        logFailure('dishIdentification failed', e);
+        logReadFailure('dishIdentification failed', e);
         await loadDishData(undefined);
         nextTurn(() => Loading.hide());
         return;

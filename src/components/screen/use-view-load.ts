@@ -2,8 +2,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { anyStale, isCancelledRead, useCacheClient } from '@/apis/queries/query-client';
-import { logger } from '@/core/logger';
+import { anyStale, logReadFailure, useCacheClient } from '@/apis/queries/query-client';
 import { useLatest } from '@/lib/use-latest';
 import { Loading } from '@/overlays/loading';
 
@@ -47,8 +46,7 @@ export function useViewLoad(load: (shown: () => boolean) => Promise<void>, optio
     try {
       await latestLoad.current(() => mountedRef.current);
     } catch (e) {
-      if (isCancelledRead(e)) logger.d(`${failure}: cancelled`);
-      else logger.e(failure, e);
+      logReadFailure(failure, e);
     } finally {
       if (withIndicator) Loading.hide();
     }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { useCacheClient } from '@/apis/queries/query-client';
+import { logReadFailure, useCacheClient } from '@/apis/queries/query-client';
 import { dayMealQuery, fetchFresh, useCachedView } from '@/apis/queries/user';
 import { Loading } from '@/overlays/loading';
 import { pushForResult } from '@/navigation/navigate-for-result';
@@ -34,10 +34,6 @@ import { colors, fontSizes, radii, spacing } from '@/theme';
 export const FIRST_RECORD_DAY = new Date(2020, 0, 1);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
-
-function logFailure(message: string, e: unknown) {
-  logger.e(message, e);
-}
 
 function CameraIcon() {
   return (
@@ -79,7 +75,7 @@ export function DishesRecordPage() {
       try {
         await fetchFresh(client, dayMealQuery(date));
       } catch (e) {
-        logFailure('dishes record loadData failed', e);
+        logReadFailure('dishes record loadData failed', e);
       } finally {
         Loading.hide();
       }
@@ -202,7 +198,7 @@ export function DishesRecordPage() {
       queued = recorded.queued > 0;
     } catch (e) {
       Loading.hide();
-      logFailure('saveDishData failed', e);
+      logReadFailure('saveDishData failed', e);
       return;
     } finally {
       saving.current = false;

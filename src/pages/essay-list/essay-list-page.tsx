@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { useCacheClient } from '@/apis/queries/query-client';
+import { logReadFailure, useCacheClient } from '@/apis/queries/query-client';
 import { knowledgeEssayGetPageList } from '@/apis/knowledge';
 import { essayQuery } from '@/apis/queries/knowledge';
 import { fetchFresh } from '@/apis/queries/user';
@@ -45,7 +45,7 @@ export function EssayListPage() {
       try {
         detail = await fetchFresh(client, essayQuery(essay.id));
       } catch (e) {
-        logger.e('essay video detail load failed', e);
+        logReadFailure('essay video detail load failed', e);
         return;
       } finally {
         Loading.hide();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCacheClient } from '@/apis/queries/query-client';
+import { logReadFailure, useCacheClient } from '@/apis/queries/query-client';
 import { homeKeys, merchantsQuery, suggestionQuery } from '@/apis/queries/home';
 import { fetchFresh, intakeQuery, useCachedView, userKeys } from '@/apis/queries/user';
 import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
@@ -80,7 +80,7 @@ export function HomePage() {
       try {
         await fetchFresh(client, query);
       } catch (e) {
-        logger.e('home suggestion load failed', e);
+        logReadFailure('home suggestion load failed', e);
         client.setQueryData(query.queryKey, null);
       }
     },

@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useCacheClient } from '@/apis/queries/query-client';
+import { logReadFailure, useCacheClient } from '@/apis/queries/query-client';
 import { dietRangeQuery, fetchFresh, useCachedView, userKeys } from '@/apis/queries/user';
 import { useViewLoad } from '@/components/screen/use-view-load';
 import { Loading } from '@/overlays/loading';
@@ -108,7 +108,7 @@ export function ReportPage() {
       try {
         await fetchFresh(client, dietRangeQuery(target.start, target.end));
       } catch (e) {
-        logger.e('report loadData failed', e);
+        logReadFailure('report loadData failed', e);
       } finally {
         Loading.hide();
         setSettled(target);

@@ -1,6 +1,7 @@
 import { z } from './schema';
 
 import { knowledgeTypeSchema } from './enums';
+import { formatDateStandard } from './meal';
 import { dateTime, int, opt, reader, text } from './wire';
 
 /**
@@ -71,4 +72,9 @@ export function isVideoEssay(essay: Pick<KnowledgeEssayDetail, 'showStyle'>): bo
 export function firstPicture(essay: Pick<KnowledgeEssayDetail, 'mainPicIds'>): string | undefined {
   if (!essay.mainPicIds) return undefined;
   return essay.mainPicIds.split(',')[0] || undefined;
+}
+
+/** A day as "2024-05-07"; empty when there is none. */
+export function essayDay(date: Date | undefined): string {
+  return date ? formatDateStandard(date) : '';
 }

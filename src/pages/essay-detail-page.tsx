@@ -4,7 +4,7 @@ import { useCacheClient } from '@/apis/queries/query-client';
 import { essayQuery } from '@/apis/queries/knowledge';
 import { fetchFresh, useCachedView } from '@/apis/queries/user';
 import { logger } from '@/core/logger';
-import { isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
+import { essayDay, isVideoEssay, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { useRouteArgs } from '@/navigation/routes';
 import { colors, fontSizes, spacing } from '@/theme';
 import { HtmlContent } from './on-demand';
@@ -12,7 +12,6 @@ import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { VideoPlayerControl } from '@/components/video/video-player-control';
 import { ClockIcon, PersonIcon } from '@/components/icons/place-icons';
 import { useViewLoad } from '@/components/screen/use-view-load';
-import { essayDay } from './essay-list/essay-rows';
 
 export const LOADING_TEXT = '加载中';
 const SIDE = spacing.lg;

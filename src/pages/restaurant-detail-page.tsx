@@ -11,7 +11,7 @@ import { colors, fontSizes, spacing } from '@/theme';
 import { HtmlContent } from './on-demand';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { useViewLoad } from '@/components/screen/use-view-load';
-import { orDash } from './restaurant-list-page';
+import { orDash } from './restaurant-texts';
 
 export const LOADING_TEXT = '加载中';
 const SIDE = spacing.lg;

@@ -11,12 +11,10 @@ import { usePageFeed } from '@/components/lists/page-feed';
 import { PagedList } from '@/components/lists/paged-list';
 import { DishPicture } from '@/components/dishes/dish-picture';
 import { ClockIcon, LocationIcon, RestaurantIcon } from '@/components/icons/place-icons';
+import { orDash } from './restaurant-texts';
 
 export const RESTAURANT_LIST_TITLE = '健康食堂';
 export const RESTAURANT_PAGE_SIZE = 20;
-
-/** A missing figure of a place is shown as "-". */
-export const orDash = (value: string | undefined) => (value ? value : '-');
 
 function RestaurantCard({ place, onOpen }: { place: RestaurantBasicInfo; onOpen: (place: RestaurantBasicInfo) => void }) {
   return (

@@ -3,16 +3,12 @@ import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '@/core/logger';
-import { firstPicture, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
-import { formatDateStandard } from '@/model/meal';
+import { essayDay, firstPicture, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { StaticResource } from '@/net/static';
 import { colors, fontSizes, radii, spacing, videoColors } from '@/theme';
 import { CardSwiper } from './card-swiper';
 
-/** A day as "2024-05-07"; empty when there is none. */
-export function essayDay(date: Date | undefined): string {
-  return date ? formatDateStandard(date) : '';
-}
+export { essayDay };
 
 /** The article's pictures, "mainPicIds" split at "," (none when absent), used as they are. */
 export function essayPictures(essay: Pick<KnowledgeEssayDetail, 'mainPicIds'>): string[] {

@@ -19,6 +19,7 @@ import {
 } from '@/components/catalogue/catalogue';
 import { CatalogueEmpty } from '@/components/catalogue/catalogue-empty';
 import { DISH_ROW_HEIGHT, DishRow } from '@/components/catalogue/dish-row';
+import { dishRowFrame } from '@/components/catalogue/dish-row-props';
 import { KdAppBar } from '@/components/app-bar/kd-app-bar';
 import { LinkageView } from '@/components/lists/linkage-view';
 import type { DishPageItem } from '@/model/dish-page-item';
@@ -186,16 +187,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   headerText: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },
-  row: {
-    height: DISH_ROW_HEIGHT,
-    padding: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-    overflow: 'hidden',
-  },
+  row: dishRowFrame,
   bottomBar: { flexDirection: 'row', alignItems: 'stretch', justifyContent: 'space-between', backgroundColor: colors.white },
   basketArea: { padding: 20 },
   basket: { width: 30, height: 30 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/theme';
-import { DISH_ROW_HEIGHT, type DishRowProps } from './dish-row-props';
+import { DISH_ROW_HEIGHT, dishRowFrame, type DishRowProps } from './dish-row-props';
 import { RowPicture } from './row-picture';
 
 export { DISH_ROW_HEIGHT };
@@ -60,16 +60,7 @@ function DishRowView<Entry>({ entry, dish, selecting, ticked, onOpen, onTick }: 
 export const DishRow = memo(DishRowView) as typeof DishRowView;
 
 const styles = StyleSheet.create({
-  row: {
-    height: DISH_ROW_HEIGHT,
-    padding: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.divider,
-    overflow: 'hidden',
-  },
+  row: dishRowFrame,
   rowPicture: { width: 74, height: 60, borderRadius: 6 },
   rowText: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   rowName: { fontSize: 16, lineHeight: 22, fontWeight: '500', color: colors.black },

@@ -1,27 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { colors } from '@/theme';
 import { DISH_ROW_HEIGHT, dishRowFrame, type DishRowProps } from './dish-row-props';
 import { RowPicture } from './row-picture';
+import { TickCircle } from './tick-circle';
 
 export { DISH_ROW_HEIGHT };
-
-function TickCircle({ ticked }: { ticked: boolean }) {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 18 18">
-      {ticked ? (
-        <>
-          <Circle cx={9} cy={9} r={9} fill={colors.primary} />
-          <Path d="M5 9.2 7.8 12 13 6.5" stroke={colors.white} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        </>
-      ) : (
-        <Circle cx={9} cy={9} r={8.25} stroke={colors.greyLight} strokeWidth={1.5} fill="none" />
-      )}
-    </Svg>
-  );
-}
 
 function DishRowView<Entry>({ entry, dish, selecting, ticked, onOpen, onTick }: DishRowProps<Entry>) {
   const open = useCallback(() => onOpen(dish), [onOpen, dish]);

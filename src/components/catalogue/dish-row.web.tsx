@@ -2,6 +2,7 @@ import { memo, useCallback, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { colors } from '@/theme';
 import { RowPicture } from './row-picture';
+import { TickCircle } from './tick-circle';
 import { DISH_ROW_HEIGHT, type DishRowProps } from './dish-row-props';
 
 export { DISH_ROW_HEIGHT };
@@ -36,21 +37,6 @@ if (typeof document !== 'undefined' && !document.getElementById('pel-dish-row-st
 }
 
 const PICTURE = { width: 74, height: 60, borderRadius: 6 };
-
-function TickCircle({ ticked }: { ticked: boolean }) {
-  return (
-    <svg width={18} height={18} viewBox="0 0 18 18" aria-hidden="true">
-      {ticked ? (
-        <>
-          <circle cx={9} cy={9} r={9} fill={colors.primary} />
-          <path d="M5 9.2 7.8 12 13 6.5" stroke={colors.white} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-        </>
-      ) : (
-        <circle cx={9} cy={9} r={8.25} stroke={colors.greyLight} strokeWidth={1.5} fill="none" />
-      )}
-    </svg>
-  );
-}
 
 function DishRowView<Entry>({ entry, dish, selecting, ticked, onOpen, onTick }: DishRowProps<Entry>) {
   const open = useCallback(() => onOpen(dish), [onOpen, dish]);

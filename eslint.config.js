@@ -81,10 +81,11 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Likewise the HTTP client: axios is loaded with the first call, through apiHttp().
+  // Likewise the HTTP client: backend calls go through apiHttp(), whose client (the platform's
+  // fetch) is loaded with the first call.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/net/http-client.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -93,8 +94,7 @@ module.exports = defineConfig([
             { name: 'zod', message: 'Wire records are read with the builders of @/model/schema.' },
             {
               name: 'axios',
-              allowTypeImports: true,
-              message: 'Call through apiHttp() of @/net/request (the client loads with the first call).',
+              message: 'Call through apiHttp() of @/net/request (the platform fetch, loaded with the first call).',
             },
           ],
         },

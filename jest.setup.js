@@ -78,3 +78,10 @@ jest.mock('expo-video', () => {
 for (const method of ['log', 'info', 'debug', 'warn']) {
   jest.spyOn(console, method).mockImplementation(() => undefined);
 }
+// Calls through the HTTP client go to the real local servers the tests start (with the runtime's
+// own fetch); a test may still stub the global fetch for the reachability probe alone.
+jest.mock('@/platform/http-transport', () => {
+  const runtimeFetch = globalThis.runtimeFetch;
+  if (typeof runtimeFetch !== 'function') throw new Error('the test environment has no fetch of its own');
+  return { httpTransport: (input, init) => runtimeFetch(input, init) };
+});

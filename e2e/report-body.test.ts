@@ -124,7 +124,7 @@ test('body records of blood pressure from the health overview: manual entries, a
   // The refused entry's 400 reply is logged by the browser as a failed resource load.
   app.allowErrors(/Failed to load resource: the server responded with a status of 400/);
   // The pipeline logs the refusal it reports (the toast below).
-  app.allowErrors(/request failure \S*\/pelmiro\/user\/profile\/change \| AxiosError: Request failed with status code 400/);
+  app.allowErrors(/request failure \S*\/pelmiro\/user\/profile\/change \| HttpCallError: Request failed with status code 400/);
   app.allowErrors(/request failure message 收缩压数值不在可测范围内/);
   await agreeOnFirstStart(page, info.webUrl);
   // A member of its own (the demo member signs in once per run: its SMS codes are rate-limited).

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { HttpCallError, type CallConfig } from '@/net/http-client';
 import { act } from '@testing-library/react-native';
 
 import { memoryTextStore } from '@/core/key';
@@ -10,7 +10,7 @@ import { makeAppFixture } from '@/testing/fixture';
 import { installMealQueuePolicy } from './meal-queue-policy';
 
 const member = { active: true, token_type: 'bearer', access_token: 'a', user_id: '9', expires_in: '100', username: '13800138000' };
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+const config: CallConfig = { method: 'POST', url: '/order', address: 'http://127.0.0.1/order', headers: {} };
 
 function meal(name: string, memberId = '9') {
   const request = buildOrderSaveReq({
@@ -43,7 +43,7 @@ describe('installMealQueuePolicy', () => {
     const queue = new MealQueue({
       store: memoryTextStore(),
       send: async (r) => {
-        if (!reachable) throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+        if (!reachable) throw new HttpCallError('Network Error', 'ERR_NETWORK', config);
         sent.push(r);
       },
     });
@@ -64,12 +64,11 @@ describe('installMealQueuePolicy', () => {
   });
 
   it('says which meal the backend refused, and why', async () => {
-    const refusal = new AxiosError('bad', 'ERR_BAD_REQUEST', config, undefined, {
+    const refusal = new HttpCallError('bad', 'ERR_BAD_REQUEST', config, {
       status: 400,
       statusText: '',
       data: { code: '400', message: '菜品不存在：D9' },
       headers: {},
-      config,
     });
     const queue = new MealQueue({
       store: memoryTextStore(),

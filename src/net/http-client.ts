@@ -1,20 +1,50 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { Endpoints } from '@/apis/endpoints';
 import { logger } from '@/core/logger';
 import { settings } from '@/core/settings';
+import { httpTransport } from '@/platform/http-transport';
 import { readAuthorization, report } from './pipeline-events';
+import type { ApiHttp, HttpReply, RequestOptions, RequestParams } from './request';
 import { isEmptyBody, isSuccessReply } from './reply-rules';
 import { statusTextOf } from './status-texts';
 
 /*
- * The HTTP client and its interceptors: loaded with the first request, so that
- * neither axios nor the log shaping below is part of what the launch screen waits for.
+ * The HTTP client: the platform's fetch with the headers, logs and failure
+ * reports every call gets. Loaded with the first request, so that the log
+ * shaping below is not part of what the launch screen waits for.
  */
 
+/** What a call was: enough to say which request failed and to read its reply. */
+export interface CallConfig {
+  method: 'GET' | 'POST';
+  url: string;
+  /** The address the request went to, with its query. */
+  address: string;
+  data?: unknown;
+  headers: Record<string, string>;
+}
+
+/**
+ * A call that failed: no reply (`response` absent), a status outside 2xx, or a
+ * reply whose code is not a success code. Carries the mark every caller tells a
+ * call's failure by (`isAxiosError`, the name the callers have always read).
+ */
+export class HttpCallError extends Error {
+  readonly isAxiosError = true;
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly config: CallConfig,
+    readonly response?: HttpReply<unknown>,
+  ) {
+    super(message);
+    this.name = 'HttpCallError';
+  }
+}
+
 /** A reply the transport accepted but whose code is not a success code. */
-export class ReplyCodeError extends AxiosError {
-  constructor(message: string, config: InternalAxiosRequestConfig, response: AxiosResponse) {
-    super(message, 'ERR_REPLY_CODE', config, response.request, response);
+export class ReplyCodeError extends HttpCallError {
+  constructor(message: string, config: CallConfig, response: HttpReply<unknown>) {
+    super(message, 'ERR_REPLY_CODE', config, response);
     this.name = 'ReplyCodeError';
   }
 }
@@ -111,14 +141,47 @@ function bodyText(data: unknown): string {
   }
 }
 
-function addressOf(http: AxiosInstance, config: InternalAxiosRequestConfig, withQuery: boolean): string {
-  let uri: string;
-  try {
-    uri = http.getUri(config);
-  } catch {
-    uri = `${config.baseURL ?? ''}${config.url ?? ''}`;
+/** The query as the backend has always received it: absent values left out, dates as ISO text. */
+function queryOf(params: RequestParams | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    const text = value instanceof Date ? value.toISOString() : String(value);
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
   }
-  return maskPhone(withQuery ? uri : uri.split('?')[0]);
+  return parts.join('&');
+}
+
+function addressFor(baseURL: string, url: string, params: RequestParams | undefined): string {
+  const absolute = /^[a-z][a-z\d+\-.]*:\/\//i.test(url);
+  const base = absolute || !baseURL ? url : `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  const query = queryOf(params);
+  if (!query) return base;
+  return `${base}${base.includes('?') ? '&' : '?'}${query}`;
+}
+
+/** The address for the log: without its query when that carries a secret, phone numbers masked. */
+function loggedAddress(config: CallConfig, withQuery: boolean): string {
+  return maskPhone(withQuery ? config.address : config.address.split('?')[0]);
+}
+
+/** The reply's body: JSON when it reads as JSON, else its text ('' when empty). */
+function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function plainHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
 }
 
 function replyMessage(body: unknown, keys: string[]): string | undefined {
@@ -131,54 +194,69 @@ function replyMessage(body: unknown, keys: string[]): string | undefined {
 }
 
 /** A client on the backend's address, with the headers, logs and failure reports every call gets. */
-export function createHttpClient(): AxiosInstance {
-  const client = axios.create({ baseURL: settings.apiBaseUrl });
-
-  client.interceptors.request.use((config) => {
+export function createHttpClient(baseURL: string = settings.apiBaseUrl): ApiHttp {
+  /** Headers, and the request's log line. */
+  function prepare(method: CallConfig['method'], url: string, data: unknown, options: RequestOptions | undefined): CallConfig {
     const token = readAuthorization();
     logger.v(`request token present:${token !== undefined}`);
-    const headers = AxiosHeaders.from(config.headers);
-    if (token) {
-      const own = headers.get('Authorization');
-      headers.set('Authorization', own ? own : token);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(options?.headers ?? {})) if (v !== undefined) headers[k] = v;
+    const own = Object.keys(headers).find((k) => k.toLowerCase() === 'authorization');
+    if (token && !(own && headers[own])) {
+      if (own) delete headers[own];
+      headers.Authorization = token;
     }
     const requestUnique = `${Date.now()}-${Math.floor(Math.random() * 10_000_000)}`;
-    headers.set('requestUnique', requestUnique);
-    headers.set('CLIENT-TOC', 'Y');
-    headers.set('TENANT-ID', '1');
-    config.headers = headers;
-    const secret = isTokenRequest(config.url);
-    logger.i(`request ${addressOf(client, config, !secret)}\n${bodyText(loggableBody(config.url, config.data))}\n${requestUnique}`);
+    headers.requestUnique = requestUnique;
+    headers['CLIENT-TOC'] = 'Y';
+    headers['TENANT-ID'] = '1';
+    const config: CallConfig = { method, url, address: addressFor(baseURL, url, options?.params), data, headers };
+    const secret = isTokenRequest(url);
+    logger.i(`request ${loggedAddress(config, !secret)}\n${bodyText(loggableBody(url, data))}\n${requestUnique}`);
     return config;
-  });
+  }
 
-  client.interceptors.response.use((response) => {
+  function bodyOf(config: CallConfig): BodyInit | undefined {
+    const { data, headers } = config;
+    if (data === undefined) return undefined;
+    // A form sets its own content type (with the boundary of its parts).
+    if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
+    if (typeof data === 'string') {
+      headers['Content-Type'] ??= 'application/x-www-form-urlencoded';
+      return data;
+    }
+    headers['Content-Type'] ??= 'application/json';
+    return JSON.stringify(data);
+  }
+
+  /** The reply rules: a status outside 2xx or a failing code fails the call. */
+  function accept(config: CallConfig, response: HttpReply<unknown>): HttpReply<unknown> {
+    const secret = isTokenRequest(config.url);
+    if (response.status < 200 || response.status >= 300) {
+      const code = response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+      throw new HttpCallError(`Request failed with status code ${response.status}`, code, config, response);
+    }
     const body = response.data;
     if (isEmptyBody(body)) return response;
     const code = typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
-    const secret = isTokenRequest(response.config.url);
-    logger.v(
-      `onResponse \n ${addressOf(client, response.config, !secret)} \n code ${String(code)} \n data ${loggableReply(response.config.url, body)} `,
-    );
+    logger.v(`onResponse \n ${loggedAddress(config, !secret)} \n code ${String(code)} \n data ${loggableReply(config.url, body)} `);
     if (isSuccessReply(body)) {
       if (code === 'ADS3001') report({ type: 'invitationDue' });
       return response;
     }
     const message = replyMessage(body, ['message', 'errmsg', 'msg']) ?? `reply code ${String(code)}`;
-    const failure = new ReplyCodeError(message, response.config, response);
-    logger.e(`request reply failed ${addressOf(client, response.config, !secret)}`, failure.message);
-    return Promise.reject(failure);
-  });
+    const failure = new ReplyCodeError(message, config, response);
+    logger.e(`request reply failed ${loggedAddress(config, !secret)}`, failure.message);
+    throw failure;
+  }
 
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    const err = error instanceof AxiosError ? error : undefined;
+  function fail(config: CallConfig, err: HttpCallError): never {
     // The address (without its query) says which request failed: the console line has no stack.
-    const failed = err?.config ? ` ${addressOf(client, err.config, false)}` : '';
-    logger.e(`request failure${failed}`, err ? `${err.name}: ${err.message} (${err.code ?? '-'})` : error);
-    const response = err?.response;
+    logger.e(`request failure ${loggedAddress(config, false)}`, `${err.name}: ${err.message} (${err.code})`);
+    const response = err.response;
     const status = response?.status;
     const statusText = statusTextOf(status, response?.statusText);
-    const body = response?.data as unknown;
+    const body = response?.data;
     const bodyCode = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
     if (status === 401 || status === 403 || bodyCode === 'ADS0013' || bodyCode === '1001') {
       report({ type: 'sessionRejected' });
@@ -186,8 +264,27 @@ export function createHttpClient(): AxiosInstance {
     const message = replyMessage(body, ['message', 'msg']) ?? statusText;
     logger.e(`request failure message ${message ?? '-'}`);
     report({ type: 'callFailed', message });
-    return Promise.reject(error);
-  });
+    throw err;
+  }
 
-  return client;
+  async function call<T>(method: CallConfig['method'], url: string, data: unknown, options?: RequestOptions): Promise<HttpReply<T>> {
+    const config = prepare(method, url, data, options);
+    let reply: HttpReply<unknown>;
+    try {
+      const body = bodyOf(config);
+      const response = await httpTransport(config.address, { method, headers: config.headers, body });
+      const text = await response.text();
+      reply = { data: parseBody(text), status: response.status, statusText: response.statusText, headers: plainHeaders(response.headers) };
+      reply = accept(config, reply);
+    } catch (e) {
+      // No reply at all (no network, refused, aborted): the same failure as any other, without a response.
+      fail(config, e instanceof HttpCallError ? e : new HttpCallError('Network Error', 'ERR_NETWORK', config));
+    }
+    return reply as HttpReply<T>;
+  }
+
+  return {
+    get: (url, options) => call('GET', url, undefined, options),
+    post: (url, data, options) => call('POST', url, data, options),
+  };
 }

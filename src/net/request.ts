@@ -1,4 +1,3 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { logger } from '@/core/logger';
 import { importOnDemand } from '@/lib/on-demand';
 import { report } from './pipeline-events';
@@ -7,16 +6,32 @@ export { onPipelineEvent, setAuthorizationReader, type AuthorizationReader, type
 export { isEmptyBody, isRequestFailure, isSuccessReply, type RequestFailure } from './reply-rules';
 
 /*
- * Every API function calls through `apiHttp()`. The client behind it (axios and
- * its interceptors) is code of its own, loaded with the first call or warmed by
- * the launch sequence: the launch screen is drawn without it.
+ * Every API function calls through `apiHttp()`. The client behind it (fetch with
+ * its headers, logs and reply rules) is code of its own, loaded with the first
+ * call or warmed by the launch sequence: the launch screen is drawn without it.
  */
+
+/** Query parameters; absent values are left out. */
+export type RequestParams = Record<string, string | number | boolean | Date | null | undefined>;
+
+export interface RequestOptions {
+  params?: RequestParams;
+  headers?: Record<string, string | undefined>;
+}
+
+/** A reply that passed the reply rules: its decoded body (JSON, else its text), status and headers. */
+export interface HttpReply<T> {
+  data: T;
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+}
 
 /** The calls the API modules make; the reply's body is read by their record readers. */
 export interface ApiHttp {
   // The body's shape is the reader's business: it is checked there, not here.
-  get<T = any>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  post<T = any>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  get<T = any>(url: string, options?: RequestOptions): Promise<HttpReply<T>>;
+  post<T = any>(url: string, data?: unknown, options?: RequestOptions): Promise<HttpReply<T>>;
 }
 
 /**
@@ -35,7 +50,7 @@ export class HttpClientLoadError extends Error {
 
 type ClientCode = typeof import('./http-client');
 let code: Promise<ClientCode> | undefined;
-let client: AxiosInstance | undefined;
+let client: ApiHttp | undefined;
 
 /** The client's code, loaded once; a failed load is tried again by the next call. */
 function clientCode(): Promise<ClientCode> {
@@ -55,7 +70,7 @@ export function warmHttpClient() {
 }
 
 /** A call's client, or the failure a call without a reply reports (logged and shown like one). */
-async function clientFor(): Promise<AxiosInstance> {
+async function clientFor(): Promise<ApiHttp> {
   let loaded: ClientCode;
   try {
     loaded = await clientCode();

@@ -1,15 +1,14 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { memoryTextStore } from '@/core/key';
 import { buildOrderSaveReq, type OrderSaveReq } from '@/model/order-save';
-import { ReplyCodeError } from '@/net/http-client';
+import { HttpCallError, ReplyCodeError, type CallConfig } from '@/net/http-client';
+import type { HttpReply } from '@/net/request';
 import { classifySaveFailure, MEAL_QUEUE_KEY, MealQueue, type MealQueueEvent, type QueuedMeal } from './meal-queue';
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-const reply = (status: number, data: unknown): AxiosResponse => ({ status, statusText: '', data, headers: {}, config });
-const noReply = () => new AxiosError('Network Error', 'ERR_NETWORK', config);
+const config: CallConfig = { method: 'POST', url: '/order', address: 'http://127.0.0.1/order', headers: {} };
+const reply = (status: number, data: unknown): HttpReply<unknown> => ({ status, statusText: '', data, headers: {} });
+const noReply = () => new HttpCallError('Network Error', 'ERR_NETWORK', config);
 const statusError = (status: number, data: unknown = { code: status, message: `status ${status}` }) =>
-  new AxiosError(`status ${status}`, 'ERR_BAD_REQUEST', config, undefined, reply(status, data));
+  new HttpCallError(`status ${status}`, 'ERR_BAD_REQUEST', config, reply(status, data));
 
 let codes = 0;
 function meal(dishName: string, memberId = '7', weight = 150): Omit<QueuedMeal, 'queuedAt'> {

@@ -16,6 +16,7 @@ import { colors } from './theme';
 function Root() {
   const [model, setModel] = useState<AppModel | undefined>();
   useEffect(() => {
+    // Opened since start-up (see `start`): here it is only waited for.
     getKeyValueStore()
       .then((store) => {
         const created = new AppModel(store);
@@ -68,6 +69,8 @@ export function start() {
   try {
     installErrorHooks();
     setLocaleMessages('zh', ZhCustomMessages);
+    // The store opens (storage reads, the credentials' decryption) while the first frame renders.
+    getKeyValueStore().catch(() => undefined);
     registerRootComponent(Root);
   } catch (e) {
     logger.e('Error FROM OUT_SIDE FRAMEWORK', e);

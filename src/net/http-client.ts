@@ -141,14 +141,28 @@ function bodyText(data: unknown): string {
   }
 }
 
-/** The query as the backend has always received it: absent values left out, dates as ISO text. */
+/**
+ * A query text as the backend has always received it: encoded for a URL, but with ":", "$", ",",
+ * "[" and "]" kept as they are and spaces as "+" (lists of categories arrive joined by ",").
+ */
+function encodeQueryText(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']');
+}
+
+/** The query: absent values left out, dates as ISO text. */
 function queryOf(params: RequestParams | undefined): string {
   if (!params) return '';
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
     const text = value instanceof Date ? value.toISOString() : String(value);
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+    parts.push(`${encodeQueryText(key)}=${encodeQueryText(text)}`);
   }
   return parts.join('&');
 }

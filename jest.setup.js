@@ -83,5 +83,14 @@ for (const method of ['log', 'info', 'debug', 'warn']) {
 jest.mock('@/platform/http-transport', () => {
   const runtimeFetch = globalThis.runtimeFetch;
   if (typeof runtimeFetch !== 'function') throw new Error('the test environment has no fetch of its own');
-  return { httpTransport: (input, init) => runtimeFetch(input, init) };
+  return {
+    async httpTransport(address, request) {
+      const response = await runtimeFetch(address, { method: request.method, headers: request.headers, body: request.body });
+      const headers = {};
+      response.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      return { status: response.status, statusText: response.statusText, headers, text: await response.text() };
+    },
+  };
 });

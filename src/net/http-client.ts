@@ -1,7 +1,7 @@
 import { Endpoints } from '@/apis/endpoints';
 import { logger } from '@/core/logger';
 import { settings } from '@/core/settings';
-import { httpTransport } from '@/platform/http-transport';
+import { httpTransport, type TransportRequest } from '@/platform/http-transport';
 import { readAuthorization, report } from './pipeline-events';
 import type { ApiHttp, HttpReply, RequestOptions, RequestParams } from './request';
 import { isEmptyBody, isSuccessReply } from './reply-rules';
@@ -190,14 +190,6 @@ function parseBody(text: string): unknown {
   }
 }
 
-function plainHeaders(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  headers.forEach((value, key) => {
-    out[key] = value;
-  });
-  return out;
-}
-
 function replyMessage(body: unknown, keys: string[]): string | undefined {
   if (!body || typeof body !== 'object') return undefined;
   for (const key of keys) {
@@ -230,7 +222,7 @@ export function createHttpClient(baseURL: string = settings.apiBaseUrl): ApiHttp
     return config;
   }
 
-  function bodyOf(config: CallConfig): BodyInit | undefined {
+  function bodyOf(config: CallConfig): TransportRequest['body'] {
     const { data, headers } = config;
     if (data === undefined) return undefined;
     // A form sets its own content type (with the boundary of its parts).
@@ -287,8 +279,7 @@ export function createHttpClient(baseURL: string = settings.apiBaseUrl): ApiHttp
     try {
       const body = bodyOf(config);
       const response = await httpTransport(config.address, { method, headers: config.headers, body });
-      const text = await response.text();
-      reply = { data: parseBody(text), status: response.status, statusText: response.statusText, headers: plainHeaders(response.headers) };
+      reply = { data: parseBody(response.text), status: response.status, statusText: response.statusText, headers: response.headers };
       reply = accept(config, reply);
     } catch (e) {
       // No reply at all (no network, refused, aborted): the same failure as any other, without a response.

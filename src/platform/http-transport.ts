@@ -1,6 +1,20 @@
-/**
- * The transport of every backend call: the platform's own fetch (the browser's on
- * the web, the runtime's on phones), read at each call so that a runtime which
- * installs its own fetch late is still the one used.
- */
-export const httpTransport = (input: string, init: RequestInit): Promise<Response> => fetch(input, init);
+// Types shared by the platform variants; the bundler picks http-transport.native.ts or http-transport.web.ts.
+
+/** One request as the transport sends it. */
+export interface TransportRequest {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** JSON or form text, or a multipart form (which sets its own content type). */
+  body?: string | FormData;
+}
+
+/** The reply: its status, headers (names in lower case) and body text. */
+export interface TransportReply {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  text: string;
+}
+
+/** Sends one request; fails (with no reply) when nothing came back. */
+export declare function httpTransport(address: string, request: TransportRequest): Promise<TransportReply>;

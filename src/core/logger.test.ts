@@ -160,6 +160,52 @@ describe('logger', () => {
     const lines = formatEvent({ level: 'info', message: 'y'.repeat(250), time: new Date() });
     expect(lines.every((l) => l.length <= 120)).toBe(true);
   });
+
+  it.each<[string, Partial<LogEvent>]>([
+    ['the message', { message: `${'m'.repeat(110)} 13812345678 after` }],
+    ['the error', { message: 'failed', error: `${'e'.repeat(115)} +8613812345678 after` }],
+  ])('masks a phone number in %s that the wrap at 120 characters splits', (_name, over) => {
+    const event: LogEvent = { level: 'info', message: '', time: new Date(2024, 0, 2, 3, 4, 5, 6), ...over };
+    const text = formatEvent(event).join('');
+    expect(text).not.toMatch(/1381234|12345678/);
+    expect(text).toContain('*******5678 after');
+  });
+
+  it('the file gets the text as it was when logged, masked, in order, with the error and its stack', async () => {
+    const mem = memoryFile();
+    const clock = manualIdle();
+    const output = new FileLogOutput(mem.open, clock.idle);
+    void output.init();
+    mem.makeReady();
+    await flush();
+    const log = new Logger(new MyFilter(), output, undefined, 'verbose', false);
+    const member = { phone: '13812345678', name: 'a' };
+    log.v(member);
+    member.phone = '13900000000';
+    member.name = 'b';
+    const failure = new Error('send failed for 13700001111');
+    failure.stack = 'Error: send failed for 13700001111\n    at sendOrder (orders.ts:10:3)\n    at submit (form.ts:4:1)';
+    log.e('third', failure);
+    log.d('fourth');
+    await clock.runIdle();
+    const text = mem.text();
+    expect(text).toContain('{"phone":"*******5678","name":"a"}');
+    expect(text).not.toMatch(/13812345678|13900000000|13700001111|"name":"b"/);
+    // In the order logged; the error's text, then its own stack.
+    let from = 0;
+    for (const part of [
+      '{"phone"',
+      '[E]',
+      'Error: send failed for *******1111',
+      '#0   sendOrder (orders.ts:10:3)',
+      '#1   submit (form.ts:4:1)',
+      '[D]',
+    ]) {
+      const at = text.indexOf(part, from);
+      expect(at).toBeGreaterThanOrEqual(from);
+      from = at + part.length;
+    }
+  });
 });
 
 describe('the console', () => {

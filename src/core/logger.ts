@@ -101,18 +101,21 @@ export function maskPhoneNumbers(text: string): string {
   return text.replace(PHONE, (_m, country: string | undefined, last: string) => `${country ?? ''}*******${last}`);
 }
 
-/** Plain text lines: no colours, no emoji, no box; the time printed. */
+/**
+ * Plain text lines: no colours, no emoji, no box; the time printed. Phone numbers are masked
+ * before the lines are wrapped, so a number the wrap would split is masked too.
+ */
 export function formatEvent(event: LogEvent, settings = printerSettings, callStack?: string): string[] {
   const lines: string[] = [];
   const head = `[${levelTag[event.level]}] ${settings.printTime ? `${formatTime(event.time)} ` : ''}`;
-  const message = stringify(event.message);
+  const message = maskPhoneNumbers(stringify(event.message));
   message.split('\n').forEach((l, i) => lines.push(...wrap(i === 0 ? head + l : l, settings.lineLength)));
   if (event.error !== undefined && event.error !== null) {
-    lines.push(...wrap(stringify(event.error), settings.lineLength));
+    lines.push(...wrap(maskPhoneNumbers(stringify(event.error)), settings.lineLength));
   }
   const trace = event.stackTrace ?? (event.error instanceof Error ? event.error.stack : undefined) ?? callStack;
   const count = event.error !== undefined ? settings.errorMethodCount : settings.methodCount;
-  lines.push(...callerLines(trace, count));
+  lines.push(...callerLines(trace, count).map(maskPhoneNumbers));
   return lines;
 }
 
@@ -308,7 +311,7 @@ export class Logger {
     const caller = new Error();
     // The message as it is now, should the caller change an object it logged.
     const logged: LogEvent = { ...event, message: stringify(message) };
-    const format = () => formatEvent(logged, this.settings, caller.stack).map(maskPhoneNumbers);
+    const format = () => formatEvent(logged, this.settings, caller.stack);
     if (this.printToConsole) consoleFor[level](...consoleEntry(logged));
     if (this.output.outputLater) this.output.outputLater(format, logged);
     else this.output.output(format(), logged);

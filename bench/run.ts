@@ -7,9 +7,11 @@
 // demo member's home figures; BENCH_ONLY=month only switches the report between "周" and "月"
 // (BENCH_RUNS rounds, each round's longest task printed; BENCH_PROFILE=file.cpuprofile keeps the
 // CPU profile of the first switch to "月"); BENCH_ONLY=catalogue only the dish catalogue's first
-// draw and fling (no hello-world, no sign-in; each round's longest task printed).
+// draw and fling (no hello-world, no sign-in; each round's longest task printed); BENCH_ONLY=taps
+// only the three taps from the home tab to the next screen's shell, as the home figures make them
+// (no hello-world; BENCH_TRACE=folder keeps a Chromium trace of each tap of the first round).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -24,7 +26,7 @@ import { DEMO_PHONE } from '../server/src/demo/demo-phone';
 import { HOME_WITH_DATA, largestPaintMs, PAINT_RECORDER, startBreakdown, TAPS, tapToShellMs } from './client';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
-/** BENCH_ONLY=client leaves out the backend's figures (latency, load); =home, =month and =catalogue are the quick modes above. */
+/** BENCH_ONLY=client leaves out the backend's figures (latency, load); =home, =month, =catalogue and =taps are the quick modes above. */
 const CLIENT_ONLY = process.env.BENCH_ONLY === 'client';
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 /** An ordinary mobile connection: 9 Mbps each way, 60 ms round trip. */
@@ -250,6 +252,49 @@ async function homeFigures(context: BrowserContext, info: StackInfo) {
     reportMonthViewLongestTaskMs: monthViewMs,
   };
 }
+
+/** Only the three taps to the next screen's shell, made as in `homeFigures`; BENCH_TRACE keeps the first round's traces. */
+async function tapFigures(browser: Browser, context: BrowserContext, info: StackInfo) {
+  const traceDir = process.env.BENCH_TRACE;
+  const taps: number[][] = TAPS.map(() => []);
+  for (let round = 0; round < RUNS; round++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(info.webUrl, { waitUntil: 'commit' });
+    await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 60_000 });
+    await page.waitForTimeout(4_000);
+    for (const [i, tap] of TAPS.entries()) {
+      const trace = traceDir && round === 0 ? join(traceDir, `tap-${i + 1}.json`) : undefined;
+      if (trace) {
+        mkdirSync(traceDir, { recursive: true });
+        await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+      }
+      taps[i].push(await tapToShellMs(page, tap.entry, tap.title));
+      if (trace) {
+        await page.waitForTimeout(1_500);
+        await browser.stopTracing();
+      }
+      console.error(`== taps round ${round + 1}: "${tap.entry}" ${taps[i][taps[i].length - 1]} ms`);
+      await page.goBack();
+      await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 30_000 });
+      await page.waitForTimeout(1_000);
+    }
+    await page.close();
+  }
+  return { tapToShell: TAPS.map((t, i) => ({ to: t.title, medianMs: median(taps[i]), runsMs: taps[i] })) };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'latencyInfo',
+];
 
 /** The report reached from the home grid, switched to "月" and back to "周" each round: the longest task of each switch to "月". */
 async function monthSwitchFigures(context: BrowserContext, info: StackInfo) {
@@ -565,6 +610,7 @@ async function catalogueOnly() {
 async function main() {
   if (process.env.BENCH_ONLY === 'month') return monthOnly();
   if (process.env.BENCH_ONLY === 'catalogue') return catalogueOnly();
+  if (process.env.BENCH_ONLY === 'taps') return tapsOnly();
   console.error(`== hello-world: install (offline) and web export`);
   installHelloWorld();
   const helloDist = join(outDir, 'bench-hello-world');
@@ -660,6 +706,25 @@ async function main() {
   } finally {
     await browser.close();
     await Promise.all([appPlain.close(), helloPlain.close(), helloServed.close()]);
+    await stack.stop();
+  }
+}
+
+/** The taps alone, on a plain server of a fresh export: no hello-world, no other figures. */
+async function tapsOnly() {
+  const appPlainPort = await freePort();
+  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`] });
+  const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
+  const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  try {
+    const plainInfo: StackInfo = { ...stack.info, webUrl: appPlain.url };
+    const context = await signedInContext(browser, plainInfo, DEMO_PHONE);
+    console.log(JSON.stringify(await tapFigures(browser, context, plainInfo)));
+    await context.close();
+  } finally {
+    await browser.close();
+    await appPlain.close();
     await stack.stop();
   }
 }

@@ -9,9 +9,12 @@
 // CPU profile of the first switch to "月"); BENCH_ONLY=catalogue only the dish catalogue's first
 // draw and fling (no hello-world, no sign-in; each round's longest task printed); BENCH_ONLY=taps
 // only the three taps from the home tab to the next screen's shell, as the home figures make them
-// (no hello-world; BENCH_TRACE=folder keeps a Chromium trace of each tap of the first round).
+// (no hello-world; BENCH_TRACE=folder keeps a Chromium trace of each tap of the first round;
+// BENCH_AGAINST=folder, another web export of the app made for a backend on 127.0.0.1, is measured
+// in the same run, round for round in alternating order, pointed at this run's backend).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -254,37 +257,33 @@ async function homeFigures(context: BrowserContext, info: StackInfo) {
 }
 
 /** Only the three taps to the next screen's shell, made as in `homeFigures`; BENCH_TRACE keeps the first round's traces. */
-async function tapFigures(browser: Browser, context: BrowserContext, info: StackInfo) {
-  const traceDir = process.env.BENCH_TRACE;
-  const taps: number[][] = TAPS.map(() => []);
-  for (let round = 0; round < RUNS; round++) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(info.webUrl, { waitUntil: 'commit' });
-    await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 60_000 });
-    await page.waitForTimeout(4_000);
-    for (const [i, tap] of TAPS.entries()) {
-      const trace = traceDir && round === 0 ? join(traceDir, `tap-${i + 1}.json`) : undefined;
-      if (trace) {
-        mkdirSync(traceDir, { recursive: true });
-        await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-      }
-      taps[i].push(await tapToShellMs(page, tap.entry, tap.title));
-      if (trace) {
-        await page.waitForTimeout(1_500);
-        await browser.stopTracing();
-      }
-      console.error(`== taps round ${round + 1}: "${tap.entry}" ${taps[i][taps[i].length - 1]} ms`);
-      await page.goBack();
-      await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 30_000 });
-      await page.waitForTimeout(1_000);
+async function tapRound(browser: Browser, context: BrowserContext, url: string, taps: number[][], traceDir: string | undefined) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(4_000);
+  for (const [i, tap] of TAPS.entries()) {
+    const trace = traceDir ? join(traceDir, `tap-${i + 1}.json`) : undefined;
+    if (trace) {
+      mkdirSync(traceDir!, { recursive: true });
+      await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     }
-    await page.close();
+    taps[i].push(await tapToShellMs(page, tap.entry, tap.title));
+    if (trace) {
+      await page.waitForTimeout(1_500);
+      await browser.stopTracing();
+    }
+    await page.goBack();
+    await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1_000);
   }
-  return { tapToShell: TAPS.map((t, i) => ({ to: t.title, medianMs: median(taps[i]), runsMs: taps[i] })) };
+  await page.close();
 }
+
+const tapSummary = (taps: number[][]) => TAPS.map((t, i) => ({ to: t.title, medianMs: median(taps[i]), runsMs: taps[i] }));
 
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -710,23 +709,71 @@ async function main() {
   }
 }
 
-/** The taps alone, on a plain server of a fresh export: no hello-world, no other figures. */
+/** The taps alone, on a plain server of a fresh export (and of BENCH_AGAINST's): no hello-world, no other figures. */
 async function tapsOnly() {
   const appPlainPort = await freePort();
-  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`] });
+  const againstPort = await freePort();
+  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`, `http://127.0.0.1:${againstPort}`] });
   const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
   const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
+  const againstDist = process.env.BENCH_AGAINST ? retargetedExport(process.env.BENCH_AGAINST, stack.info.apiUrl) : undefined;
+  const against = againstDist ? await serveStatic(againstDist, { plain: true, port: againstPort }) : undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   try {
     const plainInfo: StackInfo = { ...stack.info, webUrl: appPlain.url };
     const context = await signedInContext(browser, plainInfo, DEMO_PHONE);
-    console.log(JSON.stringify(await tapFigures(browser, context, plainInfo)));
+    const firstSignIn = Date.now();
+    // The session's key never leaves its origin: the other export signs in itself, once the
+    // backend sends the phone another code.
+    if (against) await new Promise((r) => setTimeout(r, Math.max(0, firstSignIn + 61_000 - Date.now())));
+    const againstContext = against ? await signedInContext(browser, { ...stack.info, webUrl: against.url }, DEMO_PHONE) : undefined;
+    const traceDir = process.env.BENCH_TRACE;
+    const taps: number[][] = TAPS.map(() => []);
+    const againstTaps: number[][] = TAPS.map(() => []);
+    for (let round = 0; round < RUNS; round++) {
+      const thisFirst = round % 2 === 0;
+      for (const mine of thisFirst ? [true, false] : [false, true]) {
+        if (mine) await tapRound(browser, context, appPlain.url, taps, round === 0 ? traceDir : undefined);
+        else if (againstContext && against)
+          await tapRound(
+            browser,
+            againstContext,
+            against.url,
+            againstTaps,
+            round === 0 && traceDir ? join(traceDir, 'against') : undefined,
+          );
+      }
+      console.error(
+        `== taps round ${round + 1}: ${TAPS.map((t, i) => `"${t.entry}" ${taps[i][round]}${against ? `/${againstTaps[i][round]}` : ''}`).join(', ')} ms`,
+      );
+    }
+    console.log(JSON.stringify({ tapToShell: tapSummary(taps), against: against ? tapSummary(againstTaps) : undefined }));
+    await againstContext?.close();
     await context.close();
   } finally {
     await browser.close();
     await appPlain.close();
+    await against?.close();
     await stack.stop();
+    if (againstDist) rmSync(againstDist, { recursive: true, force: true });
   }
+}
+
+/** A copy of another web export of the app, its backend's loopback origin replaced by `apiUrl`'s. */
+function retargetedExport(dist: string, apiUrl: string): string {
+  const copy = mkdtempSync(join(tmpdir(), 'bench-against-'));
+  cpSync(dist, copy, { recursive: true });
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(js|html|json)$/.test(entry.name)) {
+        writeFileSync(path, readFileSync(path, 'utf8').replace(/http:\/\/127\.0\.0\.1:\d+/g, apiUrl));
+      }
+    }
+  };
+  walk(copy);
+  return copy;
 }
 
 /** The month switch alone: no hello-world, no other figures. */

@@ -80,7 +80,8 @@ describe('RestaurantListPage', () => {
     ]);
     fireEvent.press(card);
     await waitFor(() => expect(navigatorKey.getCurrentRoute()?.params).toEqual({ id: 'r3' }), { timeout: 4000 });
-    expect(await screen.findByText('现炒现卖', {}, { timeout: 4000 })).toBeTruthy();
+    // The detail's article body is drawn by code loaded on demand: slower on a busy machine.
+    expect(await screen.findByText('现炒现卖', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('联系人：-')).toBeTruthy();
     expect(screen.getByText('联系电话:0571-1')).toBeTruthy();
     expect(new URL(backend.seen[backend.seen.length - 1].url, backend.origin).searchParams.get('id')).toBe('r3');

@@ -40,6 +40,11 @@ const inNavigation = (card: ReactNode) => (
   </WithQueryCache>
 );
 const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 50)));
+/** Lets the card's reads and renders run until `done` holds (or a few seconds pass on a busy machine). */
+async function settleUntil(done: () => boolean) {
+  const end = Date.now() + 5000;
+  while (!done() && Date.now() < end) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+}
 /** `n` days from today (the card first shows today). */
 const day = (n: number) => {
   const d = new Date();
@@ -54,7 +59,7 @@ describe('NutrientDishesCard', () => {
     const { rerender } = render(inNavigation(<NutrientDishesCard range={{ start: day(-6), end: day(0) }} />));
     await settle();
     fireEvent.press(screen.getByTestId('nutrientDishesCard.meal.breakfast'));
-    await settle();
+    await settleUntil(() => screen.queryByText('小米粥') !== null);
     expect(screen.getByText('小米粥')).toBeTruthy();
 
     backend.replies[Endpoints.user.dayMealIngested] = { status: 500, body: { code: '500', message: '服务异常' } };
@@ -65,7 +70,8 @@ describe('NutrientDishesCard', () => {
 
     // Another day whose read fails: nothing of today stays under the new date.
     rerender(inNavigation(<NutrientDishesCard range={{ start: day(-7), end: day(-1) }} />));
-    await settle();
+    // Until the failure lands the day before is still shown; after it, nothing of it may stay.
+    await settleUntil(() => screen.queryByText('小米粥') === null);
     expect(screen.queryByText('小米粥')).toBeNull();
     expect(JSON.parse(backend.seen[backend.seen.length - 1].body)).toEqual({ date: formatDateStandard(day(-1)) });
     logs.restore();

@@ -5,6 +5,7 @@ import { loadCacheCode } from '@/apis/queries/shared-cache';
 import { logger } from '@/core/logger';
 import { importOnDemand, onDemand } from '@/lib/on-demand';
 import { CustomBottomBar, type CustomBottomBarItem } from '@/components/custom-bottom-bar/custom-bottom-bar';
+import { takeHomeStart } from '@/pages/home/home-handoff';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
 
@@ -28,12 +29,12 @@ const homePage = onDemand<{ start?: HomeStart }>(
 const HomePage = homePage.Component;
 
 /**
- * The home tab. Once its code is here, its first reads go out as the layout starts to render,
- * before the tab's own first frame, so their replies arrive while the layout is drawn.
+ * The home tab, with its first reads: those the launch screen sent as it gave way to this layout,
+ * else (the code arrived late, or the layout was opened another way) started as the layout renders.
  */
 function HomeTab() {
   const model = useAppModelOnce();
-  const [start] = useState(() => homeCode?.startHomeReads(model));
+  const [start] = useState(() => takeHomeStart(model) ?? homeCode?.startHomeReads(model));
   return <HomePage start={start} />;
 }
 

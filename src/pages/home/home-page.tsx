@@ -33,7 +33,11 @@ import { IntakePanel } from './intake-panel';
 import { PullHint } from './pull-hint';
 import { StoreDialog } from './store-dialog';
 
-export { startHomeReads } from './home-start';
+import { provideHomeStarter } from './home-handoff';
+import { startHomeReads } from './home-start';
+
+export { startHomeReads };
+provideHomeStarter(startHomeReads);
 
 /** The suggestion request of a store for the user; blank codes when no store is chosen (nothing is fetched then). */
 function suggestionRequest(entry: UserHasMembershipMerchantInfoSingle | undefined, userCode: string): Suggest4UserByMerchantReq {

@@ -28,15 +28,14 @@ import { homeColors, spacing } from '@/theme';
 import { FeatureCard, featureCards } from './feature-cards';
 import { HomeAppBar } from './home-app-bar';
 import { defaultEntry, flattenEntries, type UserHasMembershipMerchantInfoSingle } from './home-model';
-import type { HomeStart } from './home-start';
+import { provideHomeStarter } from './home-handoff';
+import { startHomeReads, type HomeStart } from './home-start';
 import { IntakePanel } from './intake-panel';
 import { PullHint } from './pull-hint';
 import { StoreDialog } from './store-dialog';
 
-import { provideHomeStarter } from './home-handoff';
-import { startHomeReads } from './home-start';
-
 export { startHomeReads };
+// The launch screen sends the tab's first reads once this code is here.
 provideHomeStarter(startHomeReads);
 
 /** The suggestion request of a store for the user; blank codes when no store is chosen (nothing is fetched then). */

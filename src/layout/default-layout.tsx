@@ -5,16 +5,38 @@ import { loadCacheCode } from '@/apis/queries/shared-cache';
 import { logger } from '@/core/logger';
 import { importOnDemand, onDemand } from '@/lib/on-demand';
 import { CustomBottomBar, type CustomBottomBarItem } from '@/components/custom-bottom-bar/custom-bottom-bar';
+import { takeHomeStart } from '@/pages/home/home-handoff';
+import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
+
+type HomeCode = typeof import('@/pages/home/home-page');
+type HomeStart = ReturnType<HomeCode['startHomeReads']>;
+let homeCode: HomeCode | undefined;
 
 // The home page reads server data: its code comes in a chunk of its own, after the query
 // library's, both fetched while the launch screen runs (`prefetchHomeTab`), and drawn directly once here.
-const homePage = onDemand<object>(
-  () => loadCacheCode().then(() => importOnDemand(() => import('@/pages/home/home-page'))),
+const homePage = onDemand<{ start?: HomeStart }>(
+  () =>
+    loadCacheCode()
+      .then(() => importOnDemand(() => import('@/pages/home/home-page')))
+      .then((code) => {
+        homeCode = code;
+        return code;
+      }),
   'HomePage',
   <View style={{ flex: 1, backgroundColor: colors.background }} />,
 );
 const HomePage = homePage.Component;
+
+/**
+ * The home tab, with its first reads: those the launch screen sent as it gave way to this layout,
+ * else (the code arrived late, or the layout was opened another way) started as the layout renders.
+ */
+function HomeTab() {
+  const model = useAppModelOnce();
+  const [start] = useState(() => takeHomeStart(model) ?? homeCode?.startHomeReads(model));
+  return <HomePage start={start} />;
+}
 
 /** Fetches the home tab's code ahead of the main layout. */
 export function prefetchHomeTab(): Promise<void> {
@@ -74,7 +96,7 @@ function tab(name: string, title: string, iconSource: number, activeIconSource: 
 export function defaultTabs(): TabBarPageView[] {
   return [
     tab('home', '首页', require('../../assets/images/tabbar/home.png'), require('../../assets/images/tabbar/home-active.png'), () => (
-      <HomePage />
+      <HomeTab />
     )),
     tab(
       'discovery',

@@ -14,6 +14,7 @@ import { ToastCommon } from '@/overlays/toast';
 import type { PolicySheetProps } from '@/components/sheets/policy-sheet';
 import { onDemand } from '@/lib/on-demand';
 import { exitApp } from '@/platform/app-exit';
+import { sendHomeReads } from '@/pages/home/home-handoff';
 import { removeLaunchCover } from '@/platform/launch-cover';
 import { useAppModelOnce } from '@/store/app-model-context';
 import { colors } from '@/theme';
@@ -112,6 +113,9 @@ export function InitPage() {
       const routes = state.routes.filter((r) => r.key !== route.key);
       navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 } as never));
     } else {
+      // The home tab's first reads leave now: their replies come while the main layout renders.
+      await sendHomeReads(model);
+      if (!shown.current) return;
       // Replaces this route itself, also when a screen opened by a web address sits above it.
       navigation.dispatch({ ...StackActions.replace('home'), source: route.key, target: state.key });
     }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { knowledgeEssayGetPageList } from '@/apis/knowledge';
+import { knowledgeEssayGetPageList, type EssayPage } from '@/apis/knowledge';
 import { logger } from '@/core/logger';
 import type { KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { useAppNavigation } from '@/navigation/routes';
@@ -9,13 +9,18 @@ import { useGrowingCount } from '@/lib/use-growing-count';
 import { colors, fontSizes } from '@/theme';
 import type { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { EssayCard } from './essay-card';
-import { EssayGridPager } from './essay-grid-pager';
+import { ESSAY_PAGE_SIZE, EssayGridPager } from './essay-grid-pager';
 import type { ScrollController } from './scroll-controller';
 
 /** The categories the grid lists, as the platform's wire texts. */
 export const ESSAY_GRID_CATEGORIES = 'health_preservation,disease_dietary,slimming,ingredient_selection';
 /** The next page is asked for once the host has scrolled this close to its end. */
 export const LOAD_MORE_DISTANCE = 20;
+
+/** One page of the grid's articles, as the grid asks for it. */
+export function loadEssayGridPage(pageNo: number, pageSize = ESSAY_PAGE_SIZE): Promise<EssayPage | undefined> {
+  return knowledgeEssayGetPageList(ESSAY_GRID_CATEGORIES, pageNo, pageSize);
+}
 
 const ROW_GAP = 12;
 /** Cards added per frame: a page of them at once would be one long task. */
@@ -27,6 +32,11 @@ export interface EssayStaggeredGridProps {
   scrollController: ScrollController;
   /** The host's refresh fan-out: a refresh reloads the grid from its first page. */
   refreshController?: KDRefreshController;
+  /**
+   * The first page, when the host has already asked for it (`loadEssayGridPage(1)`): taken once,
+   * in place of the grid's own first request; a refresh or a failed first page asks again.
+   */
+  takeFirstPage?: () => Promise<EssayPage | undefined> | undefined;
 }
 
 /**
@@ -36,10 +46,10 @@ export interface EssayStaggeredGridProps {
  * of its end, one page at a time, until a page brings fewer than ten; then it
  * shows "没有更多了" and loads nothing more until the host's refresh starts it over.
  */
-export function EssayStaggeredGrid({ scrollController, refreshController }: EssayStaggeredGridProps) {
+export function EssayStaggeredGrid({ scrollController, refreshController, takeFirstPage }: EssayStaggeredGridProps) {
   const navigation = useAppNavigation();
   const [pager] = useState(
-    () => new EssayGridPager((pageNo, pageSize) => knowledgeEssayGetPageList(ESSAY_GRID_CATEGORIES, pageNo, pageSize)),
+    () => new EssayGridPager((pageNo, pageSize) => (pageNo === 1 ? takeFirstPage?.() : undefined) ?? loadEssayGridPage(pageNo, pageSize)),
   );
   const { essays, columns, noMore } = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Image, ScrollView, View } from 'react-native';
 
 import type { PullContainerProps } from './pull-container';
@@ -177,17 +177,16 @@ export function PullContainer(props: PullContainerProps) {
   const open = phase === 'open' || phase === 'opening';
   return (
     <View ref={rootRef} style={pullStyles.root} testID={testID}>
-      <ScrollView
-        ref={scrollRef}
-        style={[pullStyles.scroll, webScrollStyle]}
+      <PullScroll
+        scrollRef={scrollRef}
+        extent={extent}
         contentContainerStyle={contentContainerStyle}
         scrollEnabled={!open}
         onScroll={onScroll}
-        scrollEventThrottle={16}
         testID={testID ? `${testID}.scroll` : undefined}
       >
-        <Animated.View style={{ transform: [{ translateY: extent }] }}>{children}</Animated.View>
-      </ScrollView>
+        {children}
+      </PullScroll>
       <Animated.View
         style={[pullStyles.header, { height: extent }]}
         pointerEvents={open ? 'box-none' : 'none'}
@@ -205,3 +204,35 @@ export function PullContainer(props: PullContainerProps) {
 
 /** No browser overscroll or page pull-to-refresh on top of ours. */
 const webScrollStyle = { overscrollBehavior: 'contain' } as object;
+const scrollStyle = [pullStyles.scroll, webScrollStyle];
+
+interface PullScrollProps {
+  scrollRef: RefObject<ScrollView | null>;
+  extent: Animated.Value;
+  contentContainerStyle: PullContainerProps['contentContainerStyle'];
+  scrollEnabled: boolean;
+  onScroll: PullContainerProps['onScroll'];
+  testID: string | undefined;
+  children: ReactNode;
+}
+
+/**
+ * The list, moved down by the header's extent. Its props change only when the panel opens or
+ * closes: the phases a drag passes through redraw the header alone, not the list.
+ */
+const PullScroll = memo(function PullScroll(props: PullScrollProps) {
+  const { scrollRef, extent, contentContainerStyle, scrollEnabled, onScroll, testID, children } = props;
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={scrollStyle}
+      contentContainerStyle={contentContainerStyle}
+      scrollEnabled={scrollEnabled}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      testID={testID}
+    >
+      <Animated.View style={{ transform: [{ translateY: extent }] }}>{children}</Animated.View>
+    </ScrollView>
+  );
+});

@@ -1,11 +1,12 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logReadFailure, useCacheClient } from '@/apis/queries/query-client';
 import { homeKeys, merchantsQuery, suggestionQuery } from '@/apis/queries/home';
 import { fetchFresh, intakeQuery, useCachedView, userKeys } from '@/apis/queries/user';
+import type { EssayPage } from '@/apis/knowledge';
 import { KDRefreshController } from '@/components/refresh/kd-refresh-controller';
 import { EssayStaggeredGrid } from '@/components/essay/essay-staggered-grid';
 import { ScrollController } from '@/components/essay/scroll-controller';
@@ -17,6 +18,7 @@ import { useViewLoad } from '@/components/screen/use-view-load';
 import { logger } from '@/core/logger';
 import { useWhenIdle } from '@/lib/use-growing-count';
 import { useLatest } from '@/lib/use-latest';
+import type { AppConfig } from '@/model/app-config';
 import { formatDateStandard } from '@/model/meal';
 import type { Suggest4UserByMerchantReq } from '@/model/merchant-info';
 import { useAppNavigation } from '@/navigation/routes';
@@ -26,9 +28,15 @@ import { homeColors, spacing } from '@/theme';
 import { FeatureCard, featureCards } from './feature-cards';
 import { HomeAppBar } from './home-app-bar';
 import { defaultEntry, flattenEntries, type UserHasMembershipMerchantInfoSingle } from './home-model';
+import { provideHomeStarter } from './home-handoff';
+import { startHomeReads, type HomeStart } from './home-start';
 import { IntakePanel } from './intake-panel';
 import { PullHint } from './pull-hint';
 import { StoreDialog } from './store-dialog';
+
+export { startHomeReads };
+// The launch screen sends the tab's first reads once this code is here.
+provideHomeStarter(startHomeReads);
 
 /** The suggestion request of a store for the user; blank codes when no store is chosen (nothing is fetched then). */
 function suggestionRequest(entry: UserHasMembershipMerchantInfoSingle | undefined, userCode: string): Suggest4UserByMerchantReq {
@@ -43,21 +51,15 @@ const BOTTOM_SPACE = 60;
  * The home tab: the entry grid, the feature cards and the article grid, with
  * today's intake panel above them, opened by a deep pull.
  */
-export function HomePage() {
+export function HomePage({ start }: { start?: HomeStart }) {
   const model = useAppModel();
   const modelOnce = useAppModelOnce();
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
 
   const client = useCacheClient();
-  const userCode = model.memberInfo?.user_id;
   const [selected, setSelected] = useState<UserHasMembershipMerchantInfoSingle | undefined>();
   const selectedNow = useLatest(selected);
-  const today = new Date();
-  const intake = useCachedView(intakeQuery(today)).data ?? undefined;
-  const entries = flattenEntries(useCachedView(merchantsQuery(userCode ?? '')).data ?? []);
-  const suggested = useCachedView(suggestionQuery(suggestionRequest(selected, userCode ?? ''))).data ?? undefined;
-  const suggestion = selected && userCode ? suggested : undefined;
   const [panelOpen, setPanelOpen] = useState(false);
   const [hint, setHint] = useState(true);
   const [storeDialog, setStoreDialog] = useState(false);
@@ -66,7 +68,8 @@ export function HomePage() {
   const [refreshController] = useState(() => new KDRefreshController());
   const [pull] = useState(() => new PullController());
   const [scrollController] = useState(() => new ScrollController());
-  // The intake panel is hidden above the list until a deep pull: it is built once the list is drawn and the app idle.
+  // The intake panel is hidden above the list until a deep pull, the store dialog until the panel
+  // opens it: both, with the views only they read, are built once the list is drawn and the app idle.
   const panelBuilt = useWhenIdle();
 
   const loadDataByMerchantInfo = useCallback(
@@ -94,7 +97,8 @@ export function HomePage() {
         logger.w('用户未登录');
         return;
       }
-      const got = await fetchFresh(client, intakeQuery(new Date()));
+      // Sent as the main layout was pushed, the first time (the same request).
+      const got = await (start?.takeIntake() ?? fetchFresh(client, intakeQuery(new Date())));
       logger.d(`home intake ${got ? 'received' : 'empty'}`);
       if (!shown()) return;
       const merchants = await fetchFresh(client, merchantsQuery(userCode));
@@ -106,7 +110,7 @@ export function HomePage() {
       setSelected(chosen);
       if (chosen && shown()) await loadDataByMerchantInfo(chosen);
     },
-    [modelOnce, client, loadDataByMerchantInfo],
+    [modelOnce, client, loadDataByMerchantInfo, start],
   );
 
   // After the first frame, on every pull, and when a meal recorded elsewhere has made today's figures stale.
@@ -158,12 +162,19 @@ export function HomePage() {
 
   const signedIn = model.isLogin();
   const onSearch = () => (signedIn ? navigation.navigate('/ingredient-list', { focus: true }) : navigation.navigate('/login'));
-  const onSelect = (entry: UserHasMembershipMerchantInfoSingle) => {
-    logger.d(`home store selected ${entry.merchantCode}/${entry.storeCode}`);
-    setSelected(entry);
-    setStoreDialog(false);
-    void loadDataByMerchantInfo(entry);
-  };
+  const onSelect = useCallback(
+    (entry: UserHasMembershipMerchantInfoSingle) => {
+      logger.d(`home store selected ${entry.merchantCode}/${entry.storeCode}`);
+      setSelected(entry);
+      setStoreDialog(false);
+      void loadDataByMerchantInfo(entry);
+    },
+    [loadDataByMerchantInfo],
+  );
+  const onSelectStore = useCallback(() => setStoreDialog(true), []);
+  const onCloseStores = useCallback(() => setStoreDialog(false), []);
+  const onOpenHealth = useCallback(() => navigation.navigate('/health'), [navigation]);
+  const onOpenHint = useCallback(() => pull.openPanel(), [pull]);
 
   return (
     <View style={styles.page} testID="home.page">
@@ -179,35 +190,111 @@ export function HomePage() {
           testID="home.pull"
           panel={
             panelBuilt ? (
-              <IntakePanel
+              <HomePanel
                 signedIn={signedIn}
                 selected={selected}
-                suggestion={suggestion}
-                intake={intake}
                 refreshController={refreshController}
-                onSelectStore={() => setStoreDialog(true)}
-                onOpenHealth={() => navigation.navigate('/health')}
+                onSelectStore={onSelectStore}
+                onOpenHealth={onOpenHealth}
               />
             ) : null
           }
         >
           <View style={styles.list}>
             {/* In the list's flow, so it covers neither the grid's edge nor an entry's badge. */}
-            {hint && !panelOpen ? <PullHint onPress={() => pull.openPanel()} /> : null}
-            <GridGroup items={gridItemsOf(model.appConfig)} signedIn={signedIn} />
-            {featureCards.map((card, index) => (
-              <FeatureCard key={card.title} card={card} index={index} onPress={() => navigation.navigate('/essay-list', card.list)} />
-            ))}
-            <View style={styles.essays}>
-              <EssayStaggeredGrid scrollController={scrollController} refreshController={refreshController} />
-            </View>
-            <View style={{ height: BOTTOM_SPACE + insets.bottom }} />
+            {hint && !panelOpen ? <PullHint onPress={onOpenHint} /> : null}
+            <HomeList
+              config={model.appConfig}
+              signedIn={signedIn}
+              bottomInset={insets.bottom}
+              scrollController={scrollController}
+              refreshController={refreshController}
+              takeFirstPage={start?.takeEssays}
+            />
           </View>
         </PullContainer>
       </View>
-      <StoreDialog visible={storeDialog} entries={entries} onSelect={onSelect} onClose={() => setStoreDialog(false)} />
+      {panelBuilt ? <HomeStores visible={storeDialog} onSelect={onSelect} onClose={onCloseStores} /> : null}
     </View>
   );
+}
+
+interface HomeListProps {
+  config: AppConfig | undefined;
+  signedIn: boolean;
+  bottomInset: number;
+  scrollController: ScrollController;
+  refreshController: KDRefreshController;
+  takeFirstPage: (() => Promise<EssayPage | undefined> | undefined) | undefined;
+}
+
+/**
+ * The list under the panel: entries, feature cards and articles. Its props change only with the
+ * configuration or the session, so opening or closing the panel redraws none of it.
+ */
+const HomeList = memo(function HomeList({
+  config,
+  signedIn,
+  bottomInset,
+  scrollController,
+  refreshController,
+  takeFirstPage,
+}: HomeListProps) {
+  const navigation = useAppNavigation();
+  return (
+    <>
+      <GridGroup items={gridItemsOf(config)} signedIn={signedIn} />
+      {featureCards.map((card, index) => (
+        <FeatureCard key={card.title} card={card} index={index} onPress={() => navigation.navigate('/essay-list', card.list)} />
+      ))}
+      <View style={styles.essays}>
+        <EssayStaggeredGrid scrollController={scrollController} refreshController={refreshController} takeFirstPage={takeFirstPage} />
+      </View>
+      <View style={{ height: BOTTOM_SPACE + bottomInset }} />
+    </>
+  );
+});
+
+interface HomePanelProps {
+  signedIn: boolean;
+  selected: UserHasMembershipMerchantInfoSingle | undefined;
+  refreshController: KDRefreshController;
+  onSelectStore: () => void;
+  onOpenHealth: () => void;
+}
+
+/** The intake panel with the views it shows: today's intake and the chosen store's suggestion. */
+const HomePanel = memo(function HomePanel({ signedIn, selected, refreshController, onSelectStore, onOpenHealth }: HomePanelProps) {
+  const model = useAppModel();
+  const userCode = model.memberInfo?.user_id;
+  const intake = useCachedView(intakeQuery(new Date())).data ?? undefined;
+  const suggested = useCachedView(suggestionQuery(suggestionRequest(selected, userCode ?? ''))).data ?? undefined;
+  return (
+    <IntakePanel
+      signedIn={signedIn}
+      selected={selected}
+      suggestion={selected && userCode ? suggested : undefined}
+      intake={intake}
+      refreshController={refreshController}
+      onSelectStore={onSelectStore}
+      onOpenHealth={onOpenHealth}
+    />
+  );
+});
+
+/** "选择分店" over the member's stores. */
+function HomeStores({
+  visible,
+  onSelect,
+  onClose,
+}: {
+  visible: boolean;
+  onSelect: (entry: UserHasMembershipMerchantInfoSingle) => void;
+  onClose: () => void;
+}) {
+  const userCode = useAppModel().memberInfo?.user_id;
+  const entries = flattenEntries(useCachedView(merchantsQuery(userCode ?? '')).data ?? []);
+  return <StoreDialog visible={visible} entries={entries} onSelect={onSelect} onClose={onClose} />;
 }
 
 const styles = StyleSheet.create({

@@ -255,9 +255,20 @@ test('keyboard: Tab reaches a control, Enter opens its dialog, the focus stays i
   await expect(page).toHaveURL(/\/body-record\?.*type=bloodPressure/);
 
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  // Every Tab stop on the way is a control a screen reader can name, not a box around the screen.
+  const stop = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const control = !!el.getAttribute('role') || ['A', 'BUTTON', 'INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName);
+      const name = (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+      return { control, named: name.length > 0, testId: el.getAttribute('data-testid') ?? el.tagName };
+    });
   let reached = false;
   for (let i = 0; i < 40 && !reached; i++) {
     await page.keyboard.press('Tab');
+    const at = await stop();
+    if (at) expect(at, `Tab stop ${i + 1} (${at.testId})`).toMatchObject({ control: true, named: true });
     reached = (await focused()) === 'bodyRecord.add';
   }
   expect(reached, 'Tab reaches "手动录入"').toBe(true);

@@ -66,7 +66,9 @@ export function withScreen<P extends object>(Screen: ComponentType<P>, shellTitl
       return () => cancelAnimationFrame(frame);
     }, [bodyShown]);
     return (
-      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false} focusable={false}>
+      // Only a place to tap the keyboard away: in the browser a Pressable is a Tab stop unless its
+      // tabIndex says otherwise ("focusable" alone does not).
+      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false} focusable={false} tabIndex={-1}>
         <ScreenErrorBoundary>
           {bodyShown ? (
             <Screen {...props} />

@@ -7,7 +7,9 @@
 // demo member's home figures; BENCH_ONLY=month only switches the report between "周" and "月"
 // (BENCH_RUNS rounds, each round's longest task printed; BENCH_PROFILE=file.cpuprofile keeps the
 // CPU profile of the first switch to "月"); BENCH_ONLY=catalogue only the dish catalogue's first
-// draw and fling (no hello-world, no sign-in; each round's longest task printed); BENCH_ONLY=taps
+// draw and fling (no hello-world, no sign-in; each round's longest task printed); in these two,
+// BENCH_TRACE=file.json keeps a Chromium performance trace of every round, one file per round
+// (file-1.json, ...), to see what the long tasks run (input, script, layout, paint). BENCH_ONLY=taps
 // only the three taps from the home tab to the next screen's shell, as the home figures make them
 // (no hello-world; BENCH_TRACE=folder keeps a Chromium trace of each tap of the first round;
 // BENCH_AGAINST=folder, another web export of the app made for a backend on 127.0.0.1, is measured
@@ -158,6 +160,23 @@ const LONG_TASKS = `
     for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
   }).observe({ type: 'longtask', buffered: true });
 `;
+
+/** `during`, recorded in a performance trace when BENCH_TRACE names a file (one per round). */
+async function traced(page: Page, round: number, during: () => Promise<void>) {
+  const file = process.env.BENCH_TRACE;
+  const browser = page.context().browser();
+  if (!file || !browser) return during();
+  const path = file.replace(/(\.json)?$/, `-${round + 1}.json`);
+  await browser.startTracing(page, {
+    path,
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+  });
+  try {
+    await during();
+  } finally {
+    await browser.stopTracing();
+  }
+}
 
 /** The longest main-thread task (the browser reports tasks over 50 ms only; 0 = none) while `during` runs. */
 async function longestTask(page: Page, during: () => Promise<void>) {
@@ -317,10 +336,12 @@ async function monthSwitchFigures(context: BrowserContext, info: StackInfo) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    const ms = await longestTask(page, async () => {
-      await month.click();
-      await page.waitForTimeout(1_500);
-    });
+    const ms = await longestTask(page, () =>
+      traced(page, round, async () => {
+        await month.click();
+        await page.waitForTimeout(1_500);
+      }),
+    );
     if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     console.error(`== month round ${round + 1}: longest task ${ms} ms`);
     runsMs.push(ms);
@@ -372,14 +393,16 @@ async function dishListFigures(browser: Browser, info: StackInfo) {
     const box = await page.getByTestId('dishList.linkage.entries').boundingBox();
     if (!box) throw new Error('the catalogue list has no box');
     flings.push(
-      await longestTask(page, async () => {
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        for (let k = 0; k < 25; k++) {
-          await page.mouse.wheel(0, 600);
-          await page.waitForTimeout(40);
-        }
-        await page.waitForTimeout(500);
-      }),
+      await longestTask(page, () =>
+        traced(page, i, async () => {
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          for (let k = 0; k < 25; k++) {
+            await page.mouse.wheel(0, 600);
+            await page.waitForTimeout(40);
+          }
+          await page.waitForTimeout(500);
+        }),
+      ),
     );
     console.error(`== catalogue round ${i + 1}: first dish ${times[i]} ms, fling longest task ${flings[i]} ms`);
     await context.close();

@@ -1,9 +1,8 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { NutrientLineItemEnum, type NutrientLineDirectionEnum } from '@/model/enums';
-import { useTween } from './use-tween';
+import { GaugePointer } from './gauge-pointer';
 import { colors as themeColors, fontSizes, nutrientLineColors, spacing } from '@/theme';
 
 /** One bar: the amount reached against the bar's full scale. */
@@ -77,8 +76,6 @@ export interface NutrientLineProps {
 const TRACK = 6;
 
 function Gauge({ fill, colors, type, label }: { fill: number; colors: NutrientColorPair; type: NutrientLineItemEnum; label: string }) {
-  const shown = useTween(fill);
-  const gradientId = `nl${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View
       style={styles.gauge}
@@ -90,16 +87,7 @@ function Gauge({ fill, colors, type, label }: { fill: number; colors: NutrientCo
       aria-valuemax={100}
       aria-valuenow={Math.round(fill * 100) / 100}
     >
-      <Svg width="100%" height={TRACK}>
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={colors[0]} />
-            <Stop offset="1" stopColor={colors[1]} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height={TRACK} rx={TRACK / 2} fill={colors[0]} fillOpacity={0.5} />
-        {shown > 0 ? <Rect x={0} y={0} width={`${shown}%`} height={TRACK} rx={TRACK / 2} fill={`url(#${gradientId})`} /> : null}
-      </Svg>
+      <GaugePointer fill={fill} colors={colors} thickness={TRACK} />
     </View>
   );
 }

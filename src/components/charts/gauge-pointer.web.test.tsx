@@ -6,7 +6,7 @@
 import { act, type ReactNode } from 'react';
 
 jest.mock('react-native', () => require('react-native-web'));
-jest.mock('react-native-svg', () => require('react-native-svg/lib/commonjs/ReactNativeSVG.web'));
+jest.mock('react-native-svg', () => require('react-native-svg/lib/commonjs/elements.web'));
 // The preset installs Expo's native fetch as a lazy global; it cannot load in a DOM environment.
 Object.defineProperty(globalThis, 'fetch', { value: undefined, writable: true, configurable: true });
 // jsdom answers no media query; this browser allows motion.
@@ -31,11 +31,16 @@ const { createRoot } = require('react-dom/client') as { createRoot: (host: Eleme
 
 const COLORS = ['#B7EEE2', '#33D5D5'] as const;
 
+interface Recorded {
+  playState: string;
+  cancel: jest.Mock;
+}
+
 interface Played {
   node: HTMLElement;
   keyframes: Keyframe[];
   timing: KeyframeAnimationOptions;
-  animation: { playState: string; cancel: jest.Mock };
+  animation: Recorded;
 }
 
 describe('GaugePointer in the browser', () => {
@@ -51,7 +56,8 @@ describe('GaugePointer in the browser', () => {
       keyframes: Keyframe[],
       timing: KeyframeAnimationOptions,
     ) {
-      const animation = { playState: 'running', cancel: jest.fn(() => (animation.playState = 'idle')) };
+      const animation: Recorded = { playState: 'running', cancel: jest.fn() };
+      animation.cancel.mockImplementation(() => (animation.playState = 'idle'));
       played.push({ node: this, keyframes, timing, animation });
       return animation;
     };

@@ -1,16 +1,9 @@
-import { createContext, memo, useCallback, useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, radii } from '@/theme';
-import '@/components/calendar/calendar-locale';
-import { useCalendarHeaderFix } from '@/components/calendar/calendar-header-a11y';
-
-/** The local midnight of a calendar day. */
-function dayOf(d: DateData): Date {
-  return new Date(d.year, d.month - 1, d.day);
-}
 
 export interface NutrientCalendarProps {
   firstDay: Date;
@@ -21,52 +14,141 @@ export interface NutrientCalendarProps {
   markerBuilder: (day: Date) => ReactNode;
 }
 
+const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+
+/** Local midnight of a day. */
+const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The same day of the month `count` months on, the month's last day where it has no such day. */
+export function addMonths(day: Date, count: number): Date {
+  const first = new Date(day.getFullYear(), day.getMonth() + count, 1);
+  const length = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(day.getDate(), length));
+}
+
+/** The weeks (Sunday first) of the month of `day`: each day of the month, `null` for the other months' days. */
+export function monthWeeks(day: Date): (Date | null)[][] {
+  const year = day.getFullYear();
+  const month = day.getMonth();
+  const length = new Date(year, month + 1, 0).getDate();
+  const cells: (Date | null)[] = Array.from({ length: new Date(year, month, 1).getDay() }, () => null);
+  for (let d = 1; d <= length; d++) cells.push(new Date(year, month, d));
+  while (cells.length % 7 !== 0) cells.push(null);
+  return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+}
+
+const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
+
 /** The marker builder of the calendar around a day cell. */
 const MarkerContext = createContext<(day: Date) => ReactNode>(() => null);
 
 /**
- * One day: its number and its marker. The component stays the same for the calendar's life, so a
- * new marker builder redraws the markers (through the context) instead of mounting every cell again.
+ * One day: its number and its marker. A new marker builder redraws the markers (through the
+ * context) without drawing the cells again.
  */
-function DayCell({ date, state }: { date?: DateData; state?: string }) {
+const DayCell = memo(function DayCell({ day, disabled }: { day: Date | null; disabled: boolean }) {
   const markerBuilder = useContext(MarkerContext);
-  if (!date) return <View style={styles.cell} />;
-  const disabled = state === 'disabled';
+  if (!day) return <View style={styles.cell} />;
+  const text = formatDateStandard(day);
   return (
-    <View style={styles.cell} testID={`nutrientCalendar.day.${date.dateString}`} aria-disabled={disabled}>
-      <Text style={[styles.number, disabled && styles.disabled]}>{date.day}</Text>
-      <View style={styles.marker} testID={`nutrientCalendar.marker.${date.dateString}`}>
-        {disabled ? null : markerBuilder(dayOf(date))}
+    <View style={styles.cell} testID={`nutrientCalendar.day.${text}`} aria-disabled={disabled}>
+      <Text style={[styles.number, disabled && styles.disabled]}>{day.getDate()}</Text>
+      <View style={styles.marker} testID={`nutrientCalendar.marker.${text}`}>
+        {disabled ? null : markerBuilder(day)}
       </View>
     </View>
   );
+});
+
+function Arrow({ back, enabled, onPress }: { back: boolean; enabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-label={back ? '上个月' : '下个月'}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.arrow}
+      testID={back ? 'nutrientCalendar.previous' : 'nutrientCalendar.next'}
+    >
+      <Svg width={12} height={12} viewBox="0 0 12 12" opacity={enabled ? 1 : 0.3}>
+        <Path
+          d={back ? 'M8 1.5 3.5 6 8 10.5' : 'M4 1.5 8.5 6 4 10.5'}
+          stroke={colors.primary}
+          strokeWidth={1.8}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </Pressable>
+  );
 }
 
-const THEME = { arrowColor: colors.primary, textSectionTitleColor: colors.textMuted };
+/** The month of `focused`: its title between the arrows, the weekday names, and its weeks. */
+const Month = memo(function Month({
+  focused,
+  first,
+  last,
+  onPage,
+}: {
+  focused: Date;
+  first: Date;
+  last: Date;
+  onPage: (count: number) => void;
+}) {
+  const weeks = useMemo(() => monthWeeks(focused), [focused]);
+  const shown = monthIndex(focused);
+  return (
+    <>
+      <View style={styles.header} role="group" aria-label="月份" testID="nutrientCalendar.header">
+        <Arrow back enabled={shown > monthIndex(first)} onPress={() => onPage(-1)} />
+        <Text style={styles.title} testID="nutrientCalendar.title">{`${focused.getFullYear()}年${focused.getMonth() + 1}月`}</Text>
+        <Arrow back={false} enabled={shown < monthIndex(last)} onPress={() => onPage(1)} />
+      </View>
+      <View style={styles.row}>
+        {WEEKDAYS.map((name) => (
+          <Text key={name} style={styles.weekday}>
+            {name}
+          </Text>
+        ))}
+      </View>
+      {weeks.map((week, w) => (
+        <View key={w} style={[styles.row, styles.week]} testID={`nutrientCalendar.week.${w}`}>
+          {week.map((day, i) => (
+            <DayCell key={day ? day.getDate() : `blank${i}`} day={day} disabled={!day || day < first || day > last} />
+          ))}
+        </View>
+      ))}
+    </>
+  );
+});
 
 /**
- * A month calendar limited to `firstDay`..`lastDay` (weeks from Sunday), opening
- * on the month of the last day; under each day's number its marker.
+ * A month calendar limited to `firstDay`..`lastDay` (weeks from Sunday), opening on the month
+ * of the last day, the arrows paging through the months of the range; under each day's number
+ * its marker. A plain grid of the month's days (no days of other months).
  */
 export const NutrientCalendar = memo(function NutrientCalendar({ firstDay, lastDay, onPageChanged, markerBuilder }: NutrientCalendarProps) {
-  const last = formatDateStandard(lastDay);
-  const headerFix = useCalendarHeaderFix();
-  const onMonthChange = useCallback((m: DateData) => onPageChanged?.(dayOf(m)), [onPageChanged]);
+  const first = useMemo(() => midnight(firstDay), [firstDay]);
+  const last = useMemo(() => midnight(lastDay), [lastDay]);
+  const range = `${formatDateStandard(first)}~${formatDateStandard(last)}`;
+  // The shown month: the last day's until the user pages; a new range opens on its last day's again.
+  const [paged, setPaged] = useState<{ range: string; focused: Date }>();
+  const focused = paged?.range === range ? paged.focused : last;
+  const onPage = useCallback(
+    (count: number) => {
+      const next = addMonths(focused, count);
+      setPaged({ range, focused: next });
+      onPageChanged?.(next);
+    },
+    [focused, range, onPageChanged],
+  );
   return (
-    <View testID="nutrientCalendar" ref={headerFix}>
+    <View testID="nutrientCalendar" style={styles.calendar}>
       <MarkerContext.Provider value={markerBuilder}>
-        <Calendar
-          key={`${formatDateStandard(firstDay)}~${last}`}
-          initialDate={last}
-          minDate={formatDateStandard(firstDay)}
-          maxDate={last}
-          firstDay={0}
-          hideExtraDays
-          monthFormat="yyyy年M月"
-          dayComponent={DayCell}
-          onMonthChange={onMonthChange}
-          theme={THEME}
-        />
+        <Month focused={focused} first={first} last={last} onPage={onPage} />
       </MarkerContext.Provider>
     </View>
   );
@@ -78,7 +160,14 @@ export function StatusDot({ color, testID }: { color: string; testID?: string })
 }
 
 const styles = StyleSheet.create({
-  cell: { alignItems: 'center', minWidth: 32 },
+  calendar: { paddingHorizontal: 5, paddingBottom: 4 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 6, paddingHorizontal: 10 },
+  arrow: { padding: 10 },
+  title: { fontSize: fontSizes.medium, color: colors.textPrimary, margin: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  weekday: { flex: 1, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: fontSizes.small, color: colors.textMuted },
+  week: { marginVertical: 7 },
+  cell: { flex: 1, alignItems: 'center', minWidth: 32 },
   number: { fontSize: fontSizes.medium, color: colors.textPrimary },
   disabled: { color: colors.borderStrong },
   marker: { marginTop: 4, height: 4, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -75,9 +75,8 @@ const offscreenSkipped = Platform.select<ViewStyle>({
 
 /** The diet over a range (shares, completion, calendar, meals, most eaten dishes) and every dish eaten. */
 export function ReportPage() {
+  // The choice that set the range on show (the switch shows a tapped one at once: `TappedChoiceScope`).
   const [choice, setChoice] = useState(0);
-  // The choice that set the range on show; another one while a tapped choice waits for its frame.
-  const [applied, setApplied] = useState(0);
   const [range, setRange] = useState<ReportRange>(() => openingRange(new Date()));
   const [pickerOpen, setPickerOpen] = useState(false);
   const [tab, setTab] = useState(0);
@@ -129,7 +128,6 @@ export function ReportPage() {
     (index: number, next: ReportRange) => {
       setRange(next);
       setChoice(index);
-      setApplied(index);
       // The load (its indicator first) in the frame after: each of these frames stays short.
       requestAnimationFrame(() => void loadData(next));
     },
@@ -138,17 +136,19 @@ export function ReportPage() {
 
   const onChoice = useCallback(
     (index: number, item: { text: string }) => {
-      logger.d(`report choice ${index} ${item.text}`);
       if (index === 2) {
+        logger.d(`report choice ${index} ${item.text}`);
         setPickerOpen(true);
         return;
       }
-      // The switch answers the tap in a frame of its own (the report under it unseen meanwhile);
-      // the range, its headings and its load follow in the next.
-      setChoice(index);
+      // The switch answers the tap in a frame of its own (the report under it unseen meanwhile:
+      // `TappedChoice`); the range, its headings and its load follow in the next.
       const next = rangeOfChoice(index as 0 | 1, new Date());
-      // As a transition, React draws it in slices.
-      requestAnimationFrame(() => startTransition(() => applyRange(index, next)));
+      requestAnimationFrame(() => {
+        logger.d(`report choice ${index} ${item.text}`);
+        // As a transition, React draws it in slices.
+        startTransition(() => applyRange(index, next));
+      });
     },
     [applyRange],
   );
@@ -195,7 +195,7 @@ export function ReportPage() {
         >
           {/* Each page is as tall as the pager, so its own list scrolls inside it. */}
           <View style={size}>
-            <ReportTab range={range} choice={choice} pending={choice !== applied} waiting={waiting} view={view} onChoice={onChoice} />
+            <ReportTab range={range} choice={choice} waiting={waiting} view={view} onChoice={onChoice} />
           </View>
           <View style={[size, offscreenSkipped]}>
             <ConsumedDishesTab consumed={consumed} onRepeat={onRepeat} />
@@ -257,15 +257,58 @@ function useDayMarker(view: UserDateZoneDietView | undefined) {
   );
 }
 
+/** A choice tapped on the switch whose range has not come yet, and the setter of the switch's taps. */
+interface Tapped {
+  /** The choice the switch shows. */
+  shown: number;
+  /** The report under it is of another choice: its sections wait unseen. */
+  pending: boolean;
+  tap: (index: number) => void;
+}
+
+const TappedChoice = createContext<Tapped>({ shown: 0, pending: false, tap: () => undefined });
+
+/**
+ * Holds the switch's last tap until the owner's choice follows it, so a tap draws the switch and
+ * hides the sections (the context's readers) without drawing the report again in the same task.
+ */
+function TappedChoiceScope({ choice, children }: { choice: number; children: ReactNode }) {
+  // The tapped index, and the choice on show when it was tapped: a tap counts until the owner's choice changes.
+  const [tapped, setTapped] = useState<{ index: number; over: number }>();
+  const live = tapped !== undefined && tapped.over === choice ? tapped.index : undefined;
+  const shown = live ?? choice;
+  const value = useMemo<Tapped>(
+    () => ({ shown, pending: shown !== choice, tap: (index) => setTapped({ index, over: choice }) }),
+    [shown, choice],
+  );
+  return <TappedChoice.Provider value={value}>{children}</TappedChoice.Provider>;
+}
+
+/** The switch of the ranges, showing the tapped choice at once. */
+function RangeSwitch({ onChoice }: { onChoice: (index: number, item: { text: string }) => void }) {
+  const { shown, tap } = useContext(TappedChoice);
+  const onChange = useCallback(
+    (index: number, item: { text: string }) => {
+      // The custom range keeps the choice until a range is picked.
+      if (index !== 2) tap(index);
+      onChoice(index, item);
+    },
+    [tap, onChoice],
+  );
+  return <SelectSwitch data={rangeChoices} selected={shown} onChange={onChange} testID="report.choice" />;
+}
+
 /**
  * A section drawn for another range than the one on show waits unseen (kept, so its state
- * survives) until its turn comes: no other range's figures under the headings. Its touches stay
- * on, as turning them off restyles the whole block; the loading mask is over it while it waits
- * for a load, and its own turn is a frame or two.
+ * survives) until its turn comes: no other range's figures under the headings, nor under a
+ * tapped choice. Its touches stay on, as turning them off restyles the whole block; the loading
+ * mask is over it while it waits for a load, and its own turn is a frame or two.
  */
 function Section({ shown, style, children }: { shown: boolean; style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  const { pending } = useContext(TappedChoice);
+  const seen = shown && !pending;
   return (
-    <View style={[style, !shown && styles.waiting]} aria-hidden={!shown}>
+    <View style={[style, !seen && styles.waiting]} aria-hidden={!seen}>
       {children}
     </View>
   );
@@ -341,15 +384,13 @@ const MostEaten = memo(DishesRowList);
 const ReportTab = memo(function ReportTab({
   range,
   choice,
-  pending,
   waiting,
   view,
   onChoice,
 }: {
   range: ReportRange;
+  /** The choice that set the range on show: under another (tapped) choice, its figures are not shown. */
   choice: number;
-  /** A tapped choice whose range comes in the next frame: the figures of the present one are not shown under it. */
-  pending: boolean;
   /** The range's figures are on their way: the sections keep what they hold until they come. */
   waiting: boolean;
   view: UserDateZoneDietView | undefined;
@@ -359,61 +400,63 @@ const ReportTab = memo(function ReportTab({
   const target = useMemo<Drawn>(() => ({ range, view }), [range, view]);
   const [calendar, charts, meals] = useStagedSections(target, 3, waiting);
   // A section of the same days (the choice tapped again) stays in sight.
-  const shown = (drawn: Drawn) => !pending && rangeText(drawn.range) === rangeText(range);
+  const shown = (drawn: Drawn) => rangeText(drawn.range) === rangeText(range);
 
   return (
-    <ScrollView contentContainerStyle={styles.tabContent} testID="report.tab0">
-      <View style={styles.switchRow}>
-        <SelectSwitch data={rangeChoices} selected={choice} onChange={onChoice} testID="report.choice" />
-        <Text style={styles.rangeText} testID="report.range">
-          {rangeText(range)}
-        </Text>
-      </View>
-
-      <View style={styles.block}>
-        <Heading testID="report.shareHeading">{`${gap}天营养元素占比`}</Heading>
-        <Section shown={shown(charts)}>
-          <ShareChart view={charts.view} />
-        </Section>
-      </View>
-
-      <View style={styles.block}>
-        <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
-        <Section shown={shown(charts)} style={styles.bars}>
-          <CompletionBars view={charts.view} />
-        </Section>
-      </View>
-
-      <View style={styles.block}>
-        <Heading testID="report.calendarHeading">{`${gap}天营养元素完成情况`}</Heading>
-        <View style={styles.calendarHead}>
-          <View style={styles.monthLine}>
-            <Text style={styles.monthText}>{`${range.end.getFullYear()}年`}</Text>
-            <View style={styles.rule} />
-            <Text style={styles.monthText}>{`${range.end.getMonth() + 1}月`}</Text>
-          </View>
-          <View style={styles.legend}>
-            {statusLegend.map((l) => (
-              <View key={l.status} style={styles.legendItem}>
-                <StatusDot color={statusColors[l.status]} />
-                <Text style={[styles.legendText, { color: statusColors[l.status] }]}>{l.text}</Text>
-              </View>
-            ))}
-          </View>
+    <TappedChoiceScope choice={choice}>
+      <ScrollView contentContainerStyle={styles.tabContent} testID="report.tab0">
+        <View style={styles.switchRow}>
+          <RangeSwitch onChoice={onChoice} />
+          <Text style={styles.rangeText} testID="report.range">
+            {rangeText(range)}
+          </Text>
         </View>
-        <Section shown={shown(calendar)}>
-          <CalendarSection drawn={calendar} />
-        </Section>
-      </View>
 
-      <Section shown={shown(meals)} style={[styles.cardGap, offscreenSkipped]}>
-        <MealsSection drawn={meals} />
-      </Section>
-      <View style={[styles.cardGap, offscreenSkipped]}>
-        <MostEaten />
-      </View>
-      <Text style={styles.note}>以上参考数据来自于2020版中国居民膳食指南</Text>
-    </ScrollView>
+        <View style={styles.block}>
+          <Heading testID="report.shareHeading">{`${gap}天营养元素占比`}</Heading>
+          <Section shown={shown(charts)}>
+            <ShareChart view={charts.view} />
+          </Section>
+        </View>
+
+        <View style={styles.block}>
+          <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
+          <Section shown={shown(charts)} style={styles.bars}>
+            <CompletionBars view={charts.view} />
+          </Section>
+        </View>
+
+        <View style={styles.block}>
+          <Heading testID="report.calendarHeading">{`${gap}天营养元素完成情况`}</Heading>
+          <View style={styles.calendarHead}>
+            <View style={styles.monthLine}>
+              <Text style={styles.monthText}>{`${range.end.getFullYear()}年`}</Text>
+              <View style={styles.rule} />
+              <Text style={styles.monthText}>{`${range.end.getMonth() + 1}月`}</Text>
+            </View>
+            <View style={styles.legend}>
+              {statusLegend.map((l) => (
+                <View key={l.status} style={styles.legendItem}>
+                  <StatusDot color={statusColors[l.status]} />
+                  <Text style={[styles.legendText, { color: statusColors[l.status] }]}>{l.text}</Text>
+                </View>
+              ))}
+            </View>
+          </View>
+          <Section shown={shown(calendar)}>
+            <CalendarSection drawn={calendar} />
+          </Section>
+        </View>
+
+        <Section shown={shown(meals)} style={[styles.cardGap, offscreenSkipped]}>
+          <MealsSection drawn={meals} />
+        </Section>
+        <View style={[styles.cardGap, offscreenSkipped]}>
+          <MostEaten />
+        </View>
+        <Text style={styles.note}>以上参考数据来自于2020版中国居民膳食指南</Text>
+      </ScrollView>
+    </TappedChoiceScope>
   );
 });
 

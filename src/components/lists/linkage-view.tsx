@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -124,6 +124,22 @@ class GroupSelection {
   };
 }
 
+/**
+ * Whether group `index` is the selected one, followed as an ordinary update: a new selection
+ * made while the list scrolls draws its two groups in a task of their own, not at once in the
+ * task that made it (with the entries the list draws meanwhile).
+ */
+function useSelected(selection: GroupSelection, index: number): boolean {
+  const [selected, setSelected] = useState(() => selection.get() === index);
+  useEffect(() => {
+    const follow = () => setSelected(selection.get() === index);
+    // A selection made between the draw and this subscription.
+    follow();
+    return selection.subscribe(follow);
+  }, [selection, index]);
+  return selected;
+}
+
 interface GroupCellProps<T extends BaseItem> {
   index: number;
   item: T;
@@ -133,7 +149,7 @@ interface GroupCellProps<T extends BaseItem> {
 }
 
 function GroupCellView<T extends BaseItem>({ index, item, selection, groupBuilder, onTap }: GroupCellProps<T>) {
-  const isSelected = useSyncExternalStore(selection.subscribe, () => selection.get() === index);
+  const isSelected = useSelected(selection, index);
   return (
     <Pressable style={styles.group} accessibilityRole="tab" aria-selected={isSelected} onPress={() => onTap(index)}>
       {groupBuilder(index, item, selection.get())}

@@ -9,11 +9,13 @@
 // CPU profile of the first switch to "月"); BENCH_ONLY=catalogue only the dish catalogue's first
 // draw and fling (no hello-world, no sign-in; each round's longest task printed); in these two,
 // BENCH_TRACE=file.json keeps a Chromium performance trace of every round, one file per round
-// (file-1.json, ...), to see what the long tasks run (input, script, layout, paint). BENCH_ONLY=taps
-// only the three taps from the home tab to the next screen's shell, as the home figures make them
-// (no hello-world; BENCH_TRACE=folder keeps a Chromium trace of each tap of the first round;
-// BENCH_AGAINST=folder, another web export of the app made for a backend on 127.0.0.1, is measured
-// in the same run, round for round in alternating order, pointed at this run's backend).
+// (file-1.json, ...), to see what the long tasks run (input, script, layout, paint); with
+// BENCH_ONLY=catalogue, BENCH_PROFILE=name keeps each round's CPU profile of the fling as
+// name-N.cpuprofile. BENCH_ONLY=taps only the three taps from the home tab to the next screen's
+// shell, as the home figures make them (no hello-world; BENCH_TRACE=folder keeps a Chromium trace
+// of each tap of the first round; BENCH_AGAINST=folder, another web export of the app made for a
+// backend on 127.0.0.1, is measured in the same run, round for round in alternating order, pointed
+// at this run's backend).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -392,6 +394,12 @@ async function dishListFigures(browser: Browser, info: StackInfo) {
     times.push(Date.now() - started);
     const box = await page.getByTestId('dishList.linkage.entries').boundingBox();
     if (!box) throw new Error('the catalogue list has no box');
+    const prof = process.env.BENCH_PROFILE;
+    if (prof) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     flings.push(
       await longestTask(page, () =>
         traced(page, i, async () => {
@@ -404,6 +412,8 @@ async function dishListFigures(browser: Browser, info: StackInfo) {
         }),
       ),
     );
+    if (prof)
+      writeFileSync(prof.replace(/(\.cpuprofile)?$/, `-${i + 1}.cpuprofile`), JSON.stringify((await cdp.send('Profiler.stop')).profile));
     console.error(`== catalogue round ${i + 1}: first dish ${times[i]} ms, fling longest task ${flings[i]} ms`);
     await context.close();
   }

@@ -73,6 +73,25 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
   await expect(page.getByTestId('report.shareHeading')).toHaveText('31天营养元素占比');
   await expect(page.getByTestId('report.calendarHeading')).toHaveText('31天营养元素完成情况');
 
+  // Once grown, each completion bar's pointer ends at its share of the month along its track.
+  const month = await callBackend(info, token, DIET, { type: 'appoint', start: dayText(daysBack(30)), end: dayText(new Date()) });
+  const shares = {
+    fat: month.data.fatTouchedProportion,
+    protein: month.data.proteinTouchedProportion,
+    carbohydrate: month.data.carbohydrateTouchedProportion,
+  };
+  for (const [type, share] of Object.entries(shares)) {
+    const bar = page.getByTestId('report.bars').getByTestId(`nutrientLine.bar.${type}`);
+    await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round(Math.min(Math.max(share * 100, 0), 100) * 100) / 100));
+    await expect
+      .poll(async () => {
+        const track = (await bar.boundingBox())!;
+        const end = (await bar.getByTestId('gaugePointer.end').boundingBox())!;
+        return Math.abs(end.x + end.width - (track.x + track.width * Math.min(Math.max(share, 0), 1)));
+      })
+      .toBeLessThan(1);
+  }
+
   // Cancelling the custom range keeps the month.
   await tapVisible(page.getByTestId('report.choice.2'));
   await expect(page.getByTestId('rangePicker')).toBeVisible();

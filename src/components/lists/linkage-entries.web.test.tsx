@@ -46,7 +46,7 @@ describe('nextDrawnRange', () => {
     ['far down, nothing drawn', 9000, none],
     ['far down, the screen above drawn', 9000, { first: 80, last: 95 }],
     ['at the end', layout.offsets[entries.length] - VIEWPORT, none],
-  ])('%s: every visible entry and at most four new ones more', (_name, y, drawn) => {
+  ])('%s: every visible entry and at most eight new ones more', (_name, y, drawn) => {
     const next = nextDrawnRange(layout.offsets, y, VIEWPORT, drawn);
     const firstVisible = layout.offsets.findIndex((o, i) => layout.offsets[i + 1] > y);
     const lastVisible = layout.offsets.findIndex((o, i) => i < entries.length && layout.offsets[i + 1] >= y + VIEWPORT);
@@ -56,7 +56,7 @@ describe('nextDrawnRange', () => {
       (p) => p < drawn.first || p > drawn.last,
     );
     const visible = (lastVisible === -1 ? entries.length - 1 : lastVisible) - firstVisible + 1;
-    expect(added.length).toBeLessThanOrEqual(visible + 4);
+    expect(added.length).toBeLessThanOrEqual(visible + 8);
   });
 
   it('fills the screen ahead over the next frames and then has nothing more to do', () => {

@@ -11,7 +11,7 @@ export type { LinkageEntriesHandle, LinkageEntriesProps } from './linkage-entrie
 const AHEAD_SCREENS = 1;
 const BEHIND_SCREENS = 0.5;
 /** At most this many entries are built in one frame beyond the visible ones, which always are. */
-const NEW_PER_FRAME = 4;
+const NEW_PER_FRAME = 8;
 /** Entries drawn before the list knows its height. */
 const FIRST_DRAW = 12;
 

@@ -82,6 +82,8 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
   };
   for (const [type, share] of Object.entries(shares)) {
     const bar = page.getByTestId('report.bars').getByTestId(`nutrientLine.bar.${type}`);
+    // Its body light to strong along its length.
+    await expect(bar.getByTestId('gaugePointer.body')).toHaveCSS('background-image', /^linear-gradient\(to right, rgb/);
     await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round(Math.min(Math.max(share * 100, 0), 100) * 100) / 100));
     await expect
       .poll(async () => {

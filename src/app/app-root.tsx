@@ -20,6 +20,7 @@ import type { AppModel } from '@/store/app-model';
 import { AppModelProvider } from '@/store/app-model-context';
 import { mealQueue } from '@/store/meal-queue-shared';
 import { colors } from '@/theme';
+import { quietMoments } from '@/lib/quiet-moments';
 import { prefetchScreens, wrappedScreens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -42,10 +43,9 @@ function prefetchWhenIdle(model: AppModel) {
   if (Platform.OS !== 'web' || prefetchScheduled) return;
   prefetchScheduled = true;
   setTimeout(() => {
-    const run = () => void prefetchScreens(gridRoutes(model));
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
-    if (idle) idle(run);
-    else run();
+    // Each chunk's code is evaluated in one task: never while the person flings, pulls or types.
+    const moments = quietMoments();
+    void prefetchScreens(gridRoutes(model), moments.next).finally(() => moments.stop());
   }, PREFETCH_DELAY_MS);
 }
 

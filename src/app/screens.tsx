@@ -86,18 +86,26 @@ export const wrappedScreens = Object.fromEntries(
 /**
  * Fetches the code of the screens named in `first` (the home grid's entries, the likeliest first
  * taps), then of the main layout's other tabs and of every other screen loaded on demand, one
- * after another. A fetch that fails is logged and skipped: that screen fetches its code again
- * when it is shown.
+ * after another, each once `beforeEach` has resolved (a quiet moment, in the app). A fetch that
+ * fails is logged and skipped: that screen fetches its code again when it is shown.
  */
-export async function prefetchScreens(first: readonly string[] = []): Promise<void> {
+export async function prefetchScreens(
+  first: readonly string[] = [],
+  beforeEach: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const lazyOf = (name: string) => {
     const entry = isRouteName(name) ? screenOf[name] : undefined;
     return entry && isLazy(entry) ? entry : undefined;
   };
-  for (const name of new Set(first)) await lazyOf(name)?.prefetch();
+  const fetched = new Set<LazyScreen>();
+  const prefetch = async (entry: LazyScreen | undefined) => {
+    if (!entry || fetched.has(entry)) return;
+    fetched.add(entry);
+    await beforeEach();
+    await entry.prefetch();
+  };
+  for (const name of new Set(first)) await prefetch(lazyOf(name));
+  await beforeEach();
   await prefetchTabs();
-  for (const entry of Object.values(screenOf)) {
-    // Screens fetched above resolve at once.
-    if (isLazy(entry)) await entry.prefetch();
-  }
+  for (const entry of Object.values(screenOf)) if (isLazy(entry)) await prefetch(entry);
 }

@@ -5,6 +5,7 @@ import { Loading } from '@/overlays/loading';
 import { navigatorKey } from '@/navigation/routes';
 import { readFlowStepFinalComputeStateData } from '@/model/flow-step';
 import { captureConsole } from '@/testing/console-capture';
+import { memberJson } from '@/testing/fixture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { mealSharePercent, reportView } from './guide-report-page';
@@ -12,15 +13,6 @@ import { Endpoints } from '@/apis/endpoints';
 
 const STATE_PATH = Endpoints.assessment.finalComputeState;
 const BASIC_PATH = Endpoints.user.basicInfo;
-const memberJson = JSON.stringify({
-  roles: [],
-  active: true,
-  token_type: 'bearer',
-  access_token: 'a',
-  user_id: '9',
-  expires_in: '100',
-  username: '13800138000',
-});
 
 const controllers = {
   suggestEngine: 2000,

@@ -3,6 +3,17 @@ import { Request } from '@/net/request';
 import { installSessionPolicy } from '@/app/session-policy';
 import { AppModel } from '@/store/app-model';
 
+/** A signed-in member as the device stores it under "memberInfo" (member 9, a test phone). */
+export const memberJson = JSON.stringify({
+  roles: [],
+  active: true,
+  token_type: 'bearer',
+  access_token: 'a',
+  user_id: '9',
+  expires_in: '100',
+  username: '13800138000',
+});
+
 export interface AppFixture {
   store: KeyValueStore;
   model: AppModel;

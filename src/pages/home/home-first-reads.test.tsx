@@ -8,6 +8,7 @@ import { prefetchHomeTab } from '@/layout/default-layout';
 import { navigatorKey } from '@/navigation/routes';
 import { onToast, type ToastRequest } from '@/overlays/toast';
 import { captureConsole } from '@/testing/console-capture';
+import { memberJson } from '@/testing/fixture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 
@@ -15,15 +16,6 @@ import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 // layout; the tab takes them instead of asking again.
 
 const CONFIG_PATH = '/mp-static/pelmiro-mp/app/config.json';
-const memberJson = JSON.stringify({
-  roles: [],
-  active: true,
-  token_type: 'bearer',
-  access_token: 'a',
-  user_id: '9',
-  expires_in: '100',
-  username: '13800138000',
-});
 const ok = (data: unknown): ScriptedReply => ({ body: { code: '200', data } });
 const article = (n: number) => ({
   id: `e${n}`,

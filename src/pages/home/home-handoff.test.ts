@@ -2,19 +2,10 @@ import { Endpoints } from '@/apis/endpoints';
 import { queryClient } from '@/apis/queries/query-client';
 import { loadCacheCode } from '@/apis/queries/shared-cache';
 import { intakeQuery } from '@/apis/queries/user';
-import { makeAppFixture } from '@/testing/fixture';
+import { makeAppFixture, memberJson } from '@/testing/fixture';
 import { startReplyServer } from '@/testing/reply-server';
 import { sendHomeReads, takeHomeStart } from './home-handoff';
 
-const memberJson = JSON.stringify({
-  roles: [],
-  active: true,
-  token_type: 'bearer',
-  access_token: 'a',
-  user_id: '9',
-  expires_in: '100',
-  username: '13800138000',
-});
 const limit = (code: string) => ({ code, name: 'n', seq: 1, greater: 1, suggest: 2 });
 const intake = {
   ingestedEngine: 1,

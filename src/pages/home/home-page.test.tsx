@@ -5,16 +5,8 @@ import { navigatorKey } from '@/navigation/routes';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { startReplyServer, type ScriptedReply } from '@/testing/reply-server';
 import { captureConsole } from '@/testing/console-capture';
+import { memberJson } from '@/testing/fixture';
 
-const memberJson = JSON.stringify({
-  roles: [],
-  active: true,
-  token_type: 'bearer',
-  access_token: 'a',
-  user_id: '9',
-  expires_in: '100',
-  username: '13800138000',
-});
 const appConfig = JSON.stringify({
   gridList: [
     { image: 'home/grid-record.png', title: '饮食记录', path: '/dishes-record', enabled: true },

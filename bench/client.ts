@@ -51,6 +51,33 @@ export async function contextWithSession(browser: Browser, from: BrowserContext,
   return browser.newContext({ ...options, storageState: { cookies: [], origins: [{ origin, localStorage: local }] } });
 }
 
+/**
+ * Records in the page, in `window.__marks[name]`, the first frame in which an element matching the
+ * CSS selector has a box: a time from the navigation's start, as the page's own paint times are.
+ */
+export function markWhenShown(name: string, selector: string): string {
+  return `
+    window.__marks = window.__marks || {};
+    (() => {
+      const tick = () => {
+        if (window.__marks[${JSON.stringify(name)}] !== undefined) return;
+        const el = document.querySelector(${JSON.stringify(selector)});
+        if (el && el.getBoundingClientRect().height > 0) window.__marks[${JSON.stringify(name)}] = performance.now();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })();
+  `;
+}
+
+/** The mark `markWhenShown` recorded, once there is one. */
+export async function shownAtMs(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction((n) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[n], name, {
+    timeout: 30_000,
+  });
+  return Math.round((await handle.jsonValue()) as number);
+}
+
 interface Step {
   name: string;
   /** Milliseconds from navigation start. */
@@ -73,21 +100,11 @@ export interface StartBreakdown {
  * part of it during which a request was in flight; the rest is the client's own work.
  */
 export async function startBreakdown(page: Page, url: string): Promise<StartBreakdown> {
-  await page.addInitScript(`
-    window.__marks = {};
-    const seen = (name, sel) => {
-      const tick = () => {
-        if (window.__marks[name] !== undefined) return;
-        const el = document.querySelector(sel);
-        if (el && el.getBoundingClientRect().height > 0) window.__marks[name] = performance.now();
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    };
-    seen('launchScreen', '[data-testid="init.page"]');
-    seen('mainLayout', '[data-testid="tabbar.home"]');
-    seen('firstData', '${HOME_WITH_DATA}');
-  `);
+  await page.addInitScript(
+    markWhenShown('launchScreen', '[data-testid="init.page"]') +
+      markWhenShown('mainLayout', '[data-testid="tabbar.home"]') +
+      markWhenShown('firstData', HOME_WITH_DATA),
+  );
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 60_000 });
   const raw = await page.evaluate(() => {

@@ -30,7 +30,7 @@ import { exportSize, type ExportSize } from './bundle';
 import { benchServerLoad } from './server-load';
 import { exportHelloWorld, installHelloWorld } from './hello-world';
 import { DEMO_PHONE } from '../server/src/demo/demo-phone';
-import { HOME_WITH_DATA, largestPaintMs, PAINT_RECORDER, startBreakdown, TAPS, tapToShellMs } from './client';
+import { HOME_WITH_DATA, largestPaintMs, markWhenShown, PAINT_RECORDER, shownAtMs, startBreakdown, TAPS, tapToShellMs } from './client';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 /** BENCH_ONLY=client leaves out the backend's figures (latency, load); =home, =month, =catalogue and =taps are the quick modes above. */
@@ -54,6 +54,8 @@ interface Load {
   firstPaintMs: number;
   /** The paint of its largest picture (the launch screen's), or of its largest content when it has none. */
   largestPaintMs: number;
+  /** From the navigation's start to the first frame showing the awaited element, timed in the page (returning loads). */
+  shownInPageMs?: number;
 }
 
 interface Series {
@@ -69,6 +71,22 @@ function series(loads: Load[]): Series {
     runsMs: loads.map((l) => l.visibleMs),
     firstPaintMedianMs: median(loads.map((l) => l.firstPaintMs)),
     largestPaintMedianMs: median(loads.map((l) => l.largestPaintMs)),
+  };
+}
+
+/**
+ * A returning member's loads, judged as hello-world's first paint is measured: in the page, from
+ * the navigation's start. The time the test waits (from `goto` until its polling sees the element)
+ * is kept beside it; it runs later by the polling's interval and the round trips to the browser.
+ */
+function shownSeries(loads: Load[], helloPaintMs: number) {
+  const inPage = loads.map((l) => l.shownInPageMs ?? l.visibleMs);
+  return {
+    medianMs: median(inPage),
+    runsMs: inPage,
+    xHelloFirstPaint: ratio(median(inPage), helloPaintMs),
+    testWaitedMedianMs: median(loads.map((l) => l.visibleMs)),
+    testWaitedRunsMs: loads.map((l) => l.visibleMs),
   };
 }
 
@@ -111,9 +129,10 @@ async function coldLoad(browser: Browser, url: string, selector: string, slow: b
 async function returningLoad(context: BrowserContext, url: string, slow: boolean, clearCache: boolean) {
   const page = await context.newPage();
   try {
-    await page.addInitScript(PAINT_RECORDER);
+    await page.addInitScript(PAINT_RECORDER + markWhenShown('firstData', HOME_WITH_DATA));
     await throttle(context, page, { slow, clearCache });
-    return await load(page, url, HOME_WITH_DATA);
+    const loaded = await load(page, url, HOME_WITH_DATA);
+    return { ...loaded, shownInPageMs: await shownAtMs(page, 'firstData') };
   } finally {
     await page.close();
   }
@@ -499,7 +518,6 @@ const emptyRounds = (): Rounds => ({ appCold: [], hello: [], appReturning: [], a
 function startFigures(r: Rounds) {
   const hello = series(r.hello);
   const appCold = series(r.appCold);
-  const appReturning = series(r.appReturning);
   const paint = hello.firstPaintMedianMs;
   return {
     helloWorld: {
@@ -508,15 +526,8 @@ function startFigures(r: Rounds) {
       visible: { medianMs: hello.medianMs, runsMs: hello.runsMs },
     },
     coldStartToFirstScreen: { ...appCold, xHelloFirstPaint: ratio(appCold.medianMs, paint) },
-    returningUserToMainLayout: { ...appReturning, xHelloFirstPaint: ratio(appReturning.medianMs, paint) },
-    ...(r.appReturningWarm.length
-      ? {
-          returningUserWarmCache: {
-            ...series(r.appReturningWarm),
-            xHelloFirstPaint: ratio(median(r.appReturningWarm.map((l) => l.visibleMs)), paint),
-          },
-        }
-      : {}),
+    returningUserToMainLayout: shownSeries(r.appReturning, paint),
+    ...(r.appReturningWarm.length ? { returningUserWarmCache: shownSeries(r.appReturningWarm, paint) } : {}),
   };
 }
 
@@ -563,14 +574,15 @@ function table(figures: {
       `${f.coldStartToFirstScreen.xHelloFirstPaint}x hello FCP`,
     ]);
     rows.push([
-      '  returning member to home tab with data, ms',
+      '  returning member to home tab with data, in the page, ms',
       n(f.returningUserToMainLayout.medianMs),
       '',
       `${f.returningUserToMainLayout.xHelloFirstPaint}x hello FCP`,
     ]);
+    rows.push(['    the same as the test waited for it, ms', n(f.returningUserToMainLayout.testWaitedMedianMs), '', '']);
     if (f.returningUserWarmCache) {
       rows.push([
-        '  same, HTTP cache kept, ms',
+        '  same, HTTP cache kept, in the page, ms',
         n(f.returningUserWarmCache.medianMs),
         '',
         `${f.returningUserWarmCache.xHelloFirstPaint}x hello FCP`,

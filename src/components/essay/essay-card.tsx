@@ -1,10 +1,10 @@
-import { Image, type ImageErrorEventData, type ImageLoadEventData } from 'expo-image';
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { firstPicture, type KnowledgeEssayDetail } from '@/model/knowledge-essay';
 import { StaticResource } from '@/net/static';
 import { colors, fontSizes, spacing } from '@/theme';
+import { FadePicture } from '@/components/pictures/fade-picture';
 import { ImageThrow } from '@/components/pictures/image-throw';
 
 /** The publisher's name as a card shows it: its first four characters, "-" when there is none. */
@@ -30,19 +30,16 @@ function EssayPicture({ uri }: { uri: string }) {
   const style = [styles.picture, { aspectRatio: ratio }];
   if (fallback) return <>{fallback}</>;
   return (
-    <Image
-      accessibilityLabel=""
+    <FadePicture
       testID="essay.picture"
-      source={{ uri }}
+      uri={uri}
       transition={300}
       contentFit="cover"
       style={style}
-      accessibilityIgnoresInvertColors
-      onLoad={(e: ImageLoadEventData) => {
-        const { width, height } = e.source;
+      onLoad={({ width, height }) => {
         if (width > 0 && height > 0) setRatio(width / height);
       }}
-      onError={(e: ImageErrorEventData) => setFallback(ImageThrow.imageErrorBuilder(e.error, undefined, style))}
+      onError={(error) => setFallback(ImageThrow.imageErrorBuilder(error, undefined, style))}
     />
   );
 }
@@ -70,12 +67,7 @@ export const EssayCard = memo(function EssayCard({ essay, index, onPress, onHeig
       <Text style={styles.title}>{essay.title}</Text>
       <View style={styles.footer}>
         <View style={styles.publisher}>
-          <Image
-            accessibilityLabel=""
-            source={{ uri: StaticResource.getUrl('icons/logo1.png') }}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-          />
+          <FadePicture uri={StaticResource.getUrl('icons/logo1.png')} contentFit="cover" style={styles.logo} />
           <Text style={styles.meta} numberOfLines={1}>
             {cutPublisher(essay.pushUserName)}
           </Text>

@@ -47,13 +47,16 @@ export class EssayGridPager {
 
   readonly getSnapshot = (): EssayGridSnapshot => this.snapshot;
 
-  /** Loads the next page unless the end was reached or a page is in flight; a failure leaves everything as it was. */
-  async loadData(): Promise<void> {
+  /**
+   * Loads the next page unless the end was reached or a page is in flight; a failure leaves
+   * everything as it was. `asked`: that page, already asked for by someone else.
+   */
+  async loadData(asked?: Promise<EssayPage | undefined>): Promise<void> {
     if (this.noMore || this.loading) return;
     const generation = this.generation;
     this.loading = true;
     try {
-      const page = await this.source(this.page, ESSAY_PAGE_SIZE);
+      const page = await (asked ?? this.source(this.page, ESSAY_PAGE_SIZE));
       if (generation !== this.generation) return;
       const records = page?.records ?? [];
       for (const essay of records) this.place(essay);

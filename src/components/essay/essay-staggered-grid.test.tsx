@@ -8,7 +8,8 @@ import { KDRefreshController } from '@/components/refresh/kd-refresh-controller'
 import { makeAppFixture } from '@/testing/fixture';
 import { startReplyServer } from '@/testing/reply-server';
 import { cutPublisher, essayCardDate } from './essay-card';
-import { ESSAY_GRID_CATEGORIES, EssayStaggeredGrid } from './essay-staggered-grid';
+import type { EssayPage } from '@/apis/knowledge';
+import { ESSAY_GRID_CATEGORIES, EssayStaggeredGrid, loadEssayGridPage } from './essay-staggered-grid';
 import { ScrollController } from './scroll-controller';
 
 let total = 0;
@@ -56,13 +57,15 @@ function Detail() {
   return <Text>{`detail of ${params.id}`}</Text>;
 }
 
-function renderGrid(refreshController?: KDRefreshController) {
+function renderGrid(refreshController?: KDRefreshController, takeFirstPage?: () => Promise<EssayPage | undefined> | undefined) {
   const scrollController = new ScrollController();
   const utils = render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="host">
-          {() => <EssayStaggeredGrid scrollController={scrollController} refreshController={refreshController} />}
+          {() => (
+            <EssayStaggeredGrid scrollController={scrollController} refreshController={refreshController} takeFirstPage={takeFirstPage} />
+          )}
         </Stack.Screen>
         <Stack.Screen name="/essay-detail" component={Detail} />
       </Stack.Navigator>
@@ -90,6 +93,29 @@ describe('EssayStaggeredGrid', () => {
     expect(await screen.findByText('文章20')).toBeTruthy();
     expect(pageRequests().map((q) => q.pageNo)).toEqual(['1', '2']);
     expect(screen.queryByText('没有更多了')).toBeNull();
+  });
+
+  it('draws a first page its host already asked for without asking again; the next page is its own', async () => {
+    total = 25;
+    const handed = loadEssayGridPage(1);
+    let taken = 0;
+    const { scrollTo } = renderGrid(undefined, () => (taken++ === 0 ? handed : undefined));
+    expect(await screen.findByText('文章10', {}, { timeout: 5000 })).toBeTruthy();
+    expect(pageRequests().map((q) => q.pageNo)).toEqual(['1']);
+    scrollTo(0);
+    expect(await screen.findByText('文章20')).toBeTruthy();
+    expect(pageRequests().map((q) => q.pageNo)).toEqual(['1', '2']);
+  });
+
+  it('asks for the first page again at the next scroll when the one its host asked for failed', async () => {
+    total = 25;
+    const { scrollTo } = renderGrid(undefined, () => Promise.reject(new Error('no reply')));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('essay.card')).toBeNull();
+    expect(pageRequests()).toHaveLength(0);
+    scrollTo(0);
+    expect(await screen.findByText('文章10', {}, { timeout: 5000 })).toBeTruthy();
+    expect(pageRequests().map((q) => q.pageNo)).toEqual(['1']);
   });
 
   it('asks for one page at a time however often the host scrolls meanwhile', async () => {

@@ -48,14 +48,13 @@ export interface EssayStaggeredGridProps {
  */
 export function EssayStaggeredGrid({ scrollController, refreshController, takeFirstPage }: EssayStaggeredGridProps) {
   const navigation = useAppNavigation();
-  const [pager] = useState(
-    () => new EssayGridPager((pageNo, pageSize) => (pageNo === 1 ? takeFirstPage?.() : undefined) ?? loadEssayGridPage(pageNo, pageSize)),
-  );
+  const [pager] = useState(() => new EssayGridPager(loadEssayGridPage));
   const { essays, columns, noMore } = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
 
   useEffect(() => {
     // The failure has been shown by the request pipeline; the same page is asked for at the next scroll.
-    const loadQuietly = () => pager.loadData().catch((e) => logger.e('essay page load failed', e));
+    const loadQuietly = (asked?: Promise<EssayPage | undefined>) =>
+      pager.loadData(asked).catch((e) => logger.e('essay page load failed', e));
     const stopScroll = scrollController.addListener(() => {
       const p = scrollController.position;
       if (p && p.pixels > scrollController.maxScrollExtent - LOAD_MORE_DISTANCE) void loadQuietly();
@@ -65,13 +64,17 @@ export function EssayStaggeredGrid({ scrollController, refreshController, takeFi
       pager.reset();
       return pager.loadData();
     });
-    const timer = setTimeout(loadQuietly, 0);
+    // A page already on its way is shown as soon as it is here; the grid's own first request
+    // waits for its first frame.
+    const handed = takeFirstPage?.();
+    const timer = handed ? undefined : setTimeout(loadQuietly, 0);
+    if (handed) void loadQuietly(handed);
     return () => {
-      clearTimeout(timer);
+      if (timer) clearTimeout(timer);
       stopScroll();
       if (key !== undefined) refreshController?.removeListener(key);
     };
-  }, [pager, scrollController, refreshController]);
+  }, [pager, scrollController, refreshController, takeFirstPage]);
 
   const open = useCallback((essay: KnowledgeEssayDetail) => navigation.navigate('/essay-detail', { id: essay.id }), [navigation]);
   const drawn = useGrowingCount(essays.length, CARDS_PER_FRAME);

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FadePicture } from '@/components/pictures/fade-picture';
 import { logger } from '@/core/logger';
 import type { AppConfig } from '@/model/app-config';
 import { isRouteName, useAppNavigation, type RouteName } from '@/navigation/routes';
@@ -59,14 +59,7 @@ export function GridGroup({ items, signedIn }: GridGroupProps) {
           aria-disabled={!item.enabled}
           onPress={() => open(item)}
         >
-          <Image
-            accessibilityLabel=""
-            source={{ uri: item.image }}
-            placeholder={placeholder}
-            transition={200}
-            style={styles.picture}
-            contentFit="contain"
-          />
+          <FadePicture uri={item.image} placeholder={placeholder} transition={200} style={styles.picture} contentFit="contain" />
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {item.title}
           </Text>

@@ -1,3 +1,6 @@
+// The web player is built on the shared-object class that Expo's module core installs when it
+// loads; nothing else on the way to a video is sure to have loaded it first.
+import 'expo-modules-core';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FadePicture } from '@/components/pictures/fade-picture';
 import { StaticResource } from '@/net/static';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 
@@ -35,13 +35,7 @@ export function FeatureCard({ card, index, onPress }: { card: FeatureCardData; i
         <Text style={styles.title}>{card.title}</Text>
         <Text style={styles.subtitle}>{card.subtitle}</Text>
       </View>
-      <Image
-        accessibilityLabel=""
-        source={{ uri: StaticResource.getUrl(card.picture) }}
-        transition={300}
-        style={styles.picture}
-        contentFit="cover"
-      />
+      <FadePicture uri={StaticResource.getUrl(card.picture)} transition={300} style={styles.picture} contentFit="cover" />
     </Pressable>
   );
 }

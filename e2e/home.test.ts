@@ -65,6 +65,14 @@ test("a signed-in user with meals: the grid, its entries, the search box, the de
     await expect(page.getByTestId(`grid.item.${i}`)).toContainText(title);
     await expect(page.getByTestId(`grid.item.${i}.closed`)).toHaveCount(i === DISABLED_INDEX ? 1 : 0);
   }
+  // Every entry's picture has loaded and shows over its placeholder, which is then put away.
+  const grid = page.getByTestId('grid.group');
+  const pictures = grid.locator('img:not([src*="placeholder"])');
+  await expect(pictures).toHaveCount(titles.length);
+  for (const picture of await pictures.all()) await expect(picture).toHaveCSS('opacity', '1');
+  for (const placeholder of await grid.locator('img[src*="placeholder"]').all()) await expect(placeholder).toBeHidden();
+  // Chinese text is set in a Simplified Chinese face the page names.
+  await expect(page.getByTestId('grid.item.0').getByText('饮食记录')).toHaveCSS('font-family', /Noto Sans CJK SC/);
   await expect(page.getByTestId(`grid.item.${DISABLED_INDEX}.closed`)).toHaveText('未开放');
   await page.getByTestId(`grid.item.${DISABLED_INDEX}`).click();
   await expect(page).toHaveURL(/\/home$/);

@@ -32,4 +32,21 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const envFiles = new RegExp(`^${escape(path.join(__dirname, '.env'))}(\\.[\\w.]+)?$`);
 config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), envFiles];
 
+// On the web, react-native-web's Animated makes its animated lists as it loads; the first animated
+// value (the navigator's) would then load the list machinery at start-up. The module in its place
+// makes them when first read (see the file).
+const animatedExport = path.join(__dirname, 'src', 'platform', 'animated-export.web.js');
+const animatedOrigin = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const previousResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    context.originModulePath.endsWith(animatedOrigin)
+  ) {
+    return { type: 'sourceFile', filePath: animatedExport };
+  }
+  return (previousResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

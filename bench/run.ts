@@ -15,7 +15,10 @@
 // shell, as the home figures make them (no hello-world; BENCH_TRACE=folder keeps a Chromium trace
 // of each tap of the first round; BENCH_AGAINST=folder, another web export of the app made for a
 // backend on 127.0.0.1, is measured in the same run, round for round in alternating order, pointed
-// at this run's backend).
+// at this run's backend). BENCH_ONLY=pull only the home tab's deep pull, as the home figures make it,
+// on a fresh page each round (BENCH_RUNS rounds; each round's longest task and its long tasks' times
+// from the release printed; BENCH_TRACE=folder keeps a Chromium trace, BENCH_PROFILE=folder a CPU
+// profile of each round's pull).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -655,6 +658,7 @@ async function main() {
   if (process.env.BENCH_ONLY === 'month') return monthOnly();
   if (process.env.BENCH_ONLY === 'catalogue') return catalogueOnly();
   if (process.env.BENCH_ONLY === 'taps') return tapsOnly();
+  if (process.env.BENCH_ONLY === 'pull') return pullOnly();
   console.error(`== hello-world: install (offline) and web export`);
   installHelloWorld();
   const helloDist = join(outDir, 'bench-hello-world');
@@ -801,6 +805,63 @@ async function tapsOnly() {
     await against?.close();
     await stack.stop();
     if (againstDist) rmSync(againstDist, { recursive: true, force: true });
+  }
+}
+
+/** The home tab's deep pull alone, as `homeFigures` makes it, on a fresh page each round. */
+async function pullOnly() {
+  const appPlainPort = await freePort();
+  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`] });
+  const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
+  const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  const traceDir = process.env.BENCH_TRACE;
+  const profileDir = process.env.BENCH_PROFILE;
+  for (const dir of [traceDir, profileDir]) if (dir) mkdirSync(dir, { recursive: true });
+  try {
+    const context = await signedInContext(browser, { ...stack.info, webUrl: appPlain.url }, DEMO_PHONE);
+    await context.addInitScript(LONG_TASKS);
+    // Every long task's start (from the release) and length, to tell the drag's from the release's.
+    await context.addInitScript(`
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      addEventListener('mouseup', (e) => (window.__released = e.timeStamp), { capture: true });
+    `);
+    const runsMs: number[] = [];
+    for (let round = 0; round < RUNS; round++) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(appPlain.url);
+      await page.locator(HOME_WITH_DATA).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1_000);
+      await page.evaluate(() => ((window as unknown as { __tasks: unknown[] }).__tasks = []));
+      if (profileDir) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      if (traceDir) await browser.startTracing(page, { path: join(traceDir, `pull-${round + 1}.json`), categories: TRACE_CATEGORIES });
+      const ms = await longestTask(page, () => dragBy(page, 'home.pull', 0, 500));
+      if (traceDir) await browser.stopTracing();
+      if (profileDir)
+        writeFileSync(join(profileDir, `pull-${round + 1}.cpuprofile`), JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      const tasks = await page.evaluate(() => {
+        const w = window as unknown as { __tasks: [number, number][]; __released: number };
+        return w.__tasks.map(([at, ms]) => `${Math.round(at - w.__released)}:${Math.round(ms)}`);
+      });
+      console.error(`== pull round ${round + 1}: longest task ${ms} ms (tasks at ms from the release: ${tasks.join(' ') || 'none'})`);
+      runsMs.push(ms);
+      await page.close();
+    }
+    console.log(JSON.stringify({ deepPullLongestTask: { medianMs: median(runsMs), runsMs } }));
+    await context.close();
+  } finally {
+    await browser.close();
+    await appPlain.close();
+    await stack.stop();
   }
 }
 

@@ -96,8 +96,10 @@ export function PullContainer(props: PullContainerProps) {
 
     const begin = (y: number) => {
       const { phase: p, extent: e } = state.current;
+      // The list's offset is read at the first move past the slop, not here: reading it makes the
+      // browser lay the page out inside the press's own task.
       if (p === 'open') track = { startY: y, startExtent: OPEN_EXTENT, pulling: false };
-      else if ((p === 'idle' || p === 'pulling') && scrollTop() <= 0) track = { startY: y, startExtent: e, pulling: false };
+      else if (p === 'idle' || p === 'pulling') track = { startY: y, startExtent: e, pulling: false };
       else track = undefined;
     };
     /** True when the move belongs to the pull (the page must not scroll or select). */

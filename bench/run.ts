@@ -15,7 +15,10 @@
 // shell, as the home figures make them (no hello-world; BENCH_TRACE=folder keeps a Chromium trace
 // of each tap of the first round; BENCH_AGAINST=folder, another web export of the app made for a
 // backend on 127.0.0.1, is measured in the same run, round for round in alternating order, pointed
-// at this run's backend).
+// at this run's backend). BENCH_ONLY=pull only the home tab's deep pull, as the home figures make it,
+// on a fresh page each round (BENCH_RUNS rounds; each round's longest task and its long tasks' times
+// from the release and the drag's length printed; BENCH_TRACE=folder keeps a Chromium trace, BENCH_PROFILE=folder a CPU
+// profile of each round's pull; BENCH_AGAINST=folder as with the taps).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -655,6 +658,7 @@ async function main() {
   if (process.env.BENCH_ONLY === 'month') return monthOnly();
   if (process.env.BENCH_ONLY === 'catalogue') return catalogueOnly();
   if (process.env.BENCH_ONLY === 'taps') return tapsOnly();
+  if (process.env.BENCH_ONLY === 'pull') return pullOnly();
   console.error(`== hello-world: install (offline) and web export`);
   installHelloWorld();
   const helloDist = join(outDir, 'bench-hello-world');
@@ -793,6 +797,88 @@ async function tapsOnly() {
       );
     }
     console.log(JSON.stringify({ tapToShell: tapSummary(taps), against: against ? tapSummary(againstTaps) : undefined }));
+    await againstContext?.close();
+    await context.close();
+  } finally {
+    await browser.close();
+    await appPlain.close();
+    await against?.close();
+    await stack.stop();
+    if (againstDist) rmSync(againstDist, { recursive: true, force: true });
+  }
+}
+
+/** The home tab's deep pull alone, as `homeFigures` makes it, on a fresh page each round (and BENCH_AGAINST's export, alternating). */
+async function pullOnly() {
+  const appPlainPort = await freePort();
+  const againstPort = await freePort();
+  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`, `http://127.0.0.1:${againstPort}`] });
+  const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
+  const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
+  const againstDist = process.env.BENCH_AGAINST ? retargetedExport(process.env.BENCH_AGAINST, stack.info.apiUrl) : undefined;
+  const against = againstDist ? await serveStatic(againstDist, { plain: true, port: againstPort }) : undefined;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  const traceDir = process.env.BENCH_TRACE;
+  const profileDir = process.env.BENCH_PROFILE;
+  for (const dir of [traceDir, profileDir]) if (dir) mkdirSync(dir, { recursive: true });
+  // Every long task's start (from the release) and length, to tell the drag's from the release's.
+  const TASK_TIMES = `
+    window.__tasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask' });
+    addEventListener('mousedown', (e) => (window.__pressed = e.timeStamp), { capture: true });
+    addEventListener('mouseup', (e) => (window.__released = e.timeStamp), { capture: true });
+  `;
+  const pullRound = async (context: BrowserContext, url: string, name: string) => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.locator(HOME_WITH_DATA).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1_000);
+    await page.evaluate(() => ((window as unknown as { __tasks: unknown[] }).__tasks = []));
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${name}.json`), categories: TRACE_CATEGORIES });
+    const ms = await longestTask(page, () => dragBy(page, 'home.pull', 0, 500));
+    if (traceDir) await browser.stopTracing();
+    if (profileDir) writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    const tasks = await page.evaluate(() => {
+      const w = window as unknown as { __tasks: [number, number][]; __pressed: number; __released: number };
+      return {
+        dragMs: Math.round(w.__released - w.__pressed),
+        tasks: w.__tasks.map(([at, t]) => `${Math.round(at - w.__released)}:${Math.round(t)}`),
+      };
+    });
+    console.error(
+      `== ${name}: longest task ${ms} ms (drag ${tasks.dragMs} ms; tasks at ms from the release: ${tasks.tasks.join(' ') || 'none'})`,
+    );
+    await page.close();
+    return ms;
+  };
+  try {
+    const context = await signedInContext(browser, { ...stack.info, webUrl: appPlain.url }, DEMO_PHONE);
+    const firstSignIn = Date.now();
+    if (against) await new Promise((r) => setTimeout(r, Math.max(0, firstSignIn + 61_000 - Date.now())));
+    const againstContext = against ? await signedInContext(browser, { ...stack.info, webUrl: against.url }, DEMO_PHONE) : undefined;
+    for (const c of [context, againstContext]) {
+      await c?.addInitScript(LONG_TASKS);
+      await c?.addInitScript(TASK_TIMES);
+    }
+    const runsMs: number[] = [];
+    const againstMs: number[] = [];
+    for (let round = 0; round < RUNS; round++) {
+      for (const mine of round % 2 === 0 ? [true, false] : [false, true]) {
+        if (mine) runsMs.push(await pullRound(context, appPlain.url, `pull-${round + 1}`));
+        else if (againstContext && against) againstMs.push(await pullRound(againstContext, against.url, `against-pull-${round + 1}`));
+      }
+    }
+    const summary = (xs: number[]) => ({ medianMs: median(xs), runsMs: xs });
+    console.log(JSON.stringify({ deepPullLongestTask: summary(runsMs), against: against ? summary(againstMs) : undefined }));
     await againstContext?.close();
     await context.close();
   } finally {

@@ -122,6 +122,21 @@ describe('PullContainer on the web', () => {
     expect(byId('pull.header').style.height).toBe('528px');
   });
 
+  it('the panel takes touches only while it opens or is open, and the header itself never', async () => {
+    const { controller, byId } = setup();
+    const touchable = () => byId('pull.panel').style.pointerEvents;
+    expect(touchable()).toBe('none');
+    mouseDrag(byId('pull'), 500);
+    expect(touchable()).toBe('auto');
+    await advance(300);
+    expect(touchable()).toBe('auto');
+    act(() => controller.closePanel());
+    await advance(300);
+    expect(touchable()).toBe('none');
+    // The header never is: a tap on its empty area goes to what is under it.
+    expect(getComputedStyle(byId('pull.header')).pointerEvents).toBe('none');
+  });
+
   it('a pull that starts with the list scrolled down scrolls instead', async () => {
     const { phases, byId } = setup();
     const scroller = byId('pull.scroll');

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, Easing, Image, ScrollView, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PullContainerProps } from './pull-container';
 import { usePullEffects } from './pull-effects';
@@ -96,8 +96,10 @@ export function PullContainer(props: PullContainerProps) {
 
     const begin = (y: number) => {
       const { phase: p, extent: e } = state.current;
+      // The list's offset is read at the first move past the slop, not here: reading it makes the
+      // browser lay the page out inside the press's own task.
       if (p === 'open') track = { startY: y, startExtent: OPEN_EXTENT, pulling: false };
-      else if ((p === 'idle' || p === 'pulling') && scrollTop() <= 0) track = { startY: y, startExtent: e, pulling: false };
+      else if (p === 'idle' || p === 'pulling') track = { startY: y, startExtent: e, pulling: false };
       else track = undefined;
     };
     /** True when the move belongs to the pull (the page must not scroll or select). */
@@ -175,6 +177,9 @@ export function PullContainer(props: PullContainerProps) {
   useEffect(() => () => animation.current?.stop(), []);
 
   const open = phase === 'open' || phase === 'opening';
+  // One style object per value, so a phase change gives the animated views the styles they had.
+  const headerStyle = useMemo(() => [pullStyles.header, { height: extent }], [extent]);
+  const panelStyle = useMemo(() => [pullStyles.panel, { opacity: fade }, open ? touchable : untouchable], [fade, open]);
   return (
     <View ref={rootRef} style={pullStyles.root} testID={testID}>
       <PullScroll
@@ -187,20 +192,27 @@ export function PullContainer(props: PullContainerProps) {
       >
         {children}
       </PullScroll>
-      <Animated.View
-        style={[pullStyles.header, { height: extent }]}
-        pointerEvents={open ? 'box-none' : 'none'}
-        testID={testID ? `${testID}.header` : undefined}
-      >
-        {background ? <Image source={background} style={pullStyles.background} resizeMode="cover" /> : null}
+      {/* The header itself never takes a touch; the panel does while open, told by an inline style:
+          a class toggled on the panel would restyle the whole panel's tree. */}
+      <Animated.View style={headerStyle} pointerEvents="box-none" testID={testID ? `${testID}.header` : undefined}>
+        {/* Under the panel, which covers it whole: never a touch's target. */}
+        {background ? (
+          <View style={pullStyles.background} pointerEvents="none">
+            <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          </View>
+        ) : null}
         <PullHeaderTexts phase={phase} />
-        <Animated.View style={[pullStyles.panel, { opacity: fade }]} pointerEvents={open ? 'box-none' : 'none'}>
+        <Animated.View style={panelStyle} testID={testID ? `${testID}.panel` : undefined}>
           {panel}
         </Animated.View>
       </Animated.View>
     </View>
   );
 }
+
+// Plain objects, not a style sheet's: the web draws them as inline styles.
+const touchable = { pointerEvents: 'auto' } as const;
+const untouchable = { pointerEvents: 'none' } as const;
 
 /** No browser overscroll or page pull-to-refresh on top of ours. */
 const webScrollStyle = { overscrollBehavior: 'contain' } as object;

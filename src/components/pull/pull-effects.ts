@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/core/logger';
 import { useLatest } from '@/lib/use-latest';
@@ -33,7 +33,9 @@ export function usePullEffects(options: PullEffectsOptions, dispatch: (event: Pu
   const onPhase = useCallback(
     (next: PullPhase) => {
       if (!mounted.current) return;
-      setPhase(next);
+      // The driver has already moved the header; the texts and the list's settings for the phase
+      // are drawn after the gesture's event, in slices, so a release is not one long task.
+      startTransition(() => setPhase(next));
       latest.current.onPhaseChange?.(next);
       if (next === 'refreshing') {
         latest.current

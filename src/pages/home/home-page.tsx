@@ -1,5 +1,5 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -153,8 +153,11 @@ export function HomePage({ start }: { start?: HomeStart }) {
       const open = phase === 'open';
       if (open !== panelOpenNow.current) {
         panelOpenNow.current = open;
-        setPanelOpen(open);
-        setHint(false);
+        // The bar's colours and the hint follow the panel in slices, not in the frame it settles.
+        startTransition(() => {
+          setPanelOpen(open);
+          setHint(false);
+        });
       }
     },
     [modelOnce, navigation, pull],

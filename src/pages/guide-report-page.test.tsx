@@ -115,12 +115,14 @@ describe('report figures', () => {
 
 describe('GuideReportPage', () => {
   it('shows the result of the final computation and refreshes the user basic information', async () => {
-    replies[STATE_PATH] = ok({ fixedStep: ['完成'], result }, 150);
+    // The reply comes late enough for the body, drawn after the title bar, to show first on a busy machine.
+    replies[STATE_PATH] = ok({ fixedStep: ['完成'], result }, 1000);
     const { model } = await openReport();
     expect(screen.getByText('膳食健康')).toBeTruthy();
     // Placeholders until the reply arrives.
+    await screen.findByTestId('report.gender', {}, { timeout: 900 });
     expect(['report.gender', 'report.age', 'report.bmiLevel', 'report.basicMetabolize'].map(text)).toEqual(['-', '-岁', '-', '-kcal']);
-    await waitFor(() => expect(text('report.bmiLevel')).toBe('正常'));
+    await waitFor(() => expect(text('report.bmiLevel')).toBe('正常'), { timeout: 5000 });
 
     expect(text('report.gender')).toBe('男');
     expect(text('report.age')).toBe('30岁');

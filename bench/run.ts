@@ -5,8 +5,9 @@
 //
 // Quick modes: BENCH_ONLY=client leaves out the backend's figures; BENCH_ONLY=home measures only the
 // demo member's home figures; BENCH_ONLY=month only switches the report between "周" and "月"
-// (BENCH_RUNS rounds, each round's longest task printed; BENCH_PROFILE=file.cpuprofile keeps the
-// CPU profile of the first switch to "月"); BENCH_ONLY=catalogue only the dish catalogue's first
+// (BENCH_RUNS rounds, each round's longest task printed, then as many first switches a second after
+// the report is reached from the home tab, as the home figures make it; BENCH_PROFILE=file.cpuprofile keeps the
+// CPU profile of the first switch to "月", and of each of those as file-first-N.cpuprofile); BENCH_ONLY=catalogue only the dish catalogue's first
 // draw and fling (no hello-world, no sign-in; each round's longest task printed); in these two,
 // BENCH_TRACE=file.json keeps a Chromium performance trace of every round, one file per round
 // (file-1.json, ...), to see what the long tasks run (input, script, layout, paint); with
@@ -18,7 +19,9 @@
 // at this run's backend). BENCH_ONLY=pull only the home tab's deep pull, as the home figures make it,
 // on a fresh page each round (BENCH_RUNS rounds; each round's longest task and its long tasks' times
 // from the release and the drag's length printed; BENCH_TRACE=folder keeps a Chromium trace, BENCH_PROFILE=folder a CPU
-// profile of each round's pull; BENCH_AGAINST=folder as with the taps).
+// profile of each round's pull; BENCH_AGAINST=folder as with the taps). In the month and catalogue
+// modes, BENCH_EXPORT=folder measures that web export of the app (made for a backend on 127.0.0.1)
+// instead of building one, so two builds can be measured in alternating runs.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -372,8 +375,41 @@ async function monthSwitchFigures(context: BrowserContext, info: StackInfo) {
     await week.click();
     await page.waitForTimeout(1_500);
   }
+  // As the home figures make it: the first switch a second after the report is reached, while its
+  // own later parts, its replies and the quiet moments' work may still run.
+  const firstRunsMs: number[] = [];
+  for (let round = 0; round < RUNS; round++) {
+    await page.goBack();
+    await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    await tapToShellMs(page, '饮食报告', '饮食报告');
+    await month.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1_000);
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const ms = await longestTask(page, () =>
+      traced(page, RUNS + round, async () => {
+        await month.click();
+        await page.waitForTimeout(1_500);
+      }),
+    );
+    if (profile)
+      writeFileSync(
+        profile.replace(/(\.cpuprofile)?$/, `-first-${round + 1}.cpuprofile`),
+        JSON.stringify((await cdp.send('Profiler.stop')).profile),
+      );
+    console.error(`== month first switch ${round + 1}: longest task ${ms} ms`);
+    firstRunsMs.push(ms);
+  }
   await page.close();
-  return { reportMonthViewLongestTask: { medianMs: median(runsMs), runsMs } };
+  return {
+    reportMonthViewLongestTask: { medianMs: median(runsMs), runsMs },
+    reportMonthFirstSwitchLongestTask: { medianMs: median(firstRunsMs), runsMs: firstRunsMs },
+  };
 }
 
 /** The assessment conversation under 4x CPU throttling: typing a question, then dragging the ruler. */
@@ -641,8 +677,12 @@ function table(figures: {
 /** Only the catalogue's figures, on a plain server of a fresh export. */
 async function catalogueOnly() {
   const appPlainPort = await freePort();
+  const prebuilt = process.env.BENCH_EXPORT;
+  // The stack then builds nothing (it serves that export as it is, unused here).
+  if (prebuilt) process.env.E2E_DIST = prebuilt;
   const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`] });
-  const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
+  const retargeted = prebuilt ? retargetedExport(prebuilt, stack.info.apiUrl) : undefined;
+  const appDist = retargeted ?? process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
   const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   try {
@@ -651,6 +691,7 @@ async function catalogueOnly() {
     await browser.close();
     await appPlain.close();
     await stack.stop();
+    if (retargeted) rmSync(retargeted, { recursive: true, force: true });
   }
 }
 
@@ -909,15 +950,24 @@ function retargetedExport(dist: string, apiUrl: string): string {
 
 /** The month switch alone: no hello-world, no other figures. */
 async function monthOnly() {
-  const stack = await startStack();
+  const appPort = await freePort();
+  const prebuilt = process.env.BENCH_EXPORT;
+  // The stack then builds nothing (it serves that export as it is, unused here).
+  if (prebuilt) process.env.E2E_DIST = prebuilt;
+  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPort}`] });
+  const retargeted = prebuilt ? retargetedExport(prebuilt, stack.info.apiUrl) : undefined;
+  const app = retargeted ? await serveStatic(retargeted, { port: appPort }) : undefined;
+  const info: StackInfo = app ? { ...stack.info, webUrl: app.url } : stack.info;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   try {
-    const context = await signedInContext(browser, stack.info, DEMO_PHONE);
-    console.log(JSON.stringify(await monthSwitchFigures(context, stack.info)));
+    const context = await signedInContext(browser, info, DEMO_PHONE);
+    console.log(JSON.stringify(await monthSwitchFigures(context, info)));
     await context.close();
   } finally {
     await browser.close();
+    await app?.close();
     await stack.stop();
+    if (retargeted) rmSync(retargeted, { recursive: true, force: true });
   }
 }
 

@@ -137,6 +137,38 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
   if (found.data.totalCount < 20) await expect(page.getByTestId(`report.consumed.${found.data.totalCount}`)).toHaveCount(0);
 });
 
+test('the month: every day of the shown month drawn with its marker, the meal strip ending on today in view', async ({ app }) => {
+  test.setTimeout(90_000);
+  const { page, info } = app;
+  await agreeOnFirstStart(page, info.webUrl);
+  await signIn(page, info, DEMO_PHONE);
+  await tapVisible(page.getByTestId('tabbar.mine'));
+  await tapVisible(page.getByTestId('mine.report'));
+  await expect(page.getByTestId('report.shareHeading')).toHaveText('8天营养元素占比');
+  await tapVisible(page.getByTestId('report.choice.1'));
+  await expect(page.getByTestId('report.shareHeading')).toHaveText('31天营养元素占比');
+  await expect(page.getByTestId('report.range')).toHaveText(`${dayText(daysBack(30))} ~ ${dayText(new Date())}`);
+
+  // Each day of the range in the end's month has a marker; the days after today have none.
+  const now = new Date();
+  const length = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+  for (let d = 1; d <= length; d++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), d);
+    const marker = page.getByTestId(`nutrientCalendar.marker.${dayText(day)}`);
+    await expect(marker.getByTestId('report.dot')).toHaveCount(day <= now && day >= daysBack(30) ? 1 : 0);
+  }
+
+  // The meal card's strip holds the 30 days back from today, each with its marker, and shows its newest.
+  const today = page.getByTestId(`dateLine.${dayText(now)}`);
+  await scrollUntilInView(page, page.getByTestId('nutrientDishesCard.status'), { at: page.getByTestId('report.tab0') });
+  await expect(page.locator('[data-testid^="dateLine."]')).toHaveCount(30);
+  for (let back = 0; back < 30; back++) {
+    await expect(page.getByTestId(`dateLine.${dayText(daysBack(back))}`).getByTestId('report.dot')).toHaveCount(1);
+  }
+  await expect(today).toBeInViewport();
+  await expect(page.getByTestId(`dateLine.${dayText(daysBack(29))}`)).not.toBeInViewport();
+});
+
 test('body records of blood pressure from the health overview: manual entries, a refused "36." and a value the server refuses', async ({
   app,
 }) => {

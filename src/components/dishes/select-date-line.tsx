@@ -56,16 +56,24 @@ export function SelectDateLine({
   const startMs = range.start.getTime();
   const endMs = range.end.getTime();
 
-  // updateScrollBottom: on start and whenever the range's value changes.
+  // updateScrollBottom: on start and whenever the range's value changes. Once the frame showing the
+  // new dates is drawn: the strip's width is then known, and reading it lays nothing out again (a
+  // month's dates read at once would lay out the whole screen in the task after the commit).
   useEffect(() => {
-    const timer = setTimeout(() => {
-      try {
-        scroll.current?.scrollToEnd({ animated: true });
-      } catch (e) {
-        logger.w('SelectDateLine scroll failed', e);
-      }
-    }, 0);
-    return () => clearTimeout(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        try {
+          scroll.current?.scrollToEnd({ animated: true });
+        } catch (e) {
+          logger.w('SelectDateLine scroll failed', e);
+        }
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [startMs, endMs]);
 
   return (

@@ -289,8 +289,10 @@ function RangeSwitch({ onChoice }: { onChoice: (index: number, item: { text: str
   const { shown, tap } = useContext(TappedChoice);
   const onChange = useCallback(
     (index: number, item: { text: string }) => {
-      // The custom range keeps the choice until a range is picked.
-      if (index !== 2) tap(index);
+      // The custom range keeps the choice until a range is picked. The switch and the hidden
+      // sections are drawn in a task after the tap's own: the browser's handling of the tap
+      // (hit tests, focus, the press) already fills that one.
+      if (index !== 2) startTransition(() => tap(index));
       onChoice(index, item);
     },
     [tap, onChoice],

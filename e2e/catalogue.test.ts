@@ -82,3 +82,43 @@ test("an ingredient: the energy ring and the exercise minutes for the signed-in 
   // Running burns 1.036 kcal per kilogram and minute: 55 kg after the assessment.
   await expect(page.getByTestId('exercise.minutes.0')).toHaveText((kcal / (55 * 1.036)).toFixed(2));
 });
+
+test('a fast fling of the dish catalogue ends with every entry in view drawn, down and back up', async ({ app }) => {
+  const { page, info } = app;
+  await agreeOnFirstStart(page, info.webUrl);
+  await page.goto(`${info.webUrl}/dish-list`);
+  await expect(page.locator('[data-testid^="dish.entry."]').first()).toBeVisible();
+  const entries = page.getByTestId('dishList.linkage.entries');
+  const box = (await entries.boundingBox())!;
+  // The part of the list's viewport the drawn entries leave uncovered, in pixels.
+  const uncovered = () =>
+    entries.evaluate((el) => {
+      const top = el.scrollTop;
+      const bottom = Math.min(top + el.clientHeight, el.scrollHeight);
+      const cells = Array.from(el.firstElementChild!.children) as HTMLElement[];
+      const spans = cells.map((c) => [c.offsetTop, c.offsetTop + c.offsetHeight]).sort((a, b) => a[0] - b[0]);
+      let reached = top;
+      let gaps = 0;
+      for (const [from, to] of spans) {
+        if (to <= reached) continue;
+        if (from > reached) gaps += Math.min(from, bottom) - reached;
+        reached = Math.max(reached, to);
+        if (reached >= bottom) break;
+      }
+      return gaps + Math.max(0, bottom - reached);
+    });
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const dy of [600, -600]) {
+    const before = await entries.evaluate((el) => el.scrollTop);
+    for (let k = 0; k < 12; k++) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(40);
+    }
+    await expect.poll(() => entries.evaluate((el) => el.scrollTop)).not.toBe(before);
+    await expect.poll(uncovered).toBe(0);
+    // What is drawn is the dishes themselves, with their names.
+    const names = await entries.locator('[data-testid^="dish.entry."]').allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    for (const n of names) expect(n.trim().length).toBeGreaterThan(0);
+  }
+});

@@ -10,8 +10,12 @@ export type { LinkageEntriesHandle, LinkageEntriesProps } from './linkage-entrie
 /** Entries kept drawn beyond the visible ones: a screen ahead, half a screen behind. */
 const AHEAD_SCREENS = 1;
 const BEHIND_SCREENS = 0.5;
-/** At most this many entries are built in one frame beyond the visible ones, which always are. */
-const NEW_PER_FRAME = 8;
+/**
+ * At most this many entries are built in one frame beyond the visible ones, which always are.
+ * Four a frame still fills a screen ahead faster than a fling uncovers it, and keeps the frames of
+ * a fling on a slow phone short.
+ */
+const NEW_PER_FRAME = 4;
 /** Entries drawn before the list knows its height. */
 const FIRST_DRAW = 12;
 

@@ -141,7 +141,12 @@ test('the month: every day of the shown month drawn with its marker, the meal st
   test.setTimeout(90_000);
   const { page, info } = app;
   await agreeOnFirstStart(page, info.webUrl);
-  await signIn(page, info, DEMO_PHONE);
+  // A member of its own (the demo member signs in once per run: its SMS codes are rate-limited);
+  // every day of the range has its dot, drawn transparent for a day without meals.
+  const { token } = await signIn(page, info);
+  await assessViaApi(info, token);
+  await page.reload();
+  await expect(page.getByTestId('tabbar.home')).toBeVisible();
   await tapVisible(page.getByTestId('tabbar.mine'));
   await tapVisible(page.getByTestId('mine.report'));
   await expect(page.getByTestId('report.shareHeading')).toHaveText('8天营养元素占比');

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { logger } from '@/core/logger';
 import { formatDateStandard } from '@/model/meal';
-import { colors, fontSizes, spacing } from '@/theme';
+import { DateLineEntry } from './date-line-entry';
 
 export interface DateRange {
   start: Date;
@@ -87,19 +87,15 @@ export function SelectDateLine({
     >
       {dates.map((date) => {
         const key = formatDateStandard(date);
-        const on = key === selected;
         return (
-          <Pressable
+          <DateLineEntry
             key={key}
-            testID={`dateLine.${key}`}
-            accessibilityRole="tab"
-            aria-selected={on}
-            style={styles.entry}
+            dateKey={key}
+            label={dateLineLabel(date)}
+            selected={key === selected}
             onPress={() => onTap(date)}
-          >
-            <Text style={[styles.label, on ? styles.labelOn : styles.labelOff]}>{dateLineLabel(date)}</Text>
-            <View style={styles.marker}>{markerBuilder?.(date)}</View>
-          </Pressable>
+            marker={markerBuilder?.(date)}
+          />
         );
       })}
     </ScrollView>
@@ -108,9 +104,4 @@ export function SelectDateLine({
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 18 },
-  entry: { paddingHorizontal: 18, paddingTop: spacing.xxl, paddingBottom: 10, alignItems: 'center' },
-  label: { fontSize: fontSizes.body },
-  labelOn: { color: colors.textPrimary, fontWeight: 'bold' },
-  labelOff: { color: colors.textMuted },
-  marker: { marginTop: 6, alignItems: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSizes, radii, spacing } from '@/theme';
+import { colors, radii, spacing } from '@/theme';
+import { SelectSwitchChoice } from './select-switch-choice';
 
 /** One choice of a `SelectSwitch`. */
 export interface SelectSwitchItemData {
@@ -25,16 +26,13 @@ export function SelectSwitch<T extends SelectSwitchItemData>({
   return (
     <View style={styles.strip} testID={testID} accessibilityRole="tablist">
       {data.map((item, i) => (
-        <Pressable
+        <SelectSwitchChoice
           key={`${i}-${item.text}`}
           testID={`${testID}.${i}`}
-          accessibilityRole="tab"
-          aria-selected={i === selected}
+          text={item.text}
+          selected={i === selected}
           onPress={() => onChange(i, item)}
-          style={[styles.choice, i === selected && styles.selected]}
-        >
-          <Text style={styles.text}>{item.text}</Text>
-        </Pressable>
+        />
       ))}
     </View>
   );
@@ -42,7 +40,4 @@ export function SelectSwitch<T extends SelectSwitchItemData>({
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', padding: spacing.xxs, borderRadius: radii.card, backgroundColor: colors.track },
-  choice: { paddingHorizontal: spacing.md, paddingVertical: 6, borderRadius: radii.md },
-  selected: { backgroundColor: colors.surface },
-  text: { fontSize: fontSizes.small, color: colors.textPrimary },
 });

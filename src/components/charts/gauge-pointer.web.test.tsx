@@ -3,7 +3,9 @@
  */
 // The browser's gauge pointer on react-native-web's DOM views: it ends at its fill, grows there
 // from 0 by moving layers only, and goes on from where it stands when the fill changes.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/dom-root';
 
 jest.mock('react-native', () => require('react-native-web'));
 jest.mock('react-native-svg', () => require('react-native-svg/lib/commonjs/elements.web'));
@@ -20,34 +22,16 @@ window.matchMedia = ((query: string) => ({
 const { GaugePointer, pointerTransforms } = require('./gauge-pointer.web') as typeof import('./gauge-pointer.web');
 const { tweenSettings } = require('./use-tween') as typeof import('./use-tween');
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only its root is used.
-const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const COLORS = ['#B7EEE2', '#33D5D5'] as const;
 
 describe('GaugePointer in the browser', () => {
-  let root: Root;
-  let host: HTMLDivElement;
-
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  });
+  const dom = domRootPerTest();
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
     tweenSettings.animate = false;
   });
 
-  const draw = (fill: number) => act(() => root.render(<GaugePointer fill={fill} colors={COLORS} thickness={6} />));
-  const part = (id: string) => host.querySelector<HTMLElement>(`[data-testid="gaugePointer.${id}"]`)!;
+  const draw = (fill: number) => dom.render(<GaugePointer fill={fill} colors={COLORS} thickness={6} />);
+  const part = (id: string) => dom.host.querySelector<HTMLElement>(`[data-testid="gaugePointer.${id}"]`)!;
   const frames = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
   it.each([0, 37.5, 100])('at rest, a fill of %s scales the body to it and puts the round end at it, at once', (fill) => {

@@ -3,7 +3,9 @@
  */
 // The meal card's date strip in the browser, on react-native-web's DOM views: each date is a tab
 // button with its marker that says whether it is selected and answers a click.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/dom-root';
 
 jest.mock('react-native', () => require('react-native-web'));
 // The preset installs Expo's native fetch as a lazy global; it cannot load in a DOM environment.
@@ -13,42 +15,21 @@ jest.mock('./date-line-entry', () => require('./date-line-entry.web'));
 const { SelectDateLine } = require('./select-date-line') as typeof import('./select-date-line');
 const { View } = require('react-native-web') as typeof import('react-native');
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only its root is used.
-const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
+const dom = domRootPerTest();
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const tabs = () => Array.from(host.querySelectorAll('[role="tab"]')) as HTMLElement[];
+const tabs = () => Array.from(dom.host.querySelectorAll('[role="tab"]')) as HTMLElement[];
 
 describe('the date strip in the browser', () => {
   it("the date strip: the range's dates as tab buttons with their markers, the selected one marked, a click reporting its date", () => {
     const onTap = jest.fn();
     const range = { start: new Date(2024, 2, 1), end: new Date(2024, 2, 5) };
-    act(() =>
-      root.render(
-        <SelectDateLine
-          range={range}
-          selectedDate={new Date(2024, 2, 5)}
-          onTap={onTap}
-          markerBuilder={(d) => <View testID={`marker.${d.getDate()}`} />}
-        />,
-      ),
+    dom.render(
+      <SelectDateLine
+        range={range}
+        selectedDate={new Date(2024, 2, 5)}
+        onTap={onTap}
+        markerBuilder={(d) => <View testID={`marker.${d.getDate()}`} />}
+      />,
     );
     expect(tabs().map((t) => [t.dataset.testid, t.textContent, t.getAttribute('aria-selected')])).toEqual([
       ['dateLine.2024-03-02', '3月02日', 'false'],

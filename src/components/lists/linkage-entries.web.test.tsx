@@ -3,7 +3,9 @@
  */
 // The browser's list of the linked view, on react-native-web's DOM views: a fast fling ends with
 // every entry of the screen drawn, in order, and the highlight on the group in view.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/dom-root';
 
 jest.mock('react-native', () => require('react-native-web'));
 // The preset installs Expo's native fetch as a lazy global; it cannot load in a DOM environment.
@@ -15,15 +17,6 @@ const { LinkageView } = require('./linkage-view') as typeof import('./linkage-vi
 const { nextDrawnRange } = require('./linkage-entries.web') as typeof import('./linkage-entries.web');
 const { linkageLayout } = require('./linkage-layout') as typeof import('./linkage-layout');
 const { Text } = require('react-native-web') as typeof import('react-native');
-
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only its root is used.
-const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Entry {
   isGroup: boolean;
@@ -76,38 +69,30 @@ describe('nextDrawnRange', () => {
 });
 
 describe('LinkageView in the browser', () => {
-  let root: Root;
-  let host: HTMLDivElement;
+  const dom = domRootPerTest();
 
   beforeEach(() => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
     // jsdom lays nothing out: every element is as high as the list's viewport.
     Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => VIEWPORT });
   });
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
     delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
   });
 
   const frames = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
   it('a fast fling ends with every entry of the screen drawn in order and its group highlighted', async () => {
-    root = createRoot(host);
-    act(() =>
-      root.render(
-        <LinkageView
-          items={entries}
-          itemHeight={height}
-          itemBuilder={(position, e) => <Text testID={`entry.${position}`}>{e.name}</Text>}
-          groupBuilder={(g, e, selected) => <Text testID={`group.${g}`}>{`${e.name}${g === selected ? '*' : ''}`}</Text>}
-          testID="linkage"
-        />,
-      ),
+    dom.render(
+      <LinkageView
+        items={entries}
+        itemHeight={height}
+        itemBuilder={(position, e) => <Text testID={`entry.${position}`}>{e.name}</Text>}
+        groupBuilder={(g, e, selected) => <Text testID={`group.${g}`}>{`${e.name}${g === selected ? '*' : ''}`}</Text>}
+        testID="linkage"
+      />,
     );
     await frames(50);
-    const list = host.querySelector('[data-testid="linkage.entries"]') as HTMLElement;
+    const list = dom.host.querySelector('[data-testid="linkage.entries"]') as HTMLElement;
     const drawnPositions = () =>
       Array.from(list.querySelectorAll('[data-testid^="entry."]')).map((el) => Number(el.getAttribute('data-testid')!.slice(6)));
     expect(drawnPositions()[0]).toBe(0);
@@ -129,11 +114,11 @@ describe('LinkageView in the browser', () => {
     for (const p of expected) expect(drawn).toContain(p);
     // In order and without gaps, so that reading and tabbing follow the list.
     expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, k) => drawn[0] + k));
-    for (const p of drawn) expect(host.querySelector(`[data-testid="entry.${p}"]`)!.textContent).toBe(entries[p].name);
+    for (const p of drawn) expect(dom.host.querySelector(`[data-testid="entry.${p}"]`)!.textContent).toBe(entries[p].name);
 
     const group = layout.groupPositions.filter((p) => p <= expected[0]).length - 1;
-    expect(host.querySelector(`[data-testid="group.${group}"]`)!.textContent).toBe(`G${group}*`);
-    expect(host.querySelectorAll('[data-testid^="group."]')).toHaveLength(10);
-    expect(Array.from(host.querySelectorAll('[data-testid^="group."]')).filter((el) => el.textContent!.endsWith('*'))).toHaveLength(1);
+    expect(dom.host.querySelector(`[data-testid="group.${group}"]`)!.textContent).toBe(`G${group}*`);
+    expect(dom.host.querySelectorAll('[data-testid^="group."]')).toHaveLength(10);
+    expect(Array.from(dom.host.querySelectorAll('[data-testid^="group."]')).filter((el) => el.textContent!.endsWith('*'))).toHaveLength(1);
   });
 });

@@ -2,8 +2,9 @@
  * @jest-environment jsdom
  */
 // The web driver runs on react-native-web's DOM views: real elements, real pointer and touch events.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { domRootPerTest } from '@/testing/dom-root';
 import { PullController } from './pull-controller';
 import type { PullPhase } from './pull-machine';
 
@@ -14,50 +15,29 @@ Object.defineProperty(globalThis, 'fetch', { value: undefined, writable: true, c
 jest.mock('react-native-svg', () => ({ __esModule: true, default: () => null, Path: () => null }));
 
 const { PullContainer } = require('./pull-container.web') as typeof import('./pull-container.web');
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only its root is used.
-const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
 const { Text } = require('react-native-web') as typeof import('react-native');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLDivElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function setup(answer?: (phase: PullPhase, controller: PullController) => void) {
   const controller = new PullController();
   const phases: PullPhase[] = [];
   const refresh = jest.fn(() => Promise.resolve());
-  root = createRoot(host);
-  act(() =>
-    root.render(
-      <PullContainer
-        controller={controller}
-        onRefresh={refresh}
-        onPhaseChange={(p) => {
-          phases.push(p);
-          answer?.(p, controller);
-        }}
-        panel={<Text>面板</Text>}
-        testID="pull"
-      >
-        <Text>列表</Text>
-      </PullContainer>,
-    ),
+  dom.render(
+    <PullContainer
+      controller={controller}
+      onRefresh={refresh}
+      onPhaseChange={(p) => {
+        phases.push(p);
+        answer?.(p, controller);
+      }}
+      panel={<Text>面板</Text>}
+      testID="pull"
+    >
+      <Text>列表</Text>
+    </PullContainer>,
   );
-  const byId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+  const byId = (id: string) => dom.host.querySelector(`[data-testid="${id}"]`) as HTMLElement;
   return { controller, phases, refresh, byId };
 }
 

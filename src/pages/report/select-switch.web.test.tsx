@@ -3,7 +3,9 @@
  */
 // The browser's range switch, on react-native-web's DOM views: each choice is a tab button that
 // says whether it is selected and answers a click.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { domRootPerTest } from '@/testing/dom-root';
 
 jest.mock('react-native', () => require('react-native-web'));
 // The preset installs Expo's native fetch as a lazy global; it cannot load in a DOM environment.
@@ -12,34 +14,15 @@ jest.mock('./select-switch-choice', () => require('./select-switch-choice.web'))
 
 const { SelectSwitch } = require('./select-switch') as typeof import('./select-switch');
 
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// react-dom ships without type declarations here; only its root is used.
-const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
+const dom = domRootPerTest();
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const tabs = () => Array.from(host.querySelectorAll('[role="tab"]')) as HTMLElement[];
+const tabs = () => Array.from(dom.host.querySelectorAll('[role="tab"]')) as HTMLElement[];
 
 describe('the range switch in the browser', () => {
   it('the switch: one tab button per choice, the selected one marked, a click reporting its index and choice', () => {
     const onChange = jest.fn();
     const choices = [{ text: '周' }, { text: '月' }, { text: '自定义' }];
-    act(() => root.render(<SelectSwitch data={choices} selected={1} onChange={onChange} testID="report.choice" />));
+    dom.render(<SelectSwitch data={choices} selected={1} onChange={onChange} testID="report.choice" />);
     expect(tabs().map((t) => [t.tagName, t.textContent, t.getAttribute('aria-selected'), t.dataset.testid])).toEqual([
       ['BUTTON', '周', 'false', 'report.choice.0'],
       ['BUTTON', '月', 'true', 'report.choice.1'],

@@ -1,10 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { request } from 'node:http';
 
 import { StoreKeys } from '@/core/key';
 import { navigatorKey } from '@/navigation/routes';
 import { onToast, type ToastRequest } from '@/overlays/toast';
+import { connectingFetch } from '@/testing/connecting-fetch';
 import { captureConsole } from '@/testing/console-capture';
 import { makeAppFixture, renderApp } from '@/testing/render';
 import { isMainLayoutRequest, mainLayoutReplies } from '@/testing/main-layout';
@@ -26,22 +26,6 @@ const memberJson = JSON.stringify({
   username: '13800138000',
 });
 const config = { code: '200', gridList: [{ image: 'home/grid-record.png', title: '饮食记录', path: '/dishes-record', enabled: true }] };
-
-/**
- * The reachability probe asks the backend with `fetch`, which the test
- * environment stubs; this one really connects.
- */
-function connectingFetch(url: string, init: { method?: string; signal?: AbortSignal } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET' }, (res) => {
-      res.resume();
-      resolve({ status: res.statusCode ?? 0, type: 'basic' });
-    });
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    req.end();
-  });
-}
 
 let replies: Record<string, ScriptedReply>;
 let server: Awaited<ReturnType<typeof startReplyServer>>;

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { request } from 'node:http';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -7,6 +6,7 @@ import { Endpoints } from '@/apis/endpoints';
 import { prefetchHomeTab } from '@/layout/default-layout';
 import { navigatorKey } from '@/navigation/routes';
 import { onToast, type ToastRequest } from '@/overlays/toast';
+import { connectingFetch } from '@/testing/connecting-fetch';
 import { captureConsole } from '@/testing/console-capture';
 import { memberJson } from '@/testing/fixture';
 import { makeAppFixture, renderApp } from '@/testing/render';
@@ -44,19 +44,6 @@ const HOME_PATHS: string[] = [
   Endpoints.home.membershipMerchantInfo,
   Endpoints.home.suggestByMerchant,
 ];
-
-/** The reachability probe asks with `fetch`, which the test environment stubs; this one really connects. */
-function connectingFetch(url: string, init: { method?: string; signal?: AbortSignal } = {}) {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET' }, (res) => {
-      res.resume();
-      resolve({ status: res.statusCode ?? 0, type: 'basic' });
-    });
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    req.end();
-  });
-}
 
 /** Per path, the replies in turn (the last one repeats). */
 let replies: Record<string, ScriptedReply[]>;

@@ -799,8 +799,18 @@ async function main() {
   }
 }
 
-/** The taps alone, on a plain server of a fresh export (and of BENCH_AGAINST's): no hello-world, no other figures. */
-async function tapsOnly() {
+/** This run's export and, with BENCH_AGAINST, the other one: each served plainly, each with the demo member signed in. */
+interface Builds {
+  browser: Browser;
+  mine: { context: BrowserContext; url: string };
+  against?: { context: BrowserContext; url: string };
+}
+
+/**
+ * Starts the stack, serves this run's export (and BENCH_AGAINST's, pointed at this backend), signs
+ * the demo member in on each and runs `measure`; then closes everything it started.
+ */
+async function withBuilds(measure: (builds: Builds) => Promise<void>) {
   const appPlainPort = await freePort();
   const againstPort = await freePort();
   const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`, `http://127.0.0.1:${againstPort}`] });
@@ -810,24 +820,47 @@ async function tapsOnly() {
   const against = againstDist ? await serveStatic(againstDist, { plain: true, port: againstPort }) : undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
   try {
-    const plainInfo: StackInfo = { ...stack.info, webUrl: appPlain.url };
-    const context = await signedInContext(browser, plainInfo, DEMO_PHONE);
+    const context = await signedInContext(browser, { ...stack.info, webUrl: appPlain.url }, DEMO_PHONE);
     const firstSignIn = Date.now();
     // The session's key never leaves its origin: the other export signs in itself, once the
     // backend sends the phone another code.
     if (against) await new Promise((r) => setTimeout(r, Math.max(0, firstSignIn + 61_000 - Date.now())));
     const againstContext = against ? await signedInContext(browser, { ...stack.info, webUrl: against.url }, DEMO_PHONE) : undefined;
+    try {
+      await measure({
+        browser,
+        mine: { context, url: appPlain.url },
+        against: againstContext && against ? { context: againstContext, url: against.url } : undefined,
+      });
+    } finally {
+      await againstContext?.close();
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await appPlain.close();
+    await against?.close();
+    await stack.stop();
+    if (againstDist) rmSync(againstDist, { recursive: true, force: true });
+  }
+}
+
+/** Each round's builds in alternating order: this run's first in even rounds, the other's in odd ones. */
+const roundOrder = (round: number) => (round % 2 === 0 ? [true, false] : [false, true]);
+
+/** The taps alone, on a plain server of a fresh export (and of BENCH_AGAINST's): no hello-world, no other figures. */
+async function tapsOnly() {
+  await withBuilds(async ({ browser, mine, against }) => {
     const traceDir = process.env.BENCH_TRACE;
     const taps: number[][] = TAPS.map(() => []);
     const againstTaps: number[][] = TAPS.map(() => []);
     for (let round = 0; round < RUNS; round++) {
-      const thisFirst = round % 2 === 0;
-      for (const mine of thisFirst ? [true, false] : [false, true]) {
-        if (mine) await tapRound(browser, context, appPlain.url, taps, round === 0 ? traceDir : undefined);
-        else if (againstContext && against)
+      for (const isMine of roundOrder(round)) {
+        if (isMine) await tapRound(browser, mine.context, mine.url, taps, round === 0 ? traceDir : undefined);
+        else if (against)
           await tapRound(
             browser,
-            againstContext,
+            against.context,
             against.url,
             againstTaps,
             round === 0 && traceDir ? join(traceDir, 'against') : undefined,
@@ -838,97 +871,69 @@ async function tapsOnly() {
       );
     }
     console.log(JSON.stringify({ tapToShell: tapSummary(taps), against: against ? tapSummary(againstTaps) : undefined }));
-    await againstContext?.close();
-    await context.close();
-  } finally {
-    await browser.close();
-    await appPlain.close();
-    await against?.close();
-    await stack.stop();
-    if (againstDist) rmSync(againstDist, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The home tab's deep pull alone, as `homeFigures` makes it, on a fresh page each round (and BENCH_AGAINST's export, alternating). */
 async function pullOnly() {
-  const appPlainPort = await freePort();
-  const againstPort = await freePort();
-  const stack = await startStack({ extraAppOrigins: [`http://127.0.0.1:${appPlainPort}`, `http://127.0.0.1:${againstPort}`] });
-  const appDist = process.env.E2E_DIST ?? join(outDir, `dist-${new URL(stack.info.apiUrl).port}`);
-  const appPlain = await serveStatic(appDist, { plain: true, port: appPlainPort });
-  const againstDist = process.env.BENCH_AGAINST ? retargetedExport(process.env.BENCH_AGAINST, stack.info.apiUrl) : undefined;
-  const against = againstDist ? await serveStatic(againstDist, { plain: true, port: againstPort }) : undefined;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
-  const traceDir = process.env.BENCH_TRACE;
-  const profileDir = process.env.BENCH_PROFILE;
-  for (const dir of [traceDir, profileDir]) if (dir) mkdirSync(dir, { recursive: true });
-  // Every long task's start (from the release) and length, to tell the drag's from the release's.
-  const TASK_TIMES = `
-    window.__tasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask' });
-    addEventListener('mousedown', (e) => (window.__pressed = e.timeStamp), { capture: true });
-    addEventListener('mouseup', (e) => (window.__released = e.timeStamp), { capture: true });
-  `;
-  const pullRound = async (context: BrowserContext, url: string, name: string) => {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.locator(HOME_WITH_DATA).first().waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(1_000);
-    await page.evaluate(() => ((window as unknown as { __tasks: unknown[] }).__tasks = []));
-    if (profileDir) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-    }
-    if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${name}.json`), categories: TRACE_CATEGORIES });
-    const ms = await longestTask(page, () => dragBy(page, 'home.pull', 0, 500));
-    if (traceDir) await browser.stopTracing();
-    if (profileDir) writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify((await cdp.send('Profiler.stop')).profile));
-    const tasks = await page.evaluate(() => {
-      const w = window as unknown as { __tasks: [number, number][]; __pressed: number; __released: number };
-      return {
-        dragMs: Math.round(w.__released - w.__pressed),
-        tasks: w.__tasks.map(([at, t]) => `${Math.round(at - w.__released)}:${Math.round(t)}`),
-      };
-    });
-    console.error(
-      `== ${name}: longest task ${ms} ms (drag ${tasks.dragMs} ms; tasks at ms from the release: ${tasks.tasks.join(' ') || 'none'})`,
-    );
-    await page.close();
-    return ms;
-  };
-  try {
-    const context = await signedInContext(browser, { ...stack.info, webUrl: appPlain.url }, DEMO_PHONE);
-    const firstSignIn = Date.now();
-    if (against) await new Promise((r) => setTimeout(r, Math.max(0, firstSignIn + 61_000 - Date.now())));
-    const againstContext = against ? await signedInContext(browser, { ...stack.info, webUrl: against.url }, DEMO_PHONE) : undefined;
-    for (const c of [context, againstContext]) {
+  await withBuilds(async ({ browser, mine, against }) => {
+    const traceDir = process.env.BENCH_TRACE;
+    const profileDir = process.env.BENCH_PROFILE;
+    for (const dir of [traceDir, profileDir]) if (dir) mkdirSync(dir, { recursive: true });
+    // Every long task's start (from the release) and length, to tell the drag's from the release's.
+    const TASK_TIMES = `
+      window.__tasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      addEventListener('mousedown', (e) => (window.__pressed = e.timeStamp), { capture: true });
+      addEventListener('mouseup', (e) => (window.__released = e.timeStamp), { capture: true });
+    `;
+    const pullRound = async (context: BrowserContext, url: string, name: string) => {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(url);
+      await page.locator(HOME_WITH_DATA).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1_000);
+      await page.evaluate(() => ((window as unknown as { __tasks: unknown[] }).__tasks = []));
+      if (profileDir) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+        await cdp.send('Profiler.start');
+      }
+      if (traceDir) await browser.startTracing(page, { path: join(traceDir, `${name}.json`), categories: TRACE_CATEGORIES });
+      const ms = await longestTask(page, () => dragBy(page, 'home.pull', 0, 500));
+      if (traceDir) await browser.stopTracing();
+      if (profileDir) writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      const tasks = await page.evaluate(() => {
+        const w = window as unknown as { __tasks: [number, number][]; __pressed: number; __released: number };
+        return {
+          dragMs: Math.round(w.__released - w.__pressed),
+          tasks: w.__tasks.map(([at, t]) => `${Math.round(at - w.__released)}:${Math.round(t)}`),
+        };
+      });
+      console.error(
+        `== ${name}: longest task ${ms} ms (drag ${tasks.dragMs} ms; tasks at ms from the release: ${tasks.tasks.join(' ') || 'none'})`,
+      );
+      await page.close();
+      return ms;
+    };
+    for (const c of [mine.context, against?.context]) {
       await c?.addInitScript(LONG_TASKS);
       await c?.addInitScript(TASK_TIMES);
     }
     const runsMs: number[] = [];
     const againstMs: number[] = [];
     for (let round = 0; round < RUNS; round++) {
-      for (const mine of round % 2 === 0 ? [true, false] : [false, true]) {
-        if (mine) runsMs.push(await pullRound(context, appPlain.url, `pull-${round + 1}`));
-        else if (againstContext && against) againstMs.push(await pullRound(againstContext, against.url, `against-pull-${round + 1}`));
+      for (const isMine of roundOrder(round)) {
+        if (isMine) runsMs.push(await pullRound(mine.context, mine.url, `pull-${round + 1}`));
+        else if (against) againstMs.push(await pullRound(against.context, against.url, `against-pull-${round + 1}`));
       }
     }
     const summary = (xs: number[]) => ({ medianMs: median(xs), runsMs: xs });
     console.log(JSON.stringify({ deepPullLongestTask: summary(runsMs), against: against ? summary(againstMs) : undefined }));
-    await againstContext?.close();
-    await context.close();
-  } finally {
-    await browser.close();
-    await appPlain.close();
-    await against?.close();
-    await stack.stop();
-    if (againstDist) rmSync(againstDist, { recursive: true, force: true });
-  }
+  });
 }
 
 /** A copy of another web export of the app, its backend's loopback origin replaced by `apiUrl`'s. */

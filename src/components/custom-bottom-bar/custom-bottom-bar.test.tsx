@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { CustomBottomBar, notchedBarPath, plainBarPath, type CustomBottomBarItem } from './custom-bottom-bar';
 
@@ -34,6 +34,14 @@ describe('CustomBottomBar', () => {
     expect(screen.getByTestId('tabbar.center')).toHaveTextContent('＋');
     fireEvent.press(screen.getByTestId('tabbar.shop'));
     expect(onTap).toHaveBeenCalledWith('shop', 2);
+  });
+
+  it('the outline is drawn at the window width before the bar is measured, then at its measured width', () => {
+    render(<CustomBottomBar currentName="home" items={items} onTap={() => undefined} centerButton={<Text>＋</Text>} />);
+    const windowWidth = Dimensions.get('window').width;
+    expect(screen.getByTestId('tabbar.shape').props.d).toBe(notchedBarPath(windowWidth, 52).fill);
+    layout(windowWidth - 20);
+    expect(screen.getByTestId('tabbar.shape').props.d).toBe(notchedBarPath(windowWidth - 20, 52).fill);
   });
 
   it('the notch is a circular cut in the middle of the top edge', () => {

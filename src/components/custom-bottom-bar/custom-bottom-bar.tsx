@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlainPath, PlainSvg } from '@/components/icons/plain-svg';
@@ -60,7 +60,11 @@ export interface CustomBottomBarProps {
 /** The white bottom bar of the main layout; entries share the width equally. */
 export function CustomBottomBar({ currentName, items, onTap, centerButton }: CustomBottomBarProps) {
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
+  // The bar spans the window: its outline is drawn at the window's width in the first frame, and
+  // redrawn only if the bar's measured width turns out otherwise.
+  const windowWidth = useWindowDimensions().width;
+  const [measured, setWidth] = useState<number | undefined>();
+  const width = measured ?? windowWidth;
   const height = BOTTOM_BAR_ENTRY_HEIGHT + insets.bottom;
   const shape = width > 0 ? (centerButton ? notchedBarPath(width, height) : plainBarPath(width, height)) : undefined;
 

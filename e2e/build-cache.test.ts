@@ -1,7 +1,8 @@
 /**
  * Two web builds with different settings, back to back on the shared warm build cache (no
  * --clear), each carry their own backend address: the cache is keyed by the EXPO_PUBLIC_*
- * values, so the second never reuses modules transformed with the first one's.
+ * values, so the second never reuses modules transformed with the first one's. The first build,
+ * with source maps, also shows its scripts' compile hint and maps that still point home.
  */
 import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -12,8 +13,8 @@ import { join } from 'node:path';
 import { localEnv, projectRoot, webExportEnv } from './support/stack';
 
 /** Exports the web app against `apiUrl` into `dist`, reusing whatever the build cache holds. */
-function exportWeb(apiUrl: string, dist: string, env: Record<string, string>) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+function exportWeb(apiUrl: string, dist: string, env: Record<string, string>, extra: string[] = []) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, ...extra], {
     cwd: projectRoot,
     encoding: 'utf8',
     env: webExportEnv(apiUrl, env),
@@ -21,13 +22,44 @@ function exportWeb(apiUrl: string, dist: string, env: Record<string, string>) {
   if (result.status !== 0) throw new Error(`web export failed:\n${result.stderr.slice(-2000)}`);
 }
 
+const scriptsOf = (dist: string) => join(dist, '_expo', 'static', 'js', 'web');
+const scriptNames = (dist: string) => readdirSync(scriptsOf(dist)).filter((f) => f.endsWith('.js'));
+
 /** Every JavaScript file of an export, joined. */
 function bundleText(dist: string): string {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
+  return scriptNames(dist)
+    .map((f) => readFileSync(join(scriptsOf(dist), f), 'utf8'))
     .join('\n');
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The source and original line (0-based) a source map gives for a generated line and column. */
+function originalOf(mappings: string, line: number, column: number): { source: number; line: number } | undefined {
+  const state = [0, 0, 0, 0]; // generated column, source, original line, original column
+  let found: { source: number; line: number } | undefined;
+  const lines = mappings.split(';');
+  for (let l = 0; l <= line && l < lines.length; l++) {
+    state[0] = 0;
+    for (const segment of lines[l].split(',').filter(Boolean)) {
+      const values: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) shift += 5;
+        else {
+          values.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      values.forEach((v, i) => (state[i] += v));
+      if (l === line && values.length >= 4 && state[0] <= column) found = { source: state[1], line: state[2] };
+    }
+  }
+  return found;
 }
 
 test('two builds with different backend addresses on a warm cache each carry their own', async () => {
@@ -38,8 +70,29 @@ test('two builds with different backend addresses on a warm cache each carry the
     // Ports nothing listens on: only the texts matter.
     const first = { api: 'http://127.0.0.1:41101', dist: join(root, 'first') };
     const second = { api: 'http://127.0.0.1:41102', dist: join(root, 'second') };
-    exportWeb(first.api, first.dist, env);
+    exportWeb(first.api, first.dist, env, ['--source-maps']);
     exportWeb(second.api, second.dist, env);
+
+    // Every script opens with the compile hint, and its map still leads a text of the launch
+    // screen back to its line there.
+    for (const name of scriptNames(first.dist)) {
+      expect(readFileSync(join(scriptsOf(first.dist), name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), name).toBe(true);
+    }
+    const needle = "'init loadAppConfig error'";
+    const sourceLine = readFileSync(join(projectRoot, 'src', 'pages', 'init-page.tsx'), 'utf8')
+      .split('\n')
+      .findIndex((l) => l.includes(needle));
+    const holder = scriptNames(first.dist).find((name) =>
+      readFileSync(join(scriptsOf(first.dist), name), 'utf8').includes('init loadAppConfig error'),
+    );
+    expect(holder).toBeDefined();
+    const code = readFileSync(join(scriptsOf(first.dist), holder!), 'utf8');
+    const at = code.indexOf('init loadAppConfig error');
+    const before = code.slice(0, at).split('\n');
+    const map = JSON.parse(readFileSync(join(scriptsOf(first.dist), `${holder}.map`), 'utf8')) as { sources: string[]; mappings: string };
+    const original = originalOf(map.mappings, before.length - 1, before[before.length - 1].length);
+    expect(original && map.sources[original.source]).toMatch(/src\/pages\/init-page\.tsx$/);
+    expect(original?.line).toBe(sourceLine);
 
     const a = bundleText(first.dist);
     const b = bundleText(second.dist);

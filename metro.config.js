@@ -49,13 +49,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (previousResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The web export's scripts open with V8's compile hint: the browser compiles every function of a
-// script on its background thread while the script streams in, instead of on the main thread the
-// first time each is called, which at start-up is most of them. Each script's source map is moved
-// down the one line. Development bundles are left as they are.
+// The web export's start-up scripts (those the page loads, not the chunks loaded on demand) open
+// with V8's compile hint: the browser compiles every function of such a script on its background
+// thread while the script streams in, instead of on the main thread the first time each is called,
+// which at start-up is most of them. A chunk keeps the browser's lazy compiling: most of a screen's
+// code waits for a tap. Each hinted script's source map is moved down the one line. Development
+// bundles are left as they are.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 function withCompileHint(asset, maps) {
-  if (asset.type === 'js' && typeof asset.source === 'string') return { ...asset, source: COMPILE_HINT + asset.source };
+  if (asset.type === 'js' && maps.has(`${asset.filename}.map`)) return { ...asset, source: COMPILE_HINT + asset.source };
   if (asset.type === 'map' && maps.has(asset.filename) && typeof asset.source === 'string') {
     const map = JSON.parse(asset.source);
     if (Array.isArray(map.sections)) for (const section of map.sections) section.offset.line += 1;
@@ -70,7 +72,8 @@ if (exportSerializer) {
     const output = await exportSerializer(entryPoint, preModules, graph, options);
     // An export's output is its files ("artifacts"); a dev server's is the bundle's code.
     if (graph.transformOptions?.platform !== 'web' || graph.transformOptions?.dev || !Array.isArray(output?.artifacts)) return output;
-    const maps = new Set(output.artifacts.filter((a) => a.type === 'js').map((a) => `${a.filename}.map`));
+    const startUp = output.artifacts.filter((a) => a.type === 'js' && !a.metadata?.isAsync && typeof a.source === 'string');
+    const maps = new Set(startUp.map((a) => `${a.filename}.map`));
     return { ...output, artifacts: output.artifacts.map((artifact) => withCompileHint(artifact, maps)) };
   }, exportSerializer);
 }

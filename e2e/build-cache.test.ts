@@ -73,18 +73,20 @@ test('two builds with different backend addresses on a warm cache each carry the
     exportWeb(first.api, first.dist, env, ['--source-maps']);
     exportWeb(second.api, second.dist, env);
 
-    // Every script opens with the compile hint, and its map still leads a text of the launch
-    // screen back to its line there.
+    // The scripts the page loads open with the compile hint, the chunks loaded on demand do not,
+    // and a hinted script's map still leads a text of the launch screen back to its line there.
+    const page = readFileSync(join(first.dist, 'index.html'), 'utf8');
+    const startUp = [...page.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((m) => m[1]);
+    expect(startUp.length).toBeGreaterThanOrEqual(2);
     for (const name of scriptNames(first.dist)) {
-      expect(readFileSync(join(scriptsOf(first.dist), name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'), name).toBe(true);
+      const hinted = readFileSync(join(scriptsOf(first.dist), name), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+      expect(hinted, name).toBe(startUp.includes(name));
     }
     const needle = "'init loadAppConfig error'";
     const sourceLine = readFileSync(join(projectRoot, 'src', 'pages', 'init-page.tsx'), 'utf8')
       .split('\n')
       .findIndex((l) => l.includes(needle));
-    const holder = scriptNames(first.dist).find((name) =>
-      readFileSync(join(scriptsOf(first.dist), name), 'utf8').includes('init loadAppConfig error'),
-    );
+    const holder = startUp.find((name) => readFileSync(join(scriptsOf(first.dist), name), 'utf8').includes('init loadAppConfig error'));
     expect(holder).toBeDefined();
     const code = readFileSync(join(scriptsOf(first.dist), holder!), 'utf8');
     const at = code.indexOf('init loadAppConfig error');

@@ -1,13 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FadePicture } from '@/components/pictures/fade-picture';
 import { logger } from '@/core/logger';
 import type { AppConfig } from '@/model/app-config';
 import { isRouteName, useAppNavigation, type RouteName } from '@/navigation/routes';
 import { StaticResource } from '@/net/static';
-import { colors, fontSizes, radii, spacing } from '@/theme';
-
-const placeholder = require('../../../assets/images/common/placeholder.png');
+import { colors, radii, spacing } from '@/theme';
+import { GridEntry } from './grid-entry';
 
 /** One entry of the entry grid. */
 export interface GridGroupItemData {
@@ -51,24 +49,14 @@ export function GridGroup({ items, signedIn }: GridGroupProps) {
   return (
     <View style={styles.card} testID="grid.group">
       {items.map((item, index) => (
-        <Pressable
+        <GridEntry
           key={`${index}-${item.title}`}
-          style={styles.entry}
+          title={item.title}
+          image={item.image}
+          enabled={item.enabled}
           testID={`grid.item.${index}`}
-          accessibilityRole="button"
-          aria-disabled={!item.enabled}
           onPress={() => open(item)}
-        >
-          <FadePicture uri={item.image} placeholder={placeholder} transition={200} style={styles.picture} contentFit="contain" />
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {item.title}
-          </Text>
-          {item.enabled ? null : (
-            <View style={styles.badge} testID={`grid.item.${index}.closed`}>
-              <Text style={styles.badgeText}>未开放</Text>
-            </View>
-          )}
-        </Pressable>
+        />
       ))}
     </View>
   );
@@ -82,16 +70,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.card,
     paddingVertical: spacing.sm,
   },
-  entry: { width: '25%', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.xs },
-  picture: { width: 40, height: 40 },
-  title: { marginTop: spacing.xs, fontSize: fontSizes.medium, color: colors.textPrimary, maxWidth: '100%' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    backgroundColor: colors.placeholder,
-    borderRadius: radii.sm,
-    paddingHorizontal: 3,
-  },
-  badgeText: { fontSize: fontSizes.tiny, color: colors.textMuted },
 });

@@ -1,5 +1,5 @@
 import { Component, startTransition, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type ViewProps } from 'react-native';
 
 import { DefaultAppBar } from '@/components/app-bar/kd-app-bar';
 import { logger } from '@/core/logger';
@@ -28,16 +28,41 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
+/** What a tap handler needs of the event: the element tapped (the browser's click, or a responder event). */
+type TapEvent = { nativeEvent?: unknown; target?: unknown };
+
 /** A tap outside a text field closes the keyboard; on the web a tap on a field reaches here too and must not blur it. */
-export function dismissKeyboardOnTap(event: GestureResponderEvent) {
+export function dismissKeyboardOnTap(event: TapEvent | GestureResponderEvent) {
   if (Platform.OS === 'web') {
-    const target =
-      (event.nativeEvent as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target ??
-      (event as unknown as { target?: { tagName?: string; isContentEditable?: boolean } }).target;
+    type Target = { tagName?: string; isContentEditable?: boolean };
+    const target = (event.nativeEvent as { target?: Target } | undefined)?.target ?? (event as { target?: Target }).target;
     const tag = target?.tagName?.toUpperCase();
     if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || target?.isContentEditable) return;
   }
   Keyboard.dismiss();
+}
+
+// react-native-web hands a view's click handler to its element; the native types do not know it.
+const clickProps = { onClick: dismissKeyboardOnTap } as unknown as ViewProps;
+
+/**
+ * The whole screen as a place to tap the keyboard away. In the browser a plain click handler: a
+ * general pressable here would become the responder of every tap inside the screen and draw itself
+ * again as the pointer presses, releases and leaves it (as the screen is covered by the next one).
+ */
+function KeyboardDismissArea({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.fill} {...clickProps}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false} focusable={false}>
+      {children}
+    </Pressable>
+  );
 }
 
 /** The title a screen's bar shows, when it is known before the screen is drawn. */
@@ -66,9 +91,7 @@ export function withScreen<P extends object>(Screen: ComponentType<P>, shellTitl
       return () => cancelAnimationFrame(frame);
     }, [bodyShown]);
     return (
-      // Only a place to tap the keyboard away: in the browser a Pressable is a Tab stop unless its
-      // tabIndex says otherwise ("focusable" alone does not).
-      <Pressable style={styles.fill} onPress={dismissKeyboardOnTap} accessible={false} focusable={false} tabIndex={-1}>
+      <KeyboardDismissArea>
         <ScreenErrorBoundary>
           {bodyShown ? (
             <Screen {...props} />
@@ -78,7 +101,7 @@ export function withScreen<P extends object>(Screen: ComponentType<P>, shellTitl
             </View>
           )}
         </ScreenErrorBoundary>
-      </Pressable>
+      </KeyboardDismissArea>
     );
   }
   Wrapped.displayName = `Screen(${Screen.displayName ?? Screen.name ?? 'screen'})`;

@@ -119,7 +119,13 @@ test('the profile tab signed out and signed in, personal details, sign-out confi
   expect(text).toContain('/pelmiro/v1/user/profile/userBasicInfoView');
   expect(text).not.toContain(token);
   expect(text).not.toContain(phone);
-  expect(text).not.toMatch(new RegExp(`(?<!\\d)${smsCode}(?!\\d)`));
+  // The log's own numbers (stack positions, the lines' times, sizes, numeric reply fields) are left
+  // out: a random code that happens to equal one of them is no leak.
+  const ownNumbers = [/:\d+:\d+/g, /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/g, /\[\d+ (chars|dishes|pairs)\]/g, /":\s*-?\d+(\.\d+)?/g];
+  const written = ownNumbers.reduce((t, pattern) => t.replace(pattern, '#'), text);
+  expect(written).not.toMatch(new RegExp(`(?<!\\d)${smsCode}(?!\\d)`));
+  // Nor beside a "code" anywhere, in whatever form (a query, a JSON field, a message).
+  expect(text).not.toMatch(new RegExp(`code\\W{0,3}${smsCode}(?!\\d)`, 'i'));
 
   // "取消" keeps the session; "确定" ends it and leaves the signed-out tab.
   await page.getByText('退出登录').click();

@@ -289,7 +289,11 @@ describe('the console of a release build', () => {
     const spies = (['log', 'info', 'warn', 'error'] as const).map((m) =>
       jest.spyOn(console, m).mockImplementation((...args: unknown[]) => void calls.push([m, args])),
     );
-    return { calls, texts: () => calls.map(([m, args]) => `${m} ${String(args[0]).replace(/^\[(\w)\] \S+ \S+ /, '[$1] ')}`), restore: () => spies[3].mockRestore() };
+    return {
+      calls,
+      texts: () => calls.map(([m, args]) => `${m} ${String(args[0]).replace(/^\[(\w)\] \S+ \S+ /, '[$1] ')}`),
+      restore: () => spies[3].mockRestore(),
+    };
   }
 
   it('writes nothing in the task that logs, then every line in order at the next idle moment', () => {

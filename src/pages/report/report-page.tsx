@@ -380,7 +380,7 @@ const MostEaten = memo(DishesRowList);
 
 /**
  * The first tab: the report of the range. The range and the headings follow a change at once;
- * the calendar, the shares, the completion bars and the meal card take the new range or figures
+ * the calendar, the completion bars, the shares and the meal card take the new range or figures
  * one a frame after it, in that order: each of these frames lays out and paints one block.
  */
 const ReportTab = memo(function ReportTab({
@@ -400,7 +400,7 @@ const ReportTab = memo(function ReportTab({
 }) {
   const gap = selectedDateRangeGap(range);
   const target = useMemo<Drawn>(() => ({ range, view }), [range, view]);
-  const [calendar, shares, bars, meals] = useStagedSections(target, 4, waiting);
+  const [calendar, bars, shares, meals] = useStagedSections(target, 4, waiting);
   // A section of the same days (the choice tapped again) stays in sight.
   const shown = (drawn: Drawn) => rangeText(drawn.range) === rangeText(range);
 

@@ -294,6 +294,75 @@ const consoleFor: Record<LogLevel, (...args: unknown[]) => void> = {
   error: (...a) => console.error(...a),
 };
 
+/** Where the logger's console entries go; `entry` lays one out when it is written. */
+export interface ConsoleSink {
+  write(level: LogLevel, entry: () => unknown[]): void;
+}
+
+/** Every entry at once, in the caller's task. */
+export const immediateConsole: ConsoleSink = { write: (level, entry) => consoleFor[level](...entry()) };
+
+/** Runs work at an idle moment; `timeLeft` tells how much of the moment is left (ms). */
+export type IdleSliceScheduler = (work: (timeLeft: () => number) => void) => void;
+
+interface IdleDeadline {
+  timeRemaining(): number;
+}
+type RequestIdleSlice = (work: (deadline: IdleDeadline) => void, options?: { timeout: number }) => unknown;
+
+export const idleSlice: IdleSliceScheduler = (work) => {
+  const requestIdle = (globalThis as { requestIdleCallback?: RequestIdleSlice }).requestIdleCallback;
+  if (typeof requestIdle === 'function') requestIdle((deadline) => work(() => deadline.timeRemaining()), { timeout: 1000 });
+  else setTimeout(() => work(() => 0), 50);
+};
+
+/**
+ * Console entries below warning wait for an idle moment and are written in order, as many as the
+ * moment leaves room for: a console call is costly in a browser with developer tools attached, and
+ * a reply's trace would otherwise lengthen the task that handles the reply. A warning or an error
+ * writes what waits first, then itself at once, so the console keeps the log's order.
+ */
+export class IdleConsole implements ConsoleSink {
+  /** Entries waiting, oldest first. */
+  pending: { level: LogLevel; entry: () => unknown[] }[] = [];
+  private scheduled = false;
+
+  constructor(private readonly idle: IdleSliceScheduler = idleSlice) {}
+
+  write(level: LogLevel, entry: () => unknown[]): void {
+    if (levelRank[level] >= levelRank.warning) {
+      this.flush();
+      consoleFor[level](...entry());
+      return;
+    }
+    this.pending.push({ level, entry });
+    this.schedule();
+  }
+
+  /** Writes every entry waiting now. */
+  flush(): void {
+    for (const { level, entry } of this.pending.splice(0)) consoleFor[level](...entry());
+  }
+
+  private schedule() {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.idle((timeLeft) => {
+      this.scheduled = false;
+      // At least one entry a moment, more while the moment lasts.
+      do {
+        const next = this.pending.shift();
+        if (!next) return;
+        consoleFor[next.level](...next.entry());
+      } while (timeLeft() > IdleConsole.sliceMarginMs);
+      if (this.pending.length > 0) this.schedule();
+    });
+  }
+
+  /** What an idle moment must still have left for one more entry. */
+  static readonly sliceMarginMs = 4;
+}
+
 export class Logger {
   constructor(
     readonly filter: LogFilter,
@@ -301,6 +370,7 @@ export class Logger {
     readonly settings: PrinterSettings = printerSettings,
     readonly threshold: LogLevel = 'verbose',
     private readonly printToConsole = true,
+    private readonly console: ConsoleSink = immediateConsole,
   ) {}
 
   /** An Error's own stack is printed unless another trace is given (see `formatEvent`). */
@@ -312,7 +382,7 @@ export class Logger {
     // The message as it is now, should the caller change an object it logged.
     const logged: LogEvent = { ...event, message: stringify(message) };
     const format = () => formatEvent(logged, this.settings, caller.stack);
-    if (this.printToConsole) consoleFor[level](...consoleEntry(logged));
+    if (this.printToConsole) this.console.write(level, () => consoleEntry(logged));
     if (this.output.outputLater) this.output.outputLater(format, logged);
     else this.output.output(format(), logged);
   }
@@ -337,14 +407,20 @@ export class Logger {
 let instance: Logger | undefined;
 let fileOutput: FileLogOutput | undefined;
 
+/** A release build: its console lines wait for idle moments (a development build prints at once). */
+const releaseBuild = typeof __DEV__ !== 'undefined' && !__DEV__;
+
 function make(): Logger {
   const output = new FileLogOutput();
   fileOutput = output;
-  const made = new Logger(new MyFilter(), output);
+  const sink = releaseBuild ? new IdleConsole() : undefined;
+  const made = new Logger(new MyFilter(), output, printerSettings, 'verbose', true, sink);
   void output.init().catch(() => undefined);
   // Leaving the app may end it: write what is queued first.
   AppState.addEventListener?.('change', (state) => {
-    if (state !== 'active') void output.flush();
+    if (state === 'active') return;
+    sink?.flush();
+    void output.flush();
   });
   return made;
 }

@@ -1,5 +1,4 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { rankConsumedDishes, type DishesUserConsumeQueryData } from '@/model/dis
 import { formatReal } from '@/model/wire';
 import { colors, fontSizes, radii, spacing } from '@/theme';
 import { useViewLoad } from '@/components/screen/use-view-load';
+import { FadePicture } from '@/components/pictures/fade-picture';
 
 /** The dishes the user has eaten most, by total weight. */
 export function DishesRowList() {
@@ -34,28 +34,24 @@ export function DishesRowList() {
         <Text style={styles.headText}>总重量</Text>
       </View>
       <View style={styles.divider} />
+      {/* Each row is its own few elements (its divider a border): the report lays this list out on every change above it. */}
       {list.map((dish, i) => (
-        <View key={dish.code}>
-          <Pressable
-            testID={`dishesRowList.row.${dish.code}`}
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => navigation.navigate('/dish-detail', { code: dish.code })}
-          >
-            <Text style={styles.cell}>{` ${i + 1} `}</Text>
-            <View style={styles.rankGap} />
-            <View style={styles.nameCell}>
-              {dish.pic ? (
-                <Image accessibilityLabel="" source={{ uri: StaticResource.getUrl(dish.pic) }} style={styles.picture} contentFit="fill" />
-              ) : null}
-              <Text style={[styles.cell, styles.name]} numberOfLines={1} ellipsizeMode="tail">
-                {dish.name}
-              </Text>
-            </View>
-            <Text style={styles.cell}>{`${formatReal(dish.weight ?? 0)}g`}</Text>
-          </Pressable>
-          <View style={styles.divider} />
-        </View>
+        <Pressable
+          key={dish.code}
+          testID={`dishesRowList.row.${dish.code}`}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => navigation.navigate('/dish-detail', { code: dish.code })}
+        >
+          <Text style={[styles.cell, styles.rank]}>{` ${i + 1} `}</Text>
+          <View style={styles.nameCell}>
+            {dish.pic ? <FadePicture uri={StaticResource.getUrl(dish.pic)} style={styles.picture} contentFit="fill" /> : null}
+            <Text style={[styles.cell, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+              {dish.name}
+            </Text>
+          </View>
+          <Text style={styles.cell}>{`${formatReal(dish.weight ?? 0)}g`}</Text>
+        </Pressable>
       ))}
     </View>
   );
@@ -66,9 +62,16 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.lg },
   headText: { fontSize: fontSizes.body, color: colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
   cell: { fontSize: fontSizes.body, color: colors.textPrimary },
-  rankGap: { width: 48 },
+  rank: { marginRight: 48 },
   nameCell: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: spacing.sm },
   picture: { width: 44, height: 44, borderRadius: radii.card, marginRight: spacing.md },
   name: { flexShrink: 1 },

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logReadFailure, useCacheClient } from '@/apis/queries/query-client';
@@ -12,6 +11,7 @@ import { MealEnum } from '@/model/enums';
 import { formatDateStandard } from '@/model/meal';
 import { formatReal } from '@/model/wire';
 import { useViewLoad } from '@/components/screen/use-view-load';
+import { FadePicture } from '@/components/pictures/fade-picture';
 import { DishesList } from './dishes-list';
 import { SelectDateLine, type DateMarkerBuilder, type DateRange } from './select-date-line';
 import { colors, fontSizes, mealStatusColors, radii, spacing } from '@/theme';
@@ -88,6 +88,9 @@ export function mealDataList(view: DayMealIngestedView | undefined): NutrientMea
   ];
 }
 
+/** The meal's dishes are drawn again only when they change, not with every new range of the owner. */
+const MealDishes = memo(DishesList);
+
 /**
  * For one date of the strip: each meal's eaten energy against its suggestion, the
  * backend's status of the meal, and the meal's recorded dishes.
@@ -136,7 +139,7 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
 
   const data = mealDataList(view)[selectedMeal];
   const color = statusColor(data.status);
-  const dishes = currentMealData(view, mealsType[selectedMeal], { keepMerchantCode: true });
+  const dishes = useMemo(() => currentMealData(view, mealsType[selectedMeal], { keepMerchantCode: true }), [view, selectedMeal]);
 
   return (
     <View style={styles.card} testID="nutrientDishesCard">
@@ -167,20 +170,15 @@ export function NutrientDishesCard({ range, markerBuilder }: { range: DateRange;
         </Text>
       </View>
       <View style={styles.mealHead}>
-        <Image accessibilityLabel="" source={{ uri: mealDataIcon(data) }} style={styles.mealIcon} contentFit="contain" />
+        <FadePicture uri={mealDataIcon(data)} style={styles.mealIcon} contentFit="contain" />
         <Text style={styles.mealName}>{data.mealName}</Text>
       </View>
       <View style={styles.dishes}>
         {dishes.length > 0 ? (
-          <DishesList list={dishes} />
+          <MealDishes list={dishes} />
         ) : (
           <View style={styles.empty}>
-            <Image
-              accessibilityLabel=""
-              source={{ uri: StaticResource.getUrl('/icons/null-list.png') }}
-              style={styles.emptyImage}
-              contentFit="contain"
-            />
+            <FadePicture uri={StaticResource.getUrl('/icons/null-list.png')} style={styles.emptyImage} contentFit="contain" />
             <Text style={styles.emptyText}>暂时木有内容呀～～</Text>
           </View>
         )}

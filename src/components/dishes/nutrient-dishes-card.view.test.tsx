@@ -76,4 +76,28 @@ describe('NutrientDishesCard', () => {
     expect(JSON.parse(backend.seen[backend.seen.length - 1].body)).toEqual({ date: formatDateStandard(day(-1)) });
     logs.restore();
   });
+
+  it("shows the meal's icon, its dishes or the empty picture, and keeps them through a new range of the same day", async () => {
+    backend.replies[Endpoints.user.dayMealIngested] = okReply(view);
+    const pictures = () =>
+      screen.UNSAFE_root.findAll((n) => typeof n.props.source?.uri === 'string' && n.props.source.uri.includes('/icons/')).map((n) =>
+        n.props.source.uri.replace(/^.*\/icons\//, ''),
+      );
+    const { rerender } = render(inNavigation(<NutrientDishesCard range={{ start: day(-6), end: day(0) }} />));
+    await settleUntil(() => screen.queryByText('小米粥') !== null);
+    // The dish has no picture of its own: its tile shows the empty one.
+    expect(pictures()).toEqual(['meal-0.png', 'image-null.png']);
+    fireEvent.press(screen.getByTestId('nutrientDishesCard.meal.lunch'));
+    await settle();
+    expect(screen.queryByText('小米粥')).toBeNull();
+    expect(screen.getByText('暂时木有内容呀～～')).toBeTruthy();
+    expect(pictures()).toEqual(['meal-1.png', 'null-list.png']);
+    fireEvent.press(screen.getByTestId('nutrientDishesCard.meal.breakfast'));
+    await settle();
+    // A month ending on the same day: the same day's dishes stay drawn.
+    rerender(inNavigation(<NutrientDishesCard range={{ start: day(-30), end: day(0) }} />));
+    await settle();
+    expect(screen.getByText('小米粥')).toBeTruthy();
+    expect(pictures()).toEqual(['meal-0.png', 'image-null.png']);
+  });
 });

@@ -68,6 +68,51 @@ describe('nextDrawnRange', () => {
   });
 });
 
+describe('nextDrawnRange in a fast fling', () => {
+  const positions = (r: { first: number; last: number }) =>
+    Array.from({ length: Math.max(0, r.last - r.first + 1) }, (_, k) => r.first + k);
+
+  it('gives up at most four drawn entries a frame, keeps one run with every visible entry, and trims the rest once the list rests', () => {
+    let drawn = { first: 0, last: 15 };
+    let y = 0;
+    for (let step = 1; step <= 25; step++) {
+      y = Math.min(step * 600, layout.offsets[entries.length] - VIEWPORT);
+      const next = nextDrawnRange(layout.offsets, y, VIEWPORT, drawn);
+      const kept = positions(next);
+      expect(positions(drawn).filter((p) => !kept.includes(p)).length).toBeLessThanOrEqual(4);
+      const firstVisible = layout.offsets.findIndex((_, i) => layout.offsets[i + 1] > y);
+      const lastVisible = layout.offsets.findIndex((_, i) => layout.offsets[i + 1] >= y + VIEWPORT);
+      expect(next.first).toBeLessThanOrEqual(firstVisible);
+      expect(next.last).toBeGreaterThanOrEqual(lastVisible);
+      drawn = { first: next.first, last: next.last };
+    }
+    // At rest, the following frames end with the same run as a list drawn there from scratch.
+    let fresh = { first: 0, last: -1 };
+    for (let k = 0; k < 100 && !nextDrawnRange(layout.offsets, y, VIEWPORT, fresh).complete; k++) {
+      const n = nextDrawnRange(layout.offsets, y, VIEWPORT, fresh);
+      fresh = { first: n.first, last: n.last };
+    }
+    fresh = nextDrawnRange(layout.offsets, y, VIEWPORT, fresh);
+    let frames = 0;
+    for (;;) {
+      const next = nextDrawnRange(layout.offsets, y, VIEWPORT, drawn);
+      drawn = { first: next.first, last: next.last };
+      frames++;
+      if (next.complete) break;
+      expect(frames).toBeLessThan(100);
+    }
+    expect(frames).toBeGreaterThan(1);
+    expect(drawn).toEqual({ first: fresh.first, last: fresh.last });
+  });
+
+  it('a jump far away (a group tapped) gives up the old run at once rather than drawing the gap', () => {
+    const drawn = { first: 0, last: 15 };
+    const next = nextDrawnRange(layout.offsets, 12000, VIEWPORT, drawn);
+    expect(next.first).toBeGreaterThan(15);
+    expect(layout.offsets[next.first]).toBeLessThanOrEqual(12000);
+  });
+});
+
 describe('LinkageView in the browser', () => {
   const dom = domRootPerTest();
 

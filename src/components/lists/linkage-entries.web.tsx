@@ -16,6 +16,12 @@ const BEHIND_SCREENS = 0.5;
  * a fling on a slow phone short.
  */
 const NEW_PER_FRAME = 4;
+/**
+ * At most this many drawn entries are taken away in one frame: taking a row out of the page
+ * (its picture's load cancelled with it) costs about as much as building one, so in a fast fling
+ * the entries left behind go a few a frame, and the rest once the list slows down.
+ */
+const REMOVED_PER_FRAME = 4;
 /** Entries drawn before the list knows its height. */
 const FIRST_DRAW = 12;
 
@@ -47,6 +53,19 @@ export function nextDrawnRange(offsets: readonly number[], y: number, h: number,
   while (first > wantFirst && (!isNew(first - 1, drawn) || budget > 0)) {
     first--;
     if (isNew(first, drawn)) budget--;
+  }
+  // The entries given up: those before `first` and after `last` that are drawn now. Beyond this
+  // frame's share, the ones nearest the new run stay for a later frame.
+  if (drawn.last >= drawn.first) {
+    let removals = REMOVED_PER_FRAME;
+    const before = Math.max(0, Math.min(first, drawn.last + 1) - drawn.first);
+    const after = Math.max(0, drawn.last - Math.max(last, drawn.first - 1));
+    const keepBefore = Math.max(0, before - removals);
+    removals = Math.max(0, removals - before);
+    const keepAfter = Math.max(0, after - removals);
+    // Kept entries join the run only where it stays one run (the run and the old one overlap or touch).
+    if (keepBefore > 0 && drawn.last + 1 >= first) first = drawn.first + (before - keepBefore);
+    if (keepAfter > 0 && drawn.first - 1 <= last) last = drawn.last - (after - keepAfter);
   }
   return { first, last, complete: first === wantFirst && last === wantLast };
 }

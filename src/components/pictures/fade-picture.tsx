@@ -7,7 +7,7 @@ export interface FadePictureProps {
   placeholder?: ImageSourcePropType;
   /** How long the picture takes to fade in once loaded, in ms. */
   transition?: number;
-  contentFit: 'contain' | 'cover';
+  contentFit: 'contain' | 'cover' | 'fill';
   style: StyleProp<ImageStyle>;
   testID?: string;
   /** The picture's own size, once loaded. */

@@ -1,9 +1,11 @@
-import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes, radii } from '@/theme';
+import { MarkerContext } from './calendar-marker';
+import { DayCell } from './day-cell';
 
 export interface NutrientCalendarProps {
   firstDay: Date;
@@ -38,27 +40,6 @@ export function monthWeeks(day: Date): (Date | null)[][] {
 }
 
 const monthIndex = (d: Date) => d.getFullYear() * 12 + d.getMonth();
-
-/** The marker builder of the calendar around a day cell. */
-const MarkerContext = createContext<(day: Date) => ReactNode>(() => null);
-
-/**
- * One day: its number and its marker. A new marker builder redraws the markers (through the
- * context) without drawing the cells again.
- */
-const DayCell = memo(function DayCell({ day, disabled }: { day: Date | null; disabled: boolean }) {
-  const markerBuilder = useContext(MarkerContext);
-  if (!day) return <View style={styles.cell} />;
-  const text = formatDateStandard(day);
-  return (
-    <View style={styles.cell} testID={`nutrientCalendar.day.${text}`} aria-disabled={disabled}>
-      <Text style={[styles.number, disabled && styles.disabled]}>{day.getDate()}</Text>
-      <View style={styles.marker} testID={`nutrientCalendar.marker.${text}`}>
-        {disabled ? null : markerBuilder(day)}
-      </View>
-    </View>
-  );
-});
 
 function Arrow({ back, enabled, onPress }: { back: boolean; enabled: boolean; onPress: () => void }) {
   return (
@@ -167,9 +148,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   weekday: { flex: 1, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: fontSizes.small, color: colors.textMuted },
   week: { marginVertical: 7 },
-  cell: { flex: 1, alignItems: 'center', minWidth: 32 },
-  number: { fontSize: fontSizes.medium, color: colors.textPrimary },
-  disabled: { color: colors.borderStrong },
-  marker: { marginTop: 4, height: 4, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 4, height: 4, borderRadius: radii.xs },
 });

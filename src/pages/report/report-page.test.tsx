@@ -10,6 +10,7 @@ import { reportColors } from '@/theme';
 
 const DIET = Endpoints.user.dateZoneDiet;
 const CONSUMED = Endpoints.user.consumedDishes;
+const PREFERRED = Endpoints.user.preferenceDishes;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -86,6 +87,7 @@ const consumedDish = (i: number) => ({
 
 let dietReply: (body: { start: string; end: string }) => ScriptedReply;
 let consumedReply: (body: { pageNum: number; searchCondition: { name: string } }) => ScriptedReply;
+let preferredReply: () => ScriptedReply;
 let server: Awaited<ReturnType<typeof startReplyServer>>;
 let logs: ReturnType<typeof captureConsole>;
 
@@ -93,6 +95,7 @@ beforeAll(async () => {
   server = await startReplyServer((path, req) => {
     if (path === DIET) return dietReply(JSON.parse(req.body));
     if (path === CONSUMED) return consumedReply(JSON.parse(req.body));
+    if (path === PREFERRED) return preferredReply();
     return { body: { code: '200', data: null } };
   });
 });
@@ -103,6 +106,7 @@ beforeEach(() => {
   server.seen.length = 0;
   dietReply = (b) => ({ body: { code: '200', data: dietView(b.start, b.end) } });
   consumedReply = () => ({ body: { code: '200', data: { totalCount: 0, dataList: [] } } });
+  preferredReply = () => ({ body: { code: '200', data: null } });
   logs = captureConsole();
 });
 afterEach(() => logs.restore());
@@ -131,6 +135,36 @@ async function choose(index: number) {
 }
 
 describe('ReportPage', () => {
+  it('lists the most eaten dishes heaviest first, each once, with rank, picture, name and weight; a tap opens the dish', async () => {
+    const dish = (code: string, weight: number, pic?: string) => ({ ...consumedDish(0), code, name: `菜${code}`, weight, pic });
+    preferredReply = () => ({
+      body: { code: '200', data: [dish('A', 120, '/p/a.png'), dish('B', 300.5), dish('A', 900, '/p/a2.png'), dish('C', 450, '/p/c.png')] },
+    });
+    await openReport();
+    await waitFor(() => expect(screen.getAllByTestId(/^dishesRowList\.row\./)).toHaveLength(3));
+    const rows = screen.getAllByTestId(/^dishesRowList\.row\./);
+    expect(rows.map((r) => r.props.testID)).toEqual(['dishesRowList.row.C', 'dishesRowList.row.B', 'dishesRowList.row.A']);
+    expect(
+      rows.map((r) =>
+        within(r)
+          .queryAllByText(/./)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      [' 1 ', '菜C', '450.0g'],
+      [' 2 ', '菜B', '300.5g'],
+      [' 3 ', '菜A', '120.0g'],
+    ]);
+    // A picture where the dish has one, from the static store.
+    const pictures = rows.map((r) => r.findAll((n) => typeof n.props.source?.uri === 'string').map((n) => n.props.source.uri));
+    expect(pictures.map((p) => p.length)).toEqual([1, 0, 1]);
+    expect(pictures[0][0]).toMatch(/\/p\/c\.png$/);
+    expect(pictures[2][0]).toMatch(/\/p\/a\.png$/);
+    fireEvent.press(rows[1]);
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/dish-detail'));
+    expect(navigatorKey.getCurrentRoute()?.params).toEqual({ code: 'B' });
+  });
+
   it('opens on eight days: the request, the headings, the shares, the completion and the calendar dots', async () => {
     await openReport();
     const now = new Date();

@@ -380,8 +380,8 @@ const MostEaten = memo(DishesRowList);
 
 /**
  * The first tab: the report of the range. The range and the headings follow a change at once;
- * the calendar, the charts and the meal card take the new range or figures one a frame after
- * it, in that order.
+ * the calendar, the completion bars, the shares and the meal card take the new range or figures
+ * one a frame after it, in that order: each of these frames lays out and paints one block.
  */
 const ReportTab = memo(function ReportTab({
   range,
@@ -400,7 +400,7 @@ const ReportTab = memo(function ReportTab({
 }) {
   const gap = selectedDateRangeGap(range);
   const target = useMemo<Drawn>(() => ({ range, view }), [range, view]);
-  const [calendar, charts, meals] = useStagedSections(target, 3, waiting);
+  const [calendar, bars, shares, meals] = useStagedSections(target, 4, waiting);
   // A section of the same days (the choice tapped again) stays in sight.
   const shown = (drawn: Drawn) => rangeText(drawn.range) === rangeText(range);
 
@@ -416,15 +416,15 @@ const ReportTab = memo(function ReportTab({
 
         <View style={styles.block}>
           <Heading testID="report.shareHeading">{`${gap}天营养元素占比`}</Heading>
-          <Section shown={shown(charts)}>
-            <ShareChart view={charts.view} />
+          <Section shown={shown(shares)}>
+            <ShareChart view={shares.view} />
           </Section>
         </View>
 
         <View style={styles.block}>
           <Heading testID="report.completionHeading">{`${gap}天营养元素完成情况`}</Heading>
-          <Section shown={shown(charts)} style={styles.bars}>
-            <CompletionBars view={charts.view} />
+          <Section shown={shown(bars)} style={styles.bars}>
+            <CompletionBars view={bars.view} />
           </Section>
         </View>
 

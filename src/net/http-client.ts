@@ -103,9 +103,9 @@ function pathOf(url: string | undefined): string {
   }
 }
 
-function loggableReply(url: string | undefined, body: unknown): string {
-  const text = bodyText(body);
-  return PERSONAL_REPLIES.has(pathOf(url)) ? `[${text.length} chars]` : text;
+/** A reply as the log keeps it; a personal one by the length of the text that came (not laid out again). */
+function loggableReply(url: string | undefined, body: unknown, textLength: number): string {
+  return PERSONAL_REPLIES.has(pathOf(url)) ? `[${textLength} chars]` : bodyText(body);
 }
 
 /** Health answers and meals are personal data: the log keeps only how many pairs or dishes they had. */
@@ -236,7 +236,7 @@ export function createHttpClient(baseURL: string = settings.apiBaseUrl): ApiHttp
   }
 
   /** The reply rules: a status outside 2xx or a failing code fails the call. */
-  function accept(config: CallConfig, response: HttpReply<unknown>): HttpReply<unknown> {
+  function accept(config: CallConfig, response: HttpReply<unknown>, textLength: number): HttpReply<unknown> {
     const secret = isTokenRequest(config.url);
     if (response.status < 200 || response.status >= 300) {
       const code = response.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
@@ -245,7 +245,9 @@ export function createHttpClient(baseURL: string = settings.apiBaseUrl): ApiHttp
     const body = response.data;
     if (isEmptyBody(body)) return response;
     const code = typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
-    logger.v(`onResponse \n ${loggedAddress(config, !secret)} \n code ${String(code)} \n data ${loggableReply(config.url, body)} `);
+    logger.v(
+      `onResponse \n ${loggedAddress(config, !secret)} \n code ${String(code)} \n data ${loggableReply(config.url, body, textLength)} `,
+    );
     if (isSuccessReply(body)) {
       if (code === 'ADS3001') report({ type: 'invitationDue' });
       return response;
@@ -280,7 +282,7 @@ export function createHttpClient(baseURL: string = settings.apiBaseUrl): ApiHttp
       const body = bodyOf(config);
       const response = await httpTransport(config.address, { method, headers: config.headers, body });
       reply = { data: parseBody(response.text), status: response.status, statusText: response.statusText, headers: response.headers };
-      reply = accept(config, reply);
+      reply = accept(config, reply, response.text.length);
     } catch (e) {
       // No reply at all (no network, refused, aborted): the same failure as any other, without a response.
       fail(config, e instanceof HttpCallError ? e : new HttpCallError('Network Error', 'ERR_NETWORK', config));

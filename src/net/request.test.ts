@@ -245,6 +245,7 @@ describe('log', () => {
     const text = logs.text();
     // Diet replies and meals: their size only.
     expect(text).not.toMatch(/48213\.7|番茄炒蛋|317\.25|283\.4/);
+    expect(text).toContain(`[${JSON.stringify(replies[Endpoints.user.dateZoneDiet].body).length} chars]`);
     expect(text).toContain('"dishes":"[1 dishes]"');
     expect(text).toContain('/bms/public/sms//*******5678');
     // Phone numbers keep their last four digits wherever they appear; body figures are not logged.

@@ -9,6 +9,7 @@ import {
   MyFilter,
   printerSettings,
   type LogEvent,
+  type LogOutput,
 } from './logger';
 
 function memoryFile() {
@@ -292,95 +293,83 @@ describe('the console of a release build', () => {
     return {
       calls,
       texts: () => calls.map(([m, args]) => `${m} ${String(args[0]).replace(/^\[(\w)\] \S+ \S+ /, '[$1] ')}`),
-      restore: () => spies[3].mockRestore(),
+      restore: () => spies.forEach((spy) => spy.mockRestore()),
     };
   }
 
+  let spies: ReturnType<typeof consoleSpies>;
+  beforeEach(() => {
+    spies = consoleSpies();
+  });
+  afterEach(() => spies.restore());
+
+  /** A logger whose console lines wait for idle moments run by hand. */
+  function idleLogger(output: LogOutput = { output: () => undefined }) {
+    const slices = idleSlices();
+    const sink = new IdleConsole(slices.idle);
+    return { slices, sink, log: new Logger(new MyFilter(), output, printerSettings, 'verbose', true, sink) };
+  }
+
   it('writes nothing in the task that logs, then every line in order at the next idle moment', () => {
-    const spies = consoleSpies();
-    try {
-      const slices = idleSlices();
-      const log = new Logger(new MyFilter(), { output: () => undefined }, printerSettings, 'verbose', true, new IdleConsole(slices.idle));
-      log.v('onResponse POST /x code 0000');
-      log.d('report choice 1 月');
-      log.i('request POST /y');
-      expect(spies.calls).toEqual([]);
-      expect(slices.queued).toHaveLength(1);
-      slices.run();
-      expect(spies.texts()).toEqual(['log [V] onResponse POST /x code 0000', 'log [D] report choice 1 月', 'info [I] request POST /y']);
-      expect(slices.queued).toHaveLength(0);
-    } finally {
-      spies.restore();
-    }
+    const { slices, log } = idleLogger();
+    log.v('onResponse POST /x code 0000');
+    log.d('report choice 1 月');
+    log.i('request POST /y');
+    expect(spies.calls).toEqual([]);
+    expect(slices.queued).toHaveLength(1);
+    slices.run();
+    expect(spies.texts()).toEqual(['log [V] onResponse POST /x code 0000', 'log [D] report choice 1 月', 'info [I] request POST /y']);
+    expect(slices.queued).toHaveLength(0);
   });
 
   it('a warning or an error writes the lines before it first, then itself at once', () => {
-    const spies = consoleSpies();
-    try {
-      const slices = idleSlices();
-      const failure = new Error('验证码错误');
-      const log = new Logger(new MyFilter(), { output: () => undefined }, printerSettings, 'verbose', true, new IdleConsole(slices.idle));
-      log.d('first');
-      log.e('failed', failure);
-      log.i('after');
-      log.w('slow');
-      expect(spies.texts()).toEqual(['log [D] first', 'error [E] failed | Error: 验证码错误', 'info [I] after', 'warn [W] slow']);
-      expect(spies.calls[1][1][1]).toBe(failure.stack);
-      // The moment scheduled for the first line finds nothing left to write.
-      slices.run();
-      expect(spies.calls).toHaveLength(4);
-    } finally {
-      spies.restore();
-    }
+    const { slices, log } = idleLogger();
+    const failure = new Error('验证码错误');
+    log.d('first');
+    log.e('failed', failure);
+    log.i('after');
+    log.w('slow');
+    expect(spies.texts()).toEqual(['log [D] first', 'error [E] failed | Error: 验证码错误', 'info [I] after', 'warn [W] slow']);
+    expect(spies.calls[1][1][1]).toBe(failure.stack);
+    // The moment scheduled for the first line finds nothing left to write.
+    slices.run();
+    expect(spies.calls).toHaveLength(4);
   });
 
   it('a short idle moment writes a line and leaves the rest to the next ones', () => {
-    const spies = consoleSpies();
-    try {
-      const slices = idleSlices();
-      const sink = new IdleConsole(slices.idle);
-      const log = new Logger(new MyFilter(), { output: () => undefined }, printerSettings, 'verbose', true, sink);
-      ['a', 'b', 'c', 'd', 'e'].forEach((m) => log.d(m));
-      slices.run(0);
-      expect(spies.texts()).toEqual(['log [D] a']);
-      slices.run(2);
-      expect(spies.texts()).toEqual(['log [D] a', 'log [D] b', 'log [D] c', 'log [D] d']);
-      slices.run(0);
-      expect(spies.texts()).toEqual(['log [D] a', 'log [D] b', 'log [D] c', 'log [D] d', 'log [D] e']);
-      expect(slices.queued).toHaveLength(0);
-      log.d('f');
-      sink.flush();
-      expect(spies.calls).toHaveLength(6);
-    } finally {
-      spies.restore();
-    }
+    const { slices, sink, log } = idleLogger();
+    ['a', 'b', 'c', 'd', 'e'].forEach((m) => log.d(m));
+    slices.run(0);
+    expect(spies.texts()).toEqual(['log [D] a']);
+    slices.run(2);
+    expect(spies.texts()).toEqual(['log [D] a', 'log [D] b', 'log [D] c', 'log [D] d']);
+    slices.run(0);
+    expect(spies.texts()).toEqual(['log [D] a', 'log [D] b', 'log [D] c', 'log [D] d', 'log [D] e']);
+    expect(slices.queued).toHaveLength(0);
+    log.d('f');
+    sink.flush();
+    expect(spies.calls).toHaveLength(6);
   });
 
   it('keeps the time and the text a line had when it was logged, and leaves the file lines as they were', async () => {
-    const spies = consoleSpies();
-    try {
-      const slices = idleSlices();
-      const mem = memoryFile();
-      const fileIdle = manualIdle();
-      const output = new FileLogOutput(mem.open, fileIdle.idle);
-      void output.init();
-      mem.makeReady();
-      await flush();
-      const log = new Logger(new MyFilter(), output, printerSettings, 'verbose', true, new IdleConsole(slices.idle));
-      const reply = { code: '0000', data: { phone: '13812345678' } };
-      log.v(reply);
-      log.d('second');
-      reply.code = 'changed';
-      const loggedAt = spies.calls.length;
-      await fileIdle.runIdle();
-      slices.run();
-      expect(loggedAt).toBe(0);
-      expect(spies.texts()).toEqual(['log [V] {"code":"0000","data":{"phone":"*******5678"}}', 'log [D] second']);
-      expect(mem.text()).toMatch(/^\[V\] \S+ \S+ \{"code":"0000","data":\{"phone":"\*{7}5678"\}\}(\n#\d .*)*\[D\] \S+ \S+ second/);
-      expect(mem.text()).not.toContain('changed');
-    } finally {
-      spies.restore();
-    }
+    const mem = memoryFile();
+    const fileIdle = manualIdle();
+    const output = new FileLogOutput(mem.open, fileIdle.idle);
+    void output.init();
+    mem.makeReady();
+    await flush();
+    const { slices, log } = idleLogger(output);
+    const reply = { code: '0000', data: { phone: '13812345678' } };
+    log.v(reply);
+    log.d('second');
+    reply.code = 'changed';
+    const loggedAt = spies.calls.length;
+    await fileIdle.runIdle();
+    slices.run();
+    expect(loggedAt).toBe(0);
+    expect(spies.texts()).toEqual(['log [V] {"code":"0000","data":{"phone":"*******5678"}}', 'log [D] second']);
+    expect(mem.text()).toMatch(/^\[V\] \S+ \S+ \{"code":"0000","data":\{"phone":"\*{7}5678"\}\}(\n#\d .*)*\[D\] \S+ \S+ second/);
+    expect(mem.text()).not.toContain('changed');
   });
 });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { DEMO_PHONE } from '../server/src/demo/demo-phone';
 import { expect, test } from './support/fixtures';
-import { agreeOnFirstStart, assessViaApi, callBackend, CONSENT_TITLE, signIn } from './support/flows';
+import { assessViaApi, callBackend, CONSENT_TITLE, signIn, signInAssessed } from './support/flows';
 import { outDir, projectRoot, type StackInfo } from './support/stack';
 
 /**
@@ -234,10 +234,7 @@ test('keyboard: Tab reaches a control, Enter opens its dialog, the focus stays i
 }) => {
   test.setTimeout(120_000);
   const { page, info } = app;
-  await agreeOnFirstStart(page, info.webUrl);
-  const { token } = await signIn(page, info);
-  await assessViaApi(info, token);
-  await page.reload();
+  await signInAssessed(page, info);
 
   // To the blood-pressure records by taps, as a person would.
   const healthEntry = page.getByTestId('grid.item.2');

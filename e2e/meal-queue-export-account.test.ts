@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { expect, launchWithCamera, nextSmsCode, smsCodes, test, type ConsoleRecord } from './support/fixtures';
-import { agreeOnFirstStart, assessViaApi, callBackend, signIn } from './support/flows';
+import { agreeOnFirstStart, assessViaApi, callBackend, signIn, signInAssessed } from './support/flows';
 import { localEnv, startStack, type StackInfo } from './support/stack';
 
 const DAY_VIEW = '/pelmiro/user/view/dayMealIngestedView';
@@ -79,10 +79,7 @@ test('a meal recorded with the backend down waits on the device, survives a rest
   const { browser, page, logs } = await launchWithCamera(playwright.chromium, null);
   const offline: { from: number; to: number } = { from: Infinity, to: Infinity };
   try {
-    await agreeOnFirstStart(page, info.webUrl);
-    const { token, userId } = await signIn(page, info);
-    await assessViaApi(info, token);
-    await page.reload();
+    const { token, userId } = await signInAssessed(page, info);
     await openMealRecord(page);
 
     // A dish from the catalogue while the backend is up (this device has no camera).

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { agreeOnFirstStart, assessViaApi, callBackend, signIn } from './support/flows';
+import { agreeOnFirstStart, callBackend, signIn, signInAssessed } from './support/flows';
 import { scrollUntilInView, tapVisible, wheelAt } from './support/person';
 
 const DEMO_PHONE = '13800138000';
@@ -140,12 +140,9 @@ test('the diet report: 8, 7 and 31 days, the calendar dots of the server, the co
 test('the month: every day of the shown month drawn with its marker, the meal strip ending on today in view', async ({ app }) => {
   test.setTimeout(90_000);
   const { page, info } = app;
-  await agreeOnFirstStart(page, info.webUrl);
   // A member of its own (the demo member signs in once per run: its SMS codes are rate-limited);
   // every day of the range has its dot, drawn transparent for a day without meals.
-  const { token } = await signIn(page, info);
-  await assessViaApi(info, token);
-  await page.reload();
+  await signInAssessed(page, info);
   await expect(page.getByTestId('tabbar.home')).toBeVisible();
   await tapVisible(page.getByTestId('tabbar.mine'));
   await tapVisible(page.getByTestId('mine.report'));
@@ -184,12 +181,9 @@ test('body records of blood pressure from the health overview: manual entries, a
   // The pipeline logs the refusal it reports (the toast below).
   app.allowErrors(/request failure \S*\/pelmiro\/user\/profile\/change \| HttpCallError: Request failed with status code 400/);
   app.allowErrors(/request failure message 收缩压数值不在可测范围内/);
-  await agreeOnFirstStart(page, info.webUrl);
-  // A member of its own (the demo member signs in once per run: its SMS codes are rate-limited).
-  const { token } = await signIn(page, info);
-  await assessViaApi(info, token);
-  // A fresh start of the app, now that the member has taken the assessment.
-  await page.reload();
+  // A member of its own (the demo member signs in once per run: its SMS codes are rate-limited),
+  // assessed, then a fresh start of the app.
+  const { token } = await signInAssessed(page, info);
   await expect(page.getByTestId('tabbar.home')).toBeVisible();
 
   await tapVisible(page.getByTestId('grid.group').getByText('膳食健康', { exact: true }));

@@ -37,6 +37,18 @@ export async function signIn(page: Page, info: StackInfo, phone = `13${Math.floo
   return { phone, token: token!, userId: userId! };
 }
 
+/**
+ * A new member, signed in through the screens and assessed through the backend, then the app
+ * started afresh (the first start's consent agreed): the usual way into screens that need figures.
+ */
+export async function signInAssessed(page: Page, info: StackInfo) {
+  await agreeOnFirstStart(page, info.webUrl);
+  const member = await signIn(page, info);
+  await assessViaApi(info, member.token);
+  await page.reload();
+  return member;
+}
+
 /** Presses on an element's centre, moves by (dx, dy) in small steps and lets go. */
 export async function drag(page: Page, testId: string, dx: number, dy: number) {
   const box = await page.getByTestId(testId).last().boundingBox();

@@ -1,6 +1,7 @@
 import { memo, useCallback, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { colors } from '@/theme';
+import { addPageStyles, PAGE_FONT_FAMILY } from '@/platform/page-styles';
 import { RowPicture } from './row-picture';
 import { TickCircle } from './tick-circle';
 import { DISH_ROW_HEIGHT, type DishRowProps } from './dish-row-props';
@@ -21,7 +22,7 @@ min-height:0;min-width:0;overflow:hidden;padding:16px;position:relative;text-ali
 .pel-dish-text{box-sizing:border-box;display:flex;flex:1 1 0%;flex-direction:column;justify-content:center;margin-left:8px;
 min-height:0;min-width:0;position:relative}
 .pel-dish-name,.pel-dish-cook{box-sizing:border-box;color:${colors.black};
-font:14px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;margin:0;max-width:100%;overflow:hidden;
+font:14px ${PAGE_FONT_FAMILY};margin:0;max-width:100%;overflow:hidden;
 overflow-wrap:normal;padding:0;position:relative;text-align:start;text-overflow:ellipsis;white-space:nowrap}
 .pel-dish-name{font-size:16px;font-weight:500;line-height:22px}
 .pel-dish-cook{font-size:12px;margin-top:6px}
@@ -29,12 +30,7 @@ overflow-wrap:normal;padding:0;position:relative;text-align:start;text-overflow:
 .pel-dish-tick{box-sizing:border-box;cursor:pointer;display:flex;flex-shrink:0;margin-right:-12px;padding:12px;position:relative}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('pel-dish-row-styles')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'pel-dish-row-styles';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyles('pel-dish-row-styles', CSS);
 
 const PICTURE = { width: 74, height: 60, borderRadius: 6 };
 

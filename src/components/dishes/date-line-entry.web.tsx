@@ -1,4 +1,5 @@
 import { colors, fontSizes, spacing } from '@/theme';
+import { addPageStyles, PAGE_FONT_FAMILY } from '@/platform/page-styles';
 import type { DateLineEntryProps } from './date-line-entry';
 
 export type { DateLineEntryProps } from './date-line-entry';
@@ -15,17 +16,12 @@ const CSS = `
 display:flex;flex-direction:column;flex-shrink:0;font:inherit;margin:0;min-height:0;min-width:0;
 padding:${spacing.xxl}px 18px 10px;position:relative;text-align:center;touch-action:manipulation;z-index:0}
 .pel-date-label{box-sizing:border-box;color:${colors.textMuted};
-font:${fontSizes.body}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;margin:0;padding:0;white-space:pre-wrap}
+font:${fontSizes.body}px ${PAGE_FONT_FAMILY};margin:0;padding:0;white-space:pre-wrap}
 .pel-date-entry[aria-selected="true"] .pel-date-label{color:${colors.textPrimary};font-weight:bold}
 .pel-date-marker{align-items:center;box-sizing:border-box;display:flex;flex-direction:column;margin-top:6px;position:relative}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('pel-date-entry-styles')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'pel-date-entry-styles';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyles('pel-date-entry-styles', CSS);
 
 export function DateLineEntry({ dateKey, label, selected, onPress, marker }: DateLineEntryProps) {
   return (

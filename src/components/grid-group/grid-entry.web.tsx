@@ -1,5 +1,6 @@
 import { FadePicture } from '@/components/pictures/fade-picture';
 import { colors, fontSizes, radii } from '@/theme';
+import { addPageStyles, PAGE_FONT_FAMILY } from '@/platform/page-styles';
 import { gridEntryMeasures as m, type GridEntryProps } from './grid-entry-props';
 
 export type { GridEntryProps } from './grid-entry-props';
@@ -21,7 +22,7 @@ padding:${m.paddingVertical}px ${m.paddingHorizontal}px;position:relative;text-a
 .pel-grid-entry:focus-visible{outline:2px solid ${colors.primary};outline-offset:2px}
 .pel-grid-picture{height:${m.picture}px;width:${m.picture}px}
 .pel-grid-title,.pel-grid-badge-text{box-sizing:border-box;margin:0;padding:0;position:relative;
-font:${fontSizes.medium}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif}
+font:${fontSizes.medium}px ${PAGE_FONT_FAMILY}}
 .pel-grid-title{color:${colors.textPrimary};display:block;margin-top:${m.titleGap}px;max-width:100%;overflow:hidden;
 overflow-wrap:normal;text-overflow:ellipsis;white-space:nowrap}
 .pel-grid-badge{background-color:${colors.placeholder};border-radius:${radii.sm}px;box-sizing:border-box;display:flex;
@@ -29,12 +30,7 @@ padding:0 ${m.badgePadding}px;position:absolute;right:${m.badgeInset}px;top:${m.
 .pel-grid-badge-text{color:${colors.textMuted};font-size:${fontSizes.tiny}px;white-space:pre-wrap}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('pel-grid-entry-styles')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'pel-grid-entry-styles';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyles('pel-grid-entry-styles', CSS);
 
 const pictureStyle = { width: m.picture, height: m.picture };
 

@@ -2,6 +2,7 @@ import { memo, useContext } from 'react';
 
 import { formatDateStandard } from '@/model/meal';
 import { colors, fontSizes } from '@/theme';
+import { addPageStyles, PAGE_FONT_FAMILY } from '@/platform/page-styles';
 import { MarkerContext } from './calendar-marker';
 import type { DayCellProps } from './day-cell';
 
@@ -16,17 +17,12 @@ export type { DayCellProps } from './day-cell';
 const CSS = `
 .pel-cal-cell{align-items:center;box-sizing:border-box;display:flex;flex:1 1 0%;flex-direction:column;min-height:0;min-width:32px}
 .pel-cal-number{color:${colors.textPrimary};
-font:${fontSizes.medium}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;margin:0;padding:0;white-space:pre-wrap}
+font:${fontSizes.medium}px ${PAGE_FONT_FAMILY};margin:0;padding:0;white-space:pre-wrap}
 .pel-cal-number.pel-cal-off{color:${colors.borderStrong}}
 .pel-cal-marker{align-items:center;box-sizing:border-box;display:flex;flex-direction:column;height:4px;justify-content:center;margin-top:4px;min-height:0;min-width:0}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('pel-calendar-styles')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'pel-calendar-styles';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyles('pel-calendar-styles', CSS);
 
 export const DayCell = memo(function DayCell({ day, disabled }: DayCellProps) {
   const markerBuilder = useContext(MarkerContext);

@@ -1,4 +1,5 @@
 import { colors, fontSizes, radii, spacing } from '@/theme';
+import { addPageStyles, PAGE_FONT_FAMILY } from '@/platform/page-styles';
 import type { SelectSwitchChoiceProps } from './select-switch-choice';
 
 export type { SelectSwitchChoiceProps } from './select-switch-choice';
@@ -16,15 +17,10 @@ cursor:pointer;display:flex;flex-direction:column;flex-shrink:0;font:inherit;mar
 padding:6px ${spacing.md}px;position:relative;text-align:start;touch-action:manipulation;z-index:0}
 .pel-switch-choice[aria-selected="true"]{background-color:${colors.surface}}
 .pel-switch-text{box-sizing:border-box;color:${colors.textPrimary};
-font:${fontSizes.small}px -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;margin:0;padding:0;white-space:pre-wrap}
+font:${fontSizes.small}px ${PAGE_FONT_FAMILY};margin:0;padding:0;white-space:pre-wrap}
 `;
 
-if (typeof document !== 'undefined' && !document.getElementById('pel-switch-choice-styles')) {
-  const sheet = document.createElement('style');
-  sheet.id = 'pel-switch-choice-styles';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
+addPageStyles('pel-switch-choice-styles', CSS);
 
 export function SelectSwitchChoice({ text, selected, onPress, testID }: SelectSwitchChoiceProps) {
   return (

@@ -53,29 +53,54 @@ export async function contextWithSession(browser: Browser, from: BrowserContext,
 
 /**
  * Records in the page, in `window.__marks[name]`, the first frame in which an element matching the
- * CSS selector has a box: a time from the navigation's start, as the page's own paint times are.
+ * CSS selector (and, given `text`, that text) has a box: a time from the navigation's start, as the
+ * page's own paint times are.
  */
-export function markWhenShown(name: string, selector: string): string {
+export function markWhenShown(name: string, selector: string, text?: string): string {
+  const find =
+    text === undefined
+      ? `document.querySelector(${JSON.stringify(selector)})`
+      : `Array.from(document.querySelectorAll(${JSON.stringify(selector)})).find((e) => e.textContent === ${JSON.stringify(text)})`;
   return `
     window.__marks = window.__marks || {};
     (() => {
       const tick = () => {
         if (window.__marks[${JSON.stringify(name)}] !== undefined) return;
-        const el = document.querySelector(${JSON.stringify(selector)});
-        if (el && el.getBoundingClientRect().height > 0) window.__marks[${JSON.stringify(name)}] = performance.now();
-        else requestAnimationFrame(tick);
+        const el = ${find};
+        if (el && el.getBoundingClientRect().height > 0) {
+          const at = performance.now();
+          window.__marks[${JSON.stringify(name)}] = at;
+          if (window.__benchShown) window.__benchShown(${JSON.stringify(name)}, at);
+        } else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
     })();
   `;
 }
 
-/** The mark `markWhenShown` recorded, once there is one. */
-export async function shownAtMs(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[n], name, {
-    timeout: 30_000,
+/**
+ * Lets the page tell the test of each mark `markWhenShown` records, so that the test need not
+ * poll a page while it starts (each poll runs script in the page and takes its main thread, which
+ * a person's phone would not see). Call before the page's navigation; the function it gives waits
+ * for one mark and resolves with its time from the navigation's start.
+ */
+export async function markListener(page: Page): Promise<(name: string) => Promise<number>> {
+  const seen = new Map<string, number>();
+  const waiting = new Map<string, (atMs: number) => void>();
+  await page.exposeBinding('__benchShown', (_source, name: string, atMs: number) => {
+    seen.set(name, atMs);
+    waiting.get(name)?.(atMs);
   });
-  return Math.round((await handle.jsonValue()) as number);
+  return (name) =>
+    new Promise<number>((resolve, reject) => {
+      const known = seen.get(name);
+      if (known !== undefined) return resolve(Math.round(known));
+      const timer = setTimeout(() => reject(new Error(`the page never showed "${name}"`)), 60_000);
+      waiting.set(name, (atMs) => {
+        clearTimeout(timer);
+        resolve(Math.round(atMs));
+      });
+    });
 }
 
 interface Step {
@@ -100,12 +125,14 @@ export interface StartBreakdown {
  * part of it during which a request was in flight; the rest is the client's own work.
  */
 export async function startBreakdown(page: Page, url: string): Promise<StartBreakdown> {
+  const shown = await markListener(page);
   await page.addInitScript(
     markWhenShown('launchScreen', '[data-testid="init.page"]') +
       markWhenShown('mainLayout', '[data-testid="tabbar.home"]') +
       markWhenShown('firstData', HOME_WITH_DATA),
   );
   await page.goto(url, { waitUntil: 'commit' });
+  await shown('firstData');
   await page.locator(HOME_WITH_DATA).first().waitFor({ state: 'visible', timeout: 60_000 });
   const raw = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;

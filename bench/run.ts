@@ -36,7 +36,7 @@ import { exportSize, type ExportSize } from './bundle';
 import { benchServerLoad } from './server-load';
 import { exportHelloWorld, installHelloWorld } from './hello-world';
 import { DEMO_PHONE } from '../server/src/demo/demo-phone';
-import { HOME_WITH_DATA, largestPaintMs, markWhenShown, PAINT_RECORDER, shownAtMs, startBreakdown, TAPS, tapToShellMs } from './client';
+import { HOME_WITH_DATA, largestPaintMs, markListener, markWhenShown, PAINT_RECORDER, startBreakdown, TAPS, tapToShellMs } from './client';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 /** BENCH_ONLY=client leaves out the backend's figures (latency, load); =home, =month, =catalogue and =taps are the quick modes above. */
@@ -44,8 +44,14 @@ const CLIENT_ONLY = process.env.BENCH_ONLY === 'client';
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 /** An ordinary mobile connection: 9 Mbps each way, 60 ms round trip. */
 const SLOW_NETWORK = { offline: false, latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 9_000_000 / 8 };
-const LAUNCH_SCREEN = '[data-testid="init.page"]';
-const HELLO = 'text="Hello, world"';
+/** What a load waits for: an element matching the CSS selector (with that text, given one). */
+interface Drawn {
+  css: string;
+  text?: string;
+}
+const LAUNCH_SCREEN: Drawn = { css: '[data-testid="init.page"]' };
+const HELLO: Drawn = { css: 'div', text: 'Hello, world' };
+const HOME_DRAWN: Drawn = { css: HOME_WITH_DATA };
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -82,8 +88,8 @@ function series(loads: Load[]): Series {
 
 /**
  * A returning member's loads, judged as hello-world's first paint is measured: in the page, from
- * the navigation's start. The time the test waits (from `goto` until its polling sees the element)
- * is kept beside it; it runs later by the polling's interval and the round trips to the browser.
+ * the navigation's start. The time the test waits (from `goto` until the page tells it the element
+ * is drawn) is kept beside it; it runs later by the navigation's set-up and the round trip back.
  */
 function shownSeries(loads: Load[], helloPaintMs: number) {
   const inPage = loads.map((l) => l.shownInPageMs ?? l.visibleMs);
@@ -107,25 +113,35 @@ async function throttle(context: BrowserContext, page: Page, options: { slow: bo
   }
 }
 
-async function load(page: Page, url: string, selector: string, picture = false): Promise<Load> {
+/** Navigates and waits, told by the page rather than polling it, until `selector` is drawn; then reads the page's paint times. */
+async function load(page: Page, url: string, awaited: Drawn, picture = false): Promise<Load & { shownInPageMs: number }> {
+  const shown = await markListener(page);
+  await page.addInitScript(markWhenShown('awaited', awaited.css, awaited.text));
   const started = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const shownInPageMs = await shown('awaited');
   const visibleMs = Date.now() - started;
+  const element = awaited.text === undefined ? page.locator(awaited.css) : page.getByText(awaited.text, { exact: true });
+  await element.first().waitFor({ state: 'visible', timeout: 60_000 });
   const paint = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
     timeout: 30_000,
   });
-  return { visibleMs, firstPaintMs: Math.round((await paint.jsonValue()) as number), largestPaintMs: await largestPaintMs(page, picture) };
+  return {
+    visibleMs,
+    shownInPageMs,
+    firstPaintMs: Math.round((await paint.jsonValue()) as number),
+    largestPaintMs: await largestPaintMs(page, picture),
+  };
 }
 
 /** A first visit: fresh profile, empty cache; `picture`: wait for the largest picture's paint. */
-async function coldLoad(browser: Browser, url: string, selector: string, slow: boolean, picture: boolean) {
+async function coldLoad(browser: Browser, url: string, awaited: Drawn, slow: boolean, picture: boolean) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(PAINT_RECORDER);
     const page = await context.newPage();
     await throttle(context, page, { slow, clearCache: true });
-    return await load(page, url, selector, picture);
+    return await load(page, url, awaited, picture);
   } finally {
     await context.close();
   }
@@ -135,10 +151,9 @@ async function coldLoad(browser: Browser, url: string, selector: string, slow: b
 async function returningLoad(context: BrowserContext, url: string, slow: boolean, clearCache: boolean) {
   const page = await context.newPage();
   try {
-    await page.addInitScript(PAINT_RECORDER + markWhenShown('firstData', HOME_WITH_DATA));
+    await page.addInitScript(PAINT_RECORDER);
     await throttle(context, page, { slow, clearCache });
-    const loaded = await load(page, url, HOME_WITH_DATA);
-    return { ...loaded, shownInPageMs: await shownAtMs(page, 'firstData') };
+    return await load(page, url, HOME_DRAWN);
   } finally {
     await page.close();
   }

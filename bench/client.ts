@@ -4,7 +4,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The home tab drawn with its first data: the first article card of its grid. */
 export const HOME_WITH_DATA = '[data-testid="essay.card"]';
@@ -191,6 +191,27 @@ export async function startBreakdown(page: Page, url: string): Promise<StartBrea
   return { steps, firstDataAtMs: Math.round(raw.marks.firstData), requests };
 }
 
+/** How long a person's finger rests on the screen in a tap: about a tenth of a second. */
+export const TAP_HOLD_MS = 80;
+
+/**
+ * A finger's tap on the middle of an element in the viewport: down, held, then up, as a person's
+ * tap is. The test runner's own click presses and releases at one instant, so the press's work
+ * (focus, pressed state, the runner's own hit check) would fall after the "release" it is timed from.
+ */
+export async function tapAsAPerson(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  const viewport = page.viewportSize();
+  if (!box || !viewport) throw new Error('the entry has no box on the screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (x < 0 || y < 0 || x > viewport.width || y > viewport.height) throw new Error(`the entry's middle (${x}, ${y}) is off the screen`);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await page.mouse.up();
+}
+
 /**
  * From a person's release of the finger to the next frame that shows the opened screen's title
  * bar (its shell), measured in the page.
@@ -219,7 +240,7 @@ export async function tapToShellMs(page: Page, entry: string, title: string): Pr
   `);
   const target = page.getByTestId('grid.group').getByText(entry, { exact: true });
   await target.scrollIntoViewIfNeeded();
-  await target.click();
+  await tapAsAPerson(page, target);
   const ms = await page
     .evaluate(() =>
       Promise.race([

@@ -1,11 +1,12 @@
 /**
- * The benchmark's in-page marks: the page itself tells the test when an element is first drawn,
- * so a start is timed without the test polling the page. A mark must wait for the element to
- * have a box (not merely to exist) and, given a text, for that text.
+ * The benchmark's own instruments. In-page marks: the page itself tells the test when an element
+ * is first drawn, so a start is timed without the test polling the page; a mark waits for the
+ * element to have a box (not merely to exist) and, given a text, for that text. A person's tap:
+ * the finger rests between down and up, and the tap to the next screen is timed from the release.
  */
 import { expect, test } from '@playwright/test';
 
-import { markListener, markWhenShown } from '../bench/client';
+import { markListener, markWhenShown, TAP_HOLD_MS, tapAsAPerson, tapToShellMs } from '../bench/client';
 
 const PAGE = 'http://bench-marks.test/';
 
@@ -38,7 +39,7 @@ test('marks come from the page, once the element has a box, and with the asked-f
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.route(PAGE, (route) => route.fulfill({ contentType: 'text/html', body: HTML }));
+  await page.route(PAGE, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: HTML }));
   const shown = await markListener(page);
   await page.addInitScript(markWhenShown('hidden', '#hidden') + markWhenShown('hello', 'div', 'Hello, world'));
   await page.goto(PAGE, { waitUntil: 'commit' });
@@ -53,5 +54,46 @@ test('marks come from the page, once the element has a box, and with the asked-f
   expect(helloAt).toBeLessThan(at.text + 1_000);
   // A mark already seen is answered at once, with the same time.
   expect(await shown('hidden')).toBe(hiddenAt);
+  expect(errors).toEqual([]);
+});
+
+// A grid entry whose tap shows a title bar a while after the click, and a second entry below the
+// screen; the page records its pointer events' times.
+const TAP_HTML = `<!doctype html><html><body style="margin:0">
+  <div data-testid="grid.group"><button id="entry" style="width:200px;height:60px">查食材</button></div>
+  <button id="below" style="position:absolute;top:3000px">below</button>
+  <script>
+    window.__events = [];
+    for (const type of ['pointerdown', 'pointerup', 'click']) {
+      document.getElementById('entry').addEventListener(type, (e) => window.__events.push([type, e.timeStamp]));
+    }
+    document.getElementById('entry').addEventListener('click', () => {
+      setTimeout(() => {
+        const title = document.createElement('div');
+        title.dataset.testid = 'appbar.title';
+        title.textContent = '查食材';
+        document.body.appendChild(title);
+      }, 100);
+    });
+  </script>
+</body></html>`;
+
+test("a person's tap rests between down and up, and the next screen is timed from the release", async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.route(PAGE, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: TAP_HTML }));
+  await page.goto(PAGE);
+
+  const ms = await tapToShellMs(page, '查食材', '查食材');
+  const events = await page.evaluate(() => (window as unknown as { __events: [string, number][] }).__events);
+  expect(events.map(([type]) => type)).toEqual(['pointerdown', 'pointerup', 'click']);
+  expect(events[1][1] - events[0][1]).toBeGreaterThanOrEqual(TAP_HOLD_MS - 1);
+  // The title came 100 ms after the click, which came with the release.
+  expect(ms).toBeGreaterThanOrEqual(100);
+
+  // An element off the screen is not tapped blind.
+  await expect(tapAsAPerson(page, page.locator('#below'))).rejects.toThrow(/off the screen/);
   expect(errors).toEqual([]);
 });

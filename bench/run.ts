@@ -113,7 +113,7 @@ async function throttle(context: BrowserContext, page: Page, options: { slow: bo
   }
 }
 
-/** Navigates and waits, told by the page rather than polling it, until `selector` is drawn; then reads the page's paint times. */
+/** Navigates and waits, told by the page rather than polling it, until `awaited` is drawn; then reads the page's paint times. */
 async function load(page: Page, url: string, awaited: Drawn, picture = false): Promise<Load & { shownInPageMs: number }> {
   const shown = await markListener(page);
   await page.addInitScript(markWhenShown('awaited', awaited.css, awaited.text));

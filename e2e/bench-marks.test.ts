@@ -4,11 +4,16 @@
  * element to have a box (not merely to exist) and, given a text, for that text. A person's tap:
  * the finger rests between down and up, and the tap to the next screen is timed from the release.
  */
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { markListener, markWhenShown, TAP_HOLD_MS, tapAsAPerson, tapToShellMs } from '../bench/client';
+import { expect, test } from './support/fixtures';
 
 const PAGE = 'http://bench-marks.test/';
+
+/** Answers the page's address with `html`. */
+const serve = (page: Page, html: string) =>
+  page.route(PAGE, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
 
 // An element that exists hidden from the start and is shown later, and a text that comes after
 // another one in the same kind of element; each moment is recorded as the page saw it.
@@ -34,12 +39,8 @@ const HTML = `<!doctype html><html><body>
   </script>
 </body></html>`;
 
-test('marks come from the page, once the element has a box, and with the asked-for text', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await page.route(PAGE, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: HTML }));
+test('marks come from the page, once the element has a box, and with the asked-for text', async ({ app: { page } }) => {
+  await serve(page, HTML);
   const shown = await markListener(page);
   await page.addInitScript(markWhenShown('hidden', '#hidden') + markWhenShown('hello', 'div', 'Hello, world'));
   await page.goto(PAGE, { waitUntil: 'commit' });
@@ -54,7 +55,6 @@ test('marks come from the page, once the element has a box, and with the asked-f
   expect(helloAt).toBeLessThan(at.text + 1_000);
   // A mark already seen is answered at once, with the same time.
   expect(await shown('hidden')).toBe(hiddenAt);
-  expect(errors).toEqual([]);
 });
 
 // A grid entry whose tap shows a title bar a while after the click, and a second entry below the
@@ -78,12 +78,8 @@ const TAP_HTML = `<!doctype html><html><body style="margin:0">
   </script>
 </body></html>`;
 
-test("a person's tap rests between down and up, and the next screen is timed from the release", async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await page.route(PAGE, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: TAP_HTML }));
+test("a person's tap rests between down and up, and the next screen is timed from the release", async ({ app: { page } }) => {
+  await serve(page, TAP_HTML);
   await page.goto(PAGE);
 
   const ms = await tapToShellMs(page, '查食材', '查食材');
@@ -95,5 +91,4 @@ test("a person's tap rests between down and up, and the next screen is timed fro
 
   // An element off the screen is not tapped blind.
   await expect(tapAsAPerson(page, page.locator('#below'))).rejects.toThrow(/off the screen/);
-  expect(errors).toEqual([]);
 });

@@ -49,6 +49,17 @@ function manualIdle() {
   };
 }
 
+/** A file output whose file is open and ready, on an idle scheduler run by hand. */
+async function readyFileOutput() {
+  const mem = memoryFile();
+  const clock = manualIdle();
+  const output = new FileLogOutput(mem.open, clock.idle);
+  void output.init();
+  mem.makeReady();
+  await flush();
+  return { mem, clock, output };
+}
+
 describe('FileLogOutput', () => {
   it('buffers events until the file is ready, then writes them before a "------" line', async () => {
     const mem = memoryFile();
@@ -68,12 +79,7 @@ describe('FileLogOutput', () => {
   });
 
   it('writes nothing while the app is busy, and everything in order at its next idle moment', async () => {
-    const mem = memoryFile();
-    const clock = manualIdle();
-    const output = new FileLogOutput(mem.open, clock.idle);
-    void output.init();
-    mem.makeReady();
-    await flush();
+    const { mem, clock, output } = await readyFileOutput();
     ['a', 'b', 'c'].forEach((t) => output.output([t]));
     await flush();
     expect(mem.text()).toBe('');
@@ -130,12 +136,7 @@ describe('FileLogOutput', () => {
 
 describe('logger', () => {
   it('writes each event to the file as it was logged, laying its lines out only at the idle write', async () => {
-    const mem = memoryFile();
-    const clock = manualIdle();
-    const output = new FileLogOutput(mem.open, clock.idle);
-    void output.init();
-    mem.makeReady();
-    await flush();
+    const { mem, clock, output } = await readyFileOutput();
     const log = new Logger(new MyFilter(), output, undefined, 'verbose', false);
     const figures = { count: 1 };
     log.i(figures);
@@ -183,12 +184,7 @@ describe('logger', () => {
   });
 
   it('the file gets the text as it was when logged, masked, in order, with the error and its stack', async () => {
-    const mem = memoryFile();
-    const clock = manualIdle();
-    const output = new FileLogOutput(mem.open, clock.idle);
-    void output.init();
-    mem.makeReady();
-    await flush();
+    const { mem, clock, output } = await readyFileOutput();
     const log = new Logger(new MyFilter(), output, undefined, 'verbose', false);
     const member = { phone: '13812345678', name: 'a' };
     log.v(member);
@@ -352,12 +348,7 @@ describe('the console of a release build', () => {
   });
 
   it('keeps the time and the text a line had when it was logged, and leaves the file lines as they were', async () => {
-    const mem = memoryFile();
-    const fileIdle = manualIdle();
-    const output = new FileLogOutput(mem.open, fileIdle.idle);
-    void output.init();
-    mem.makeReady();
-    await flush();
+    const { mem, clock: fileIdle, output } = await readyFileOutput();
     const { slices, log } = idleLogger(output);
     const reply = { code: '0000', data: { phone: '13812345678' } };
     log.v(reply);
@@ -389,11 +380,7 @@ describe('logUploadName', () => {
 
 describe('FileLogOutput.uploadLogFile', () => {
   async function readyOutput() {
-    const mem = memoryFile();
-    const output = new FileLogOutput(mem.open, manualIdle().idle);
-    void output.init();
-    mem.makeReady();
-    await flush();
+    const { mem, output } = await readyFileOutput();
     // Still queued for an idle moment: the upload writes it first.
     output.output(['line one']);
     return { mem, output };
